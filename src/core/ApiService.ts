@@ -1,0 +1,212 @@
+import { AppConfig } from './AppConfig';
+import { ApiException } from './ApiException';
+import type {
+  ActivationLink,
+  Customer,
+  CustomerDocument,
+  Device,
+  DeviceRegistration,
+  Loan,
+  LoginReply,
+  PaymentLink,
+  PushResult,
+  ReEnrollment,
+  UnlockCode,
+  UserProfile,
+} from './records';
+import { keyValueStore } from '../platform/keyValueStore';
+import { secretStore } from '../platform/secretStore';
+import { appendFile, type LocalFile } from '../platform/upload';
+
+export const TOKEN_KEY = 'tarvolin_token';
+export const RETAILER_USER_ID_KEY = 'emi_retailer_user_id';
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+// A photo over a slow mobile link needs longer than a JSON call.
+export const UPLOAD_TIMEOUT_MS = 120_000;
+export const TIMEOUT_MESSAGE = 'The server did not answer in time. Please try again.';
+export const INCOMPLETE_SIGN_IN_MESSAGE = "Sign-in failed: the server's reply was incomplete.";
+export const UPLOAD_SIGNED_OUT_MESSAGE =
+  'Please sign in again before uploading customer documents.';
+
+type JsonObject = Record<string, unknown>;
+type Method = 'GET' | 'POST' | 'PATCH';
+
+/** Fills a path placeholder so that an id can never change which endpoint is called. */
+const devicePath = (deviceId: string, suffix = '') =>
+  `/api/devices/${encodeURIComponent(deviceId)}${suffix}`;
+
+function parseBody(text: string): JsonObject {
+  if (text === '') return {};
+  try {
+    const parsed: unknown = JSON.parse(text);
+    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
+      ? (parsed as JsonObject)
+      : {};
+  } catch {
+    return {};
+  }
+}
+
+function refusal(reply: JsonObject, status: number, fallback: string): ApiException {
+  const error = reply.error;
+  return new ApiException(typeof error === 'string' && error !== '' ? error : fallback, status);
+}
+
+/** One exchange with a time limit; a transport failure reaches the caller unchanged. */
+async function exchange(url: string, init: RequestInit, timeoutMs: number) {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    const response = await fetch(url, { ...init, signal: controller.signal });
+    const text = await response.text();
+    return { status: response.status, reply: parseBody(text) };
+  } catch (error) {
+    if (controller.signal.aborted) throw new Error(TIMEOUT_MESSAGE, { cause: error });
+    throw error;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function storedToken(): Promise<string | null> {
+  const token = await secretStore.getSecret(TOKEN_KEY);
+  return token === '' ? null : token;
+}
+
+async function request<T>(method: Method, path: string, body?: object): Promise<T> {
+  const token = await storedToken();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const { status, reply } = await exchange(
+    AppConfig.backendBaseUrl + path,
+    { method, headers, body: body === undefined ? undefined : JSON.stringify(body) },
+    REQUEST_TIMEOUT_MS,
+  );
+  if (status < 200 || status >= 300) throw refusal(reply, status, `Request failed (${status})`);
+  return reply as T;
+}
+
+async function signIn(credentials: { username: string; password?: string; mpin?: string }) {
+  const reply = await request<LoginReply>('POST', '/api/auth/login', credentials);
+  const userId = reply.user?.id;
+  const hasUserId = typeof userId === 'number' || (typeof userId === 'string' && userId !== '');
+  if (typeof reply.token !== 'string' || reply.token === '' || !reply.user || !hasUserId) {
+    throw new Error(INCOMPLETE_SIGN_IN_MESSAGE);
+  }
+  await ApiService.setToken(reply.token);
+  await ApiService.setUserId(String(userId));
+  return reply.user;
+}
+
+export type RegisterDeviceFields = {
+  customerId: string;
+  imei1: string;
+  imei2?: string;
+  model?: string;
+  enrollmentType: string;
+  apkDownloadUrl: string;
+  apkSignatureChecksum: string;
+  [member: string]: unknown;
+};
+
+export type LoanFields = { deviceId: string; principal: number; tenureMonths: number };
+
+export const ApiService = {
+  async getToken(): Promise<string | null> {
+    return secretStore.getSecret(TOKEN_KEY);
+  },
+  async setToken(token: string): Promise<void> {
+    await secretStore.setSecret(TOKEN_KEY, token);
+  },
+  async clearToken(): Promise<void> {
+    await Promise.all([
+      secretStore.removeSecret(TOKEN_KEY),
+      keyValueStore.removeMany([RETAILER_USER_ID_KEY]),
+    ]);
+  },
+  async setUserId(id: string): Promise<void> {
+    await keyValueStore.setItem(RETAILER_USER_ID_KEY, id);
+  },
+
+  get: <T = JsonObject>(path: string) => request<T>('GET', path),
+  post: <T = JsonObject>(path: string, body?: object) => request<T>('POST', path, body),
+  patch: <T = JsonObject>(path: string, body: object) => request<T>('PATCH', path, body),
+
+  login: (username: string, password: string): Promise<UserProfile> =>
+    signIn({ username, password }),
+  loginWithMpin: (username: string, mpin: string): Promise<UserProfile> =>
+    signIn({ username, mpin }),
+  setMpin: (password: string, mpin: string) =>
+    request<JsonObject>('POST', '/api/auth/mpin', { password, mpin }),
+
+  async listDevices(): Promise<Device[] | undefined> {
+    return (await request<{ devices?: Device[] }>('GET', '/api/devices')).devices;
+  },
+  async createCustomer(fields: object): Promise<Customer | undefined> {
+    return (await request<{ customer?: Customer }>('POST', '/api/customers', fields)).customer;
+  },
+
+  async uploadCustomerDocument(
+    customerId: string,
+    file: LocalFile,
+  ): Promise<CustomerDocument | undefined> {
+    const token = await storedToken();
+    if (!token) throw new ApiException(UPLOAD_SIGNED_OUT_MESSAGE, 401);
+    const form = new FormData();
+    form.append('customerId', customerId);
+    form.append('type', 'OTHER');
+    await appendFile(form, 'file', file);
+    const { status, reply } = await exchange(
+      `${AppConfig.backendBaseUrl}/api/documents`,
+      { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form },
+      UPLOAD_TIMEOUT_MS,
+    );
+    if (status < 200 || status >= 300) {
+      throw refusal(reply, status, `Document upload failed (${status})`);
+    }
+    return reply.document as CustomerDocument | undefined;
+  },
+
+  registerDevice({ model, ...fields }: RegisterDeviceFields): Promise<DeviceRegistration> {
+    const body = typeof model === 'string' && model !== '' ? { ...fields, model } : fields;
+    return request<DeviceRegistration>('POST', '/api/devices', body);
+  },
+  prepareReEnrollment(deviceId: string, fields: object): Promise<ReEnrollment> {
+    return request<ReEnrollment>('POST', devicePath(deviceId, '/re-enrollment'), {
+      ...fields,
+      factoryResetConfirmed: true,
+      customerConsentConfirmed: true,
+    });
+  },
+  async createLoan(fields: LoanFields): Promise<void> {
+    await request('POST', '/api/loans', { ...fields, startDate: new Date().toISOString() });
+  },
+
+  lockDevice: (deviceId: string, reason: string) =>
+    request<PushResult>('POST', devicePath(deviceId, '/lock'), { reason }),
+  unlockDevice: (deviceId: string, reason: string) =>
+    request<PushResult>('POST', devicePath(deviceId, '/unlock'), { reason }),
+  generateUnlockCode: (deviceId: string) =>
+    request<UnlockCode>('POST', devicePath(deviceId, '/unlock-code')),
+  generateActivationLink: (deviceId: string) =>
+    request<ActivationLink>('POST', devicePath(deviceId, '/activation-link')),
+
+  async getLoanForDevice(deviceId: string): Promise<Loan | undefined> {
+    const path = `/api/loans/device/${encodeURIComponent(deviceId)}`;
+    return (await request<{ loan?: Loan }>('GET', path)).loan;
+  },
+  createPaymentLink: (installmentId: string) =>
+    request<PaymentLink>(
+      'POST',
+      `/api/payments/create-link/${encodeURIComponent(installmentId)}`,
+    ),
+  markPaidManually: (installmentId: string, note: string) =>
+    request<JsonObject>(
+      'POST',
+      `/api/payments/mark-paid-manually/${encodeURIComponent(installmentId)}`,
+      { note },
+    ),
+};
+
+export { ApiException, devicePath };

@@ -1,0 +1,257 @@
+import { useRef, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StatusBar,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ApiService } from '../../core/ApiService';
+import { AppColors } from '../../core/AppConfig';
+import { useStack } from '../../core/navigation';
+import { filterMpin, modeName, otherMode, signInErrorText, type SignInMode } from './loginForm';
+import logo from '../../assets/tarvolin-icon.png';
+
+export function LoginScreen() {
+  const stack = useStack();
+  const insets = useSafeAreaInsets();
+  const [username, setUsername] = useState('');
+  const [secret, setSecret] = useState('');
+  const [mode, setMode] = useState<SignInMode>('password');
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+  const inFlight = useRef(false);
+  const secretInput = useRef<TextInput>(null);
+  const isMpin = mode === 'mpin';
+
+  const handleLogin = async () => {
+    if (inFlight.current) return;
+    inFlight.current = true;
+    setBusy(true);
+    setError(null);
+    try {
+      const name = username.trim();
+      await (isMpin ? ApiService.loginWithMpin(name, secret) : ApiService.login(name, secret));
+      stack.reset('Home');
+    } catch (failure) {
+      setError(signInErrorText(failure));
+    } finally {
+      inFlight.current = false;
+      setBusy(false);
+    }
+  };
+
+  const switchMode = () => {
+    setMode(otherMode(mode));
+    setSecret('');
+    setError(null);
+  };
+
+  return (
+    <View style={styles.fill}>
+      <StatusBar barStyle="dark-content" />
+      <ScrollView
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[
+          styles.scroll,
+          { paddingTop: insets.top + 28, paddingBottom: insets.bottom + 28 },
+        ]}
+      >
+        <View style={styles.column}>
+          <View style={styles.brandRow}>
+            <View style={styles.logoFrame}>
+              <Image
+                source={logo}
+                style={styles.logo}
+                accessibilityRole="image"
+                accessibilityLabel="Tarvolin logo"
+              />
+            </View>
+            <View>
+              <Text style={styles.brandName}>TARVOLIN</Text>
+              <Text style={styles.brandCaption}>RETAILER CONSOLE</Text>
+            </View>
+          </View>
+
+          <View style={styles.intro}>
+            <Text style={styles.eyebrow}>YOUR DAILY WORKSPACE</Text>
+            <Text style={styles.title} accessibilityRole="header">
+              {'A clearer way to\nmanage every EMI.'}
+            </Text>
+            <Text style={styles.lead}>Customers, devices and collections in one place.</Text>
+          </View>
+
+          <View style={styles.card}>
+            <Text style={styles.cardTitle} accessibilityRole="header">
+              Retailer sign in
+            </Text>
+            <Text style={styles.cardSubtitle}>Enter your assigned username and password.</Text>
+
+            {error ? (
+              <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
+                <Text style={styles.errorText}>{error}</Text>
+              </View>
+            ) : null}
+
+            <Text style={styles.label}>USERNAME</Text>
+            <TextInput
+              style={styles.input}
+              value={username}
+              onChangeText={setUsername}
+              placeholder="Username"
+              placeholderTextColor={AppColors.textFaint}
+              accessibilityLabel="Username"
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete="username"
+              textContentType="username"
+              returnKeyType="next"
+              onSubmitEditing={() => secretInput.current?.focus()}
+            />
+
+            <Text style={styles.label}>{isMpin ? 'MPIN' : 'PASSWORD'}</Text>
+            <TextInput
+              ref={secretInput}
+              style={styles.input}
+              value={secret}
+              onChangeText={text => setSecret(isMpin ? filterMpin(text) : text)}
+              placeholder={isMpin ? '6-digit MPIN' : 'Password'}
+              placeholderTextColor={AppColors.textFaint}
+              accessibilityLabel={isMpin ? 'MPIN' : 'Password'}
+              secureTextEntry
+              autoCapitalize="none"
+              autoCorrect={false}
+              autoComplete={isMpin ? 'off' : 'current-password'}
+              keyboardType={isMpin ? 'number-pad' : 'default'}
+              maxLength={isMpin ? 6 : undefined}
+              returnKeyType="go"
+              onSubmitEditing={handleLogin}
+            />
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Sign in with ${modeName(mode)}`}
+              accessibilityState={{ disabled: busy, busy }}
+              disabled={busy}
+              onPress={handleLogin}
+              style={({ pressed }) => [styles.button, (busy || pressed) && styles.buttonDim]}
+            >
+              {busy ? (
+                <ActivityIndicator color={AppColors.white} />
+              ) : (
+                <Text style={styles.buttonText}>{`Sign in with ${modeName(mode)}`}</Text>
+              )}
+            </Pressable>
+
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Use ${modeName(otherMode(mode))} instead`}
+              onPress={switchMode}
+              style={({ pressed }) => [styles.switch, pressed && styles.buttonDim]}
+            >
+              <Text style={styles.switchText}>{`Use ${modeName(otherMode(mode))} instead`}</Text>
+            </Pressable>
+          </View>
+
+          <Text style={styles.footer}>TARVOLIN  ·  RETAILER ACCESS</Text>
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: AppColors.navyDark },
+  scroll: { flexGrow: 1, paddingHorizontal: 20, justifyContent: 'center' },
+  column: { width: '100%', maxWidth: 560, alignSelf: 'center' },
+  brandRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  logoFrame: {
+    width: 48,
+    height: 48,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: AppColors.surface,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+  },
+  logo: { width: 48, height: 48 },
+  brandName: { fontSize: 16, fontWeight: '800', letterSpacing: 2.4, color: AppColors.navy },
+  brandCaption: {
+    marginTop: 2,
+    fontSize: 10,
+    fontWeight: '600',
+    letterSpacing: 1.6,
+    color: AppColors.textMuted,
+  },
+  intro: { marginTop: 34, marginBottom: 24 },
+  eyebrow: { fontSize: 11, fontWeight: '700', letterSpacing: 1.4, color: AppColors.accent },
+  title: {
+    marginTop: 10,
+    fontSize: 32,
+    lineHeight: 39,
+    fontWeight: '800',
+    color: AppColors.navy,
+  },
+  lead: { marginTop: 10, fontSize: 15, lineHeight: 22, color: AppColors.textMuted },
+  card: {
+    backgroundColor: AppColors.surface,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    padding: 20,
+  },
+  cardTitle: { fontSize: 19, fontWeight: '700', color: AppColors.navy },
+  cardSubtitle: { marginTop: 4, fontSize: 13, lineHeight: 19, color: AppColors.textMuted },
+  errorBox: {
+    marginTop: 16,
+    borderRadius: 12,
+    paddingVertical: 10,
+    paddingHorizontal: 12,
+    backgroundColor: `${AppColors.error}14`,
+  },
+  errorText: { fontSize: 13, lineHeight: 19, color: AppColors.error },
+  label: {
+    marginTop: 18,
+    marginBottom: 7,
+    fontSize: 11,
+    fontWeight: '700',
+    letterSpacing: 1.2,
+    color: AppColors.textMuted,
+  },
+  input: {
+    minHeight: 52,
+    borderRadius: 13,
+    borderWidth: 1,
+    borderColor: AppColors.border,
+    backgroundColor: AppColors.navyDark,
+    paddingHorizontal: 14,
+    fontSize: 15,
+    color: AppColors.navy,
+  },
+  button: {
+    marginTop: 24,
+    minHeight: 50,
+    borderRadius: 13,
+    backgroundColor: AppColors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  buttonDim: { opacity: 0.6 },
+  buttonText: { fontSize: 15, fontWeight: '700', color: AppColors.white },
+  switch: { marginTop: 14, alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
+  switchText: { fontSize: 14, fontWeight: '600', color: AppColors.accent },
+  footer: {
+    marginTop: 28,
+    textAlign: 'center',
+    fontSize: 10,
+    fontWeight: '600',
+    letterSpacing: 1.4,
+    color: AppColors.textFaint,
+  },
+});

@@ -1,0 +1,4 @@
+import { createPlaceholderScreen } from '../../core/PlaceholderScreen';
+
+export const DeviceListScreen = createPlaceholderScreen('Customers');
+export const CustomerCreateScreen = createPlaceholderScreen('Add Customer');

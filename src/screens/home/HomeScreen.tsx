@@ -1,0 +1,3 @@
+import { createPlaceholderScreen } from '../../core/PlaceholderScreen';
+
+export const HomeScreen = createPlaceholderScreen('Home');

@@ -1,0 +1,10 @@
+declare module '*.png' {
+  import type { ImageSourcePropType } from 'react-native';
+  // A resource number under Metro, an address under Vite; Image takes both.
+  const source: ImageSourcePropType;
+  export default source;
+}
+
+declare module 'react-native-web' {
+  export * from 'react-native';
+}

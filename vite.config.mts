@@ -1,0 +1,53 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { transformWithOxc, defineConfig, type Plugin } from 'vite';
+import react from '@vitejs/plugin-react';
+
+const root = import.meta.dirname;
+const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
+const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'];
+
+// Some React Native libraries ship JSX inside plain .js files.
+const jsxInJs = /node_modules\/react-native-qrcode-svg\/.*\.js$/;
+function jsxInJsFiles(): Plugin {
+  return {
+    name: 'jsx-in-js',
+    enforce: 'pre',
+    async transform(code, id) {
+      if (!jsxInJs.test(id)) return null;
+      return transformWithOxc(code, id, { lang: 'jsx', jsx: { runtime: 'automatic' } });
+    },
+  };
+}
+
+export default defineConfig(({ mode }) => ({
+  root: resolve(root, 'web'),
+  publicDir: false,
+  plugins: [jsxInJsFiles(), react()],
+  resolve: {
+    extensions,
+    alias: [{ find: /^react-native$/, replacement: resolve(root, 'web/react-native-shim.ts') }],
+  },
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    global: 'globalThis',
+    __APP_VERSION_NAME__: JSON.stringify(pkg.version),
+  },
+  optimizeDeps: {
+    rolldownOptions: {
+      resolve: { extensions },
+      moduleTypes: { '.js': 'jsx' },
+    },
+  },
+  build: {
+    outDir: resolve(root, 'build/web'),
+    emptyOutDir: true,
+    rollupOptions: {
+      input: {
+        main: resolve(root, 'web/index.html'),
+        gallery: resolve(root, 'web/gallery.html'),
+      },
+    },
+  },
+  server: { port: 5173, proxy: { '/api': 'http://127.0.0.1:4000' } },
+}));
