@@ -1,0 +1,151 @@
+import { validateMpinForm } from './mpinForm';
+import {
+  accountPanelTitle,
+  contactQrValue,
+  isValidEmail,
+  profileEditBody,
+  validatePasswordChange,
+  validateProfileEdit,
+} from './profileForm';
+import { getSupportNumbers } from './supportNumbers';
+import { legalInfo } from './legalDocuments';
+
+describe('validateMpinForm', () => {
+  it.each([
+    ['an empty password before a short MPIN', '', '123', '', 'Enter your account password.'],
+    ['five digits', 'secret', '12345', '12345', 'MPIN must be exactly 6 digits.'],
+    ['seven digits', 'secret', '1234567', '1234567', 'MPIN must be exactly 6 digits.'],
+    ['a letter inside', 'secret', '12a456', '12a456', 'MPIN must be exactly 6 digits.'],
+    ['a mismatch', 'secret', '123456', '123457', 'The MPINs do not match.'],
+    ['a password of blanks', '  ', '123456', '123456', null],
+    ['a valid form', 'secret', '123456', '123456', null],
+  ])('%s', (_, password, mpin, confirmation, expected) => {
+    expect(validateMpinForm({ password, mpin, confirmation })).toBe(expected);
+  });
+});
+
+describe('isValidEmail', () => {
+  it.each([
+    ['asha@example.com', true],
+    ['a@b.c', true],
+    ['asha@mail.example.co.in', true],
+    ['asha@localhost', false],
+    ['asha@example.', false],
+    ['asha@.com', false],
+    ['@example.com', false],
+    ['asha example@example.com', false],
+    ['asha@exa mple.com', false],
+    ['asha@@example.com', false],
+    ['asha@example.com extra', false],
+  ])('%j → %p', (email, expected) => {
+    expect(isValidEmail(email)).toBe(expected);
+  });
+});
+
+describe('validateProfileEdit', () => {
+  it.each([
+    ['a one-letter name', ' A ', 'asha@example.com', 'Enter your full name.'],
+    ['a bad name before a bad e-mail', '', 'nope', 'Enter your full name.'],
+    [
+      'an e-mail without a dot in its domain',
+      'Asha',
+      'asha@example',
+      'Enter a valid email address.',
+    ],
+    ['an emptied e-mail', 'Asha', '   ', null],
+    ['an e-mail with blanks around it', 'Asha', '  asha@example.com ', null],
+    ['a two-letter name', 'Al', '', null],
+  ])('%s', (_, name, email, expected) => {
+    expect(validateProfileEdit({ name, email })).toBe(expected);
+  });
+
+  it('sends both members trimmed, the emptied e-mail as empty text', () => {
+    expect(profileEditBody({ name: '  Asha Rani ', email: '   ' })).toEqual({
+      name: 'Asha Rani',
+      email: '',
+    });
+  });
+});
+
+describe('validatePasswordChange', () => {
+  it.each([
+    ['an empty old password first', '', 'short', 'other', 'Enter your current password.'],
+    [
+      'a new password of 7',
+      'old',
+      '1234567',
+      '1234567',
+      'Use at least 8 characters for your new password.',
+    ],
+    ['a new password of exactly 8', 'old', '12345678', '12345678', null],
+    ['a mismatch', 'old', '12345678', '12345679', 'The new passwords do not match.'],
+    [
+      'a mismatch only in blanks',
+      'old',
+      '12345678',
+      '12345678 ',
+      'The new passwords do not match.',
+    ],
+  ])('%s', (_, oldPassword, newPassword, confirmation, expected) => {
+    expect(validatePasswordChange({ oldPassword, newPassword, confirmation })).toBe(expected);
+  });
+});
+
+describe('contactQrValue', () => {
+  it.each([
+    ['a plain name', 'Asha Verma', '9876543210', 'MECARD:N:Asha Verma;TEL:9876543210;;'],
+    ['separators in the name', 'A;B:C', '+91 98765;43210', 'MECARD:N:A B C;TEL:+91 98765;43210;;'],
+    ['no phone', 'Asha', null, 'MECARD:N:Asha;;'],
+    ['an empty phone', 'Asha', '', 'MECARD:N:Asha;;'],
+  ])('%s', (_, name, phone, expected) => {
+    expect(contactQrValue({ name, phone })).toBe(expected);
+  });
+});
+
+describe('accountPanelTitle', () => {
+  it.each([
+    ['the company', { companyName: 'Verma Mobiles', name: 'Asha' }, 'Verma Mobiles'],
+    ['the name without a company', { companyName: null, name: 'Asha' }, 'Asha'],
+    ['the fallback', { companyName: '', name: '' }, 'Your account'],
+  ])('%s', (_, profile, expected) => {
+    expect(accountPanelTitle(profile)).toBe(expected);
+  });
+});
+
+describe('getSupportNumbers', () => {
+  it.each<[string, string | null | undefined, string[]]>([
+    ['missing', undefined, []],
+    ['null', null, []],
+    ['empty', '', []],
+    ['a repeat, once with spaces around it', '9876543210, 9876543210 ', ['9876543210']],
+    ['order of first occurrence', '9123456789,9876543210,9123456789', ['9123456789', '9876543210']],
+    ['a hyphen inside', '98765-43210', []],
+    ['a space inside', '98765 43210', []],
+    ['brackets inside', '(98765)43210', []],
+    ['nine digits', '987654321', []],
+    ['sixteen digits', '1234567890123456', []],
+    ['fifteen digits', '123456789012345', ['123456789012345']],
+    ['a plus and twelve digits', '+919876543210', ['+919876543210']],
+    ['a plus inside', '91+9876543210', []],
+    ['a plus alone', '+', []],
+    ['empty pieces', ',, 9876543210,', ['9876543210']],
+    ['non-ASCII digits', '٩٨٧٦٥٤٣٢١٠', []],
+  ])('%s', (_, tenantSupportNumbers, expected) => {
+    expect(getSupportNumbers({ tenantSupportNumbers })).toEqual(expected);
+  });
+
+  it('gives nothing without a profile', () => {
+    expect(getSupportNumbers(null)).toEqual([]);
+  });
+});
+
+describe('legalInfo', () => {
+  const urls = { privacy: 'https://example.test/privacy-policy', terms: '', agreement: '' };
+  it.each([
+    ['privacy', 'Privacy Policy', true],
+    ['terms', 'Terms and Conditions', false],
+    ['agreement', 'Retailer Agreement', false],
+  ] as const)('%s', (document, title, published) => {
+    expect(legalInfo(document, urls)).toMatchObject({ title, published });
+  });
+});

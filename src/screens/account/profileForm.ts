@@ -1,0 +1,59 @@
+import type { UserProfile } from '../../core/records';
+
+export type ProfileEdit = { name: string; email: string };
+export type PasswordChange = { oldPassword: string; newPassword: string; confirmation: string };
+
+export const MIN_NAME_LENGTH = 2;
+export const MIN_PASSWORD_LENGTH = 8;
+
+// Something without blanks or "@", the at sign, and a domain with a dot inside it.
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function isValidEmail(email: string): boolean {
+  return EMAIL.test(email);
+}
+
+/** The first failed check of the profile edit, or null; an emptied e-mail is allowed. */
+export function validateProfileEdit({ name, email }: ProfileEdit): string | null {
+  if (name.trim().length < MIN_NAME_LENGTH) return 'Enter your full name.';
+  const trimmedEmail = email.trim();
+  if (trimmedEmail !== '' && !isValidEmail(trimmedEmail)) return 'Enter a valid email address.';
+  return null;
+}
+
+/** What PATCH "/api/auth/me" sends: both members trimmed, the e-mail possibly empty. */
+export function profileEditBody({ name, email }: ProfileEdit): ProfileEdit {
+  return { name: name.trim(), email: email.trim() };
+}
+
+/** Passwords are checked and sent exactly as typed. */
+export function validatePasswordChange({
+  oldPassword,
+  newPassword,
+  confirmation,
+}: PasswordChange): string | null {
+  if (oldPassword === '') return 'Enter your current password.';
+  if (newPassword.length < MIN_PASSWORD_LENGTH) {
+    return 'Use at least 8 characters for your new password.';
+  }
+  if (confirmation !== newPassword) return 'The new passwords do not match.';
+  return null;
+}
+
+/**
+ * The contact QR text. ";" and ":" separate MECARD fields, so the name loses them; without a
+ * phone the card carries the name alone.
+ */
+export function contactQrValue(profile: Pick<UserProfile, 'name' | 'phone'>): string {
+  const name = (profile.name ?? '').replace(/[;:]/g, ' ');
+  const phone = profile.phone;
+  return phone ? `MECARD:N:${name};TEL:${phone};;` : `MECARD:N:${name};;`;
+}
+
+export function accountPanelTitle(profile: Pick<UserProfile, 'companyName' | 'name'>): string {
+  return profile.companyName || profile.name || 'Your account';
+}
+
+export function companyName(profile: Pick<UserProfile, 'tenantName'> | null | undefined): string {
+  return profile?.tenantName || 'Your company';
+}

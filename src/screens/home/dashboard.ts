@@ -1,0 +1,78 @@
+import { isApiException } from '../../core/ApiException';
+import {
+  isEnrolled,
+  isManagementReleased,
+  type Device,
+  type UserProfile,
+} from '../../core/records';
+import type { RetailerEnvironment } from '../../platform/environment';
+
+export const MAX_CONTENT_WIDTH = 600;
+// The actions panel's outer margins (2 × 22), inner padding (2 × 10) and three 6-wide gaps.
+const TILE_ROW_CHROME = 82;
+const TILES_PER_ROW = 4;
+
+export const FALLBACK_VERSION_NAME = '1.0.8';
+export const FALLBACK_VERSION_CODE = 18;
+
+export const PARTIAL_FAILURE_MESSAGE =
+  'Some information could not be updated. Pull down to try again.';
+
+const PLACEHOLDER = '—';
+
+export function contentWidth(windowWidth: number): number {
+  return Math.min(windowWidth, MAX_CONTENT_WIDTH);
+}
+
+/** Four tiles fill one row of the quick-actions panel. */
+export function tileWidth(windowWidth: number): number {
+  return (contentWidth(windowWidth) - TILE_ROW_CHROME) / TILES_PER_ROW;
+}
+
+export function greeting(profile: Pick<UserProfile, 'name'> | null | undefined): string {
+  const name = profile?.name;
+  if (typeof name !== 'string' || name === '') return 'Good to see you.';
+  return `Good to see you, ${name.split(' ')[0]}.`;
+}
+
+/** Name and build number fall back independently of each other. */
+export function versionLine(environment: RetailerEnvironment | null | undefined): string {
+  const name = environment?.versionName;
+  const code = environment?.versionCode;
+  const shownName = typeof name === 'string' && name !== '' ? name : FALLBACK_VERSION_NAME;
+  const shownCode =
+    typeof code === 'number' && Number.isFinite(code) && code !== 0 ? code : FALLBACK_VERSION_CODE;
+  return `Retailer app ${shownName} (${shownCode})`;
+}
+
+export function pendingTitle(count: number): string {
+  return count === 1 ? 'Pending activation' : 'Pending activations';
+}
+
+export type DeviceCounts = { enrolled: string; inactive: string };
+
+/** Released devices count in neither number; without a list both show the placeholder. */
+export function deviceCounts(devices: readonly Device[] | null | undefined): DeviceCounts {
+  if (!Array.isArray(devices)) return { enrolled: PLACEHOLDER, inactive: PLACEHOLDER };
+  let enrolled = 0;
+  let inactive = 0;
+  for (const device of devices) {
+    if (isEnrolled(device)) enrolled += 1;
+    else if (!isManagementReleased(device)) inactive += 1;
+  }
+  return { enrolled: String(enrolled), inactive: String(inactive) };
+}
+
+export function balanceText(balance: number | null | undefined): string {
+  return balance === null || balance === undefined ? PLACEHOLDER : String(balance);
+}
+
+/** A 401 on any of the dashboard's requests means the stored token is no longer accepted. */
+export function refusedToken(results: readonly PromiseSettledResult<unknown>[]): boolean {
+  return results.some(result => result.status === 'rejected' && isApiException(result.reason, 401));
+}
+
+export function hasTenant(profile: Pick<UserProfile, 'tenantId'> | null | undefined): boolean {
+  const id = profile?.tenantId;
+  return id !== null && id !== undefined && id !== '';
+}

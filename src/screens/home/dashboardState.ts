@@ -1,0 +1,85 @@
+import type { Device, KeyWallet, UserProfile } from '../../core/records';
+import { PARTIAL_FAILURE_MESSAGE } from './dashboard';
+
+export type OpenSheet = 'none' | 'newDeviceQr' | 'wallet';
+
+export type DashboardState = {
+  profile: UserProfile | null;
+  balance: number | null;
+  devices: Device[] | null;
+  loading: boolean;
+  reloadCounter: number;
+  statusMessage: string | null;
+  openSheet: OpenSheet;
+  loggingOut: boolean;
+  pendingCount: number;
+};
+
+export const initialDashboardState: DashboardState = {
+  profile: null,
+  balance: null,
+  devices: null,
+  loading: true,
+  reloadCounter: 0,
+  statusMessage: null,
+  openSheet: 'none',
+  loggingOut: false,
+  pendingCount: 0,
+};
+
+/** The settled replies of one dashboard load, in the order they were sent. */
+export type DashboardResults = {
+  profile: PromiseSettledResult<{ user?: UserProfile }>;
+  wallet: PromiseSettledResult<Partial<KeyWallet>>;
+  devices: PromiseSettledResult<Device[] | undefined>;
+};
+
+export type DashboardAction =
+  | { type: 'reloadRequested' }
+  | { type: 'loadStarted' }
+  | { type: 'profileLoaded'; profile: UserProfile | null }
+  | { type: 'pendingCounted'; count: number }
+  | { type: 'resultsApplied'; results: DashboardResults }
+  | { type: 'sheetOpened'; sheet: Exclude<OpenSheet, 'none'> }
+  | { type: 'sheetClosed' }
+  | { type: 'logoutStarted' }
+  | { type: 'logoutFailed' };
+
+/**
+ * Applies the wallet and device parts of a load; the profile part was applied before the
+ * second reconciliation. A failed part keeps what an earlier load showed.
+ */
+function applyResults(state: DashboardState, results: DashboardResults): DashboardState {
+  const { profile, wallet, devices } = results;
+  const anyFailed = [profile, wallet, devices].some(result => result.status === 'rejected');
+  return {
+    ...state,
+    balance: wallet.status === 'fulfilled' ? (wallet.value.balance ?? null) : state.balance,
+    devices: devices.status === 'fulfilled' ? (devices.value ?? null) : state.devices,
+    statusMessage: anyFailed ? PARTIAL_FAILURE_MESSAGE : null,
+    loading: false,
+  };
+}
+
+export function dashboardReducer(state: DashboardState, action: DashboardAction): DashboardState {
+  switch (action.type) {
+    case 'reloadRequested':
+      return { ...state, reloadCounter: state.reloadCounter + 1 };
+    case 'loadStarted':
+      return { ...state, loading: true };
+    case 'profileLoaded':
+      return { ...state, profile: action.profile };
+    case 'pendingCounted':
+      return { ...state, pendingCount: action.count };
+    case 'resultsApplied':
+      return applyResults(state, action.results);
+    case 'sheetOpened':
+      return { ...state, openSheet: action.sheet };
+    case 'sheetClosed':
+      return { ...state, openSheet: 'none' };
+    case 'logoutStarted':
+      return { ...state, loggingOut: true };
+    case 'logoutFailed':
+      return { ...state, loggingOut: false };
+  }
+}

@@ -1,0 +1,67 @@
+export type QuickActionKey =
+  | 'newDevice'
+  | 'newDeviceQr'
+  | 'runningDevice'
+  | 'runningDeviceQr'
+  | 'addIphone'
+  | 'customers'
+  | 'androidKeys'
+  | 'iosKeys'
+  | 'bulkLock'
+  | 'profile'
+  | 'support'
+  | 'installVideo';
+
+export type HomeIconName =
+  'shield' | 'qr' | 'apple' | 'customers' | 'lock' | 'person' | 'headset' | 'play';
+
+/** A tile shows either a dashboard icon or a value (the key balances). */
+export type GlowContent = { icon: HomeIconName } | { value: 'androidBalance' | 'iosBalance' };
+
+export type QuickAction = {
+  key: QuickActionKey;
+  lines: readonly [string, string];
+  glow: GlowContent;
+  color: string;
+};
+
+export const QUICK_ACTIONS: readonly QuickAction[] = [
+  { key: 'newDevice', lines: ['New', 'Device'], glow: { icon: 'shield' }, color: '#C46A18' },
+  { key: 'newDeviceQr', lines: ['New', 'Device QR'], glow: { icon: 'qr' }, color: '#C46A18' },
+  {
+    key: 'runningDevice',
+    lines: ['Running', 'Device'],
+    glow: { icon: 'shield' },
+    color: '#D69B22',
+  },
+  {
+    key: 'runningDeviceQr',
+    lines: ['Running', 'Device QR'],
+    glow: { icon: 'qr' },
+    color: '#D69B22',
+  },
+  { key: 'addIphone', lines: ['Add', 'iPhone'], glow: { icon: 'apple' }, color: '#955e2b' },
+  { key: 'customers', lines: ['Customers', 'List'], glow: { icon: 'customers' }, color: '#C97620' },
+  {
+    key: 'androidKeys',
+    lines: ['Android', 'Balance Keys'],
+    glow: { value: 'androidBalance' },
+    color: '#d9950a',
+  },
+  {
+    key: 'iosKeys',
+    lines: ['iOS', 'Balance Keys'],
+    glow: { value: 'iosBalance' },
+    color: '#768c3f',
+  },
+  { key: 'bulkLock', lines: ['Bulk', 'Lock Unlock'], glow: { icon: 'lock' }, color: '#0cad8d' },
+  { key: 'profile', lines: ['Retailer', 'Profile'], glow: { icon: 'person' }, color: '#485536' },
+  { key: 'support', lines: ['Call For', 'Service'], glow: { icon: 'headset' }, color: '#C65310' },
+  { key: 'installVideo', lines: ['Install', 'Video'], glow: { icon: 'play' }, color: '#D69B22' },
+];
+
+/** The tile's accessibility label: its two lines read as one. */
+export const quickActionLabel = (action: QuickAction) => action.lines.join(' ');
+
+/** A colour with two hex digits of alpha appended, as the icon tiles tint themselves. */
+export const tint = (color: string, alpha = '28') => `${color}${alpha}`;
