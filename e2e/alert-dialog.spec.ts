@@ -1,0 +1,40 @@
+import { expect, test } from '@playwright/test';
+
+test.describe('web alert dialog', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/gallery.html');
+  });
+
+  test('shows title, message and buttons in order, focused on the first', async ({ page }) => {
+    await page.getByRole('button', { name: 'Open alert' }).click();
+    const dialog = page.getByRole('alertdialog', { name: 'Remove this device?' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText('The customer keeps the phone unmanaged.');
+    await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'Keep', 'Remove']);
+    await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
+
+    await dialog.getByRole('button', { name: 'Remove' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByTestId('alert-choice')).toHaveText('Chose Remove');
+    await expect(page.getByRole('button', { name: 'Open alert' })).toBeFocused();
+  });
+
+  test('Escape chooses the cancel button', async ({ page }) => {
+    await page.getByRole('button', { name: 'Open alert' }).click();
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('alertdialog')).toBeHidden();
+    await expect(page.getByTestId('alert-choice')).toHaveText('Chose Cancel');
+  });
+
+  test('keeps keyboard focus inside the dialog', async ({ page }) => {
+    await page.getByRole('button', { name: 'Open alert' }).click();
+    const dialog = page.getByRole('alertdialog');
+    for (const expected of ['Keep', 'Remove', 'Cancel']) {
+      await page.keyboard.press('Tab');
+      await expect(dialog.getByRole('button', { name: expected })).toBeFocused();
+    }
+    await page.keyboard.press('Shift+Tab');
+    await expect(dialog.getByRole('button', { name: 'Remove' })).toBeFocused();
+  });
+});
