@@ -1,0 +1,62 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
+import { palette, ui } from './theme';
+
+export type ButtonProps = {
+  title: string;
+  onPress?: () => void;
+  /** Shows a spinner instead of the title and ignores presses. */
+  busy?: boolean;
+  disabled?: boolean;
+  secondary?: boolean;
+  danger?: boolean;
+};
+
+const WHITE = '#FFFFFF';
+
+/** The text button: primary by default, or secondary, or danger. */
+export function Button({
+  title,
+  onPress,
+  busy = false,
+  disabled = false,
+  secondary = false,
+  danger = false,
+}: ButtonProps) {
+  const inactive = disabled || busy;
+  const look = danger ? looks.danger : secondary ? looks.secondary : looks.primary;
+  const ink = danger || !secondary ? WHITE : palette.blue;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [styles.base, look, (pressed || inactive) && ui.dim]}
+    >
+      {busy ? (
+        <ActivityIndicator size="small" color={ink} />
+      ) : (
+        <Text style={[styles.title, { color: ink }]}>{title}</Text>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: {
+    minHeight: 46,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 11,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
+});
+
+const looks = StyleSheet.create({
+  primary: { backgroundColor: palette.blue },
+  secondary: { backgroundColor: '#FFF8EC', borderWidth: 1, borderColor: '#DAB98C' },
+  danger: { backgroundColor: '#ee4c55' },
+});

@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Icon, type IconName } from './Icon';
+import { palette } from './theme';
+
+/** The label is the placeholder and the accessible name, so callers cannot set either. */
+type InputSettings = Omit<
+  TextInputProps,
+  'placeholder' | 'placeholderTextColor' | 'accessibilityLabel' | 'aria-label'
+>;
+
+export type FieldProps = InputSettings & {
+  label: string;
+  icon?: IconName;
+  /** Masks the text and adds a toggle to reveal it. */
+  secret?: boolean;
+};
+
+/** A labelled single text input in a rounded box. */
+export function Field({
+  label,
+  icon,
+  secret = false,
+  secureTextEntry,
+  autoCapitalize = 'none',
+  style,
+  ...input
+}: FieldProps) {
+  const [revealed, setRevealed] = useState(false);
+  const masked = secret ? !revealed : secureTextEntry === true;
+  return (
+    <View style={styles.box}>
+      {icon ? <Icon name={icon} size={21} /> : null}
+      <TextInput
+        {...input}
+        autoCapitalize={autoCapitalize}
+        secureTextEntry={masked}
+        placeholder={label}
+        placeholderTextColor={palette.muted}
+        accessibilityLabel={label}
+        style={[styles.input, style]}
+      />
+      {secret ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`${revealed ? 'Hide' : 'Show'} ${label}`}
+          onPress={() => setRevealed(shown => !shown)}
+          style={styles.toggle}
+        >
+          <Icon name={revealed ? 'eye' : 'eyeOff'} size={19} />
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    minHeight: 55,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingHorizontal: 14,
+    marginBottom: 15,
+    backgroundColor: palette.field,
+    borderWidth: 1,
+    borderColor: '#D9DFD5',
+    borderRadius: 13,
+  },
+  input: {
+    flex: 1,
+    alignSelf: 'stretch',
+    minHeight: 53,
+    paddingVertical: 14,
+    fontSize: 15,
+    color: palette.text,
+  },
+  toggle: { minWidth: 36, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
+});

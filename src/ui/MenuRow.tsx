@@ -1,0 +1,71 @@
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Icon, type IconName } from './Icon';
+import { palette, ui } from './theme';
+
+export type MenuRowProps = {
+  title: string;
+  subtitle?: string;
+  icon: IconName;
+  onPress?: () => void;
+  /** Shown at the right end instead of the chevron. */
+  trailing?: ReactNode;
+  danger?: boolean;
+};
+
+/** A row of a settings-style menu; it is a button only when it has `onPress`. */
+export function MenuRow({
+  title,
+  subtitle,
+  icon,
+  onPress,
+  trailing,
+  danger = false,
+}: MenuRowProps) {
+  const tint = danger ? palette.red : palette.blue;
+  const content = (
+    <>
+      <View style={styles.iconTile}>
+        <Icon name={icon} size={19} color={tint} />
+      </View>
+      <View style={ui.flex}>
+        <Text style={[styles.title, danger ? ui.error : null]}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      {trailing ?? <Icon name="chevron" size={16} color={palette.muted} />}
+    </>
+  );
+  if (!onPress) return <View style={styles.row}>{content}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      onPress={onPress}
+      style={({ pressed }) => [styles.row, pressed && ui.dim]}
+    >
+      {content}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 62,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: palette.line,
+  },
+  iconTile: {
+    width: 36,
+    height: 36,
+    borderRadius: 12,
+    backgroundColor: '#FFF0DB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: 13, fontWeight: '600', color: palette.text },
+  subtitle: { fontSize: 11, color: palette.muted, marginTop: 5 },
+});

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Icon, type IconName } from './Icon';
+import { palette, ui } from './theme';
+
+export type PanelProps = {
+  title?: string;
+  /** A small caption above the title, written in capitals by the caller. */
+  eyebrow?: string;
+  icon?: IconName;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+
+/** A white card that groups content, with an optional heading. */
+export function Panel({ title, eyebrow, icon, style, children }: PanelProps) {
+  return (
+    <View style={[styles.card, style]}>
+      {title ? (
+        <View style={styles.heading}>
+          <View style={ui.flex}>
+            {eyebrow ? <Text style={styles.eyebrow}>{eyebrow}</Text> : null}
+            <Text style={ui.panelTitle}>{title}</Text>
+          </View>
+          {icon ? (
+            <View style={styles.iconTile}>
+              <Icon name={icon} />
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: palette.panel,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.line,
+    padding: 17,
+    overflow: 'hidden',
+  },
+  heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 15 },
+  eyebrow: {
+    fontSize: 8,
+    fontWeight: '700',
+    color: palette.muted,
+    letterSpacing: 1.1,
+    marginBottom: 4,
+  },
+  iconTile: {
+    width: 38,
+    height: 38,
+    borderRadius: 19,
+    backgroundColor: '#FFF0DB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});

@@ -1,0 +1,62 @@
+import type { ReactNode } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { HeaderAction } from './HeaderAction';
+import { palette, ui } from './theme';
+
+export type SheetProps = {
+  title?: string;
+  visible?: boolean;
+  /** Must turn `visible` off: the sheet never hides by itself. */
+  onClose?: () => void;
+  children?: ReactNode;
+};
+
+/** A modal dialog card. The close button and the system back close it; the backdrop does not. */
+export function Sheet({ title, visible = false, onClose, children }: SheetProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.backdrop} testID="sheet-backdrop">
+        <View style={styles.card} accessibilityViewIsModal aria-modal>
+          <View style={styles.heading}>
+            <Text style={[ui.panelTitle, ui.flex]}>{title}</Text>
+            <HeaderAction icon="close" label="Close dialog" onPress={onClose} />
+          </View>
+          <ScrollView
+            keyboardShouldPersistTaps="handled"
+            contentContainerStyle={styles.content}
+            style={styles.scroll}
+          >
+            {children}
+          </ScrollView>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    backgroundColor: '#000000bb',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 22,
+  },
+  card: {
+    width: '100%',
+    maxWidth: 600,
+    maxHeight: '85%',
+    backgroundColor: palette.panel,
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  heading: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingLeft: 20,
+    paddingRight: 8,
+    paddingTop: 6,
+  },
+  scroll: { flexGrow: 0 },
+  content: { padding: 20, paddingTop: 5, gap: 14 },
+});

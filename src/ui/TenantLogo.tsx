@@ -1,0 +1,24 @@
+import { Image } from 'react-native';
+import { TenantLogoFrame, type TenantLogoProps } from './TenantLogoFrame';
+import { tenantDisplayName, useLogoSource } from './tenantLogo';
+
+export type { TenantLogoProps } from './TenantLogoFrame';
+
+/** The retailer's company logo, or its initial. Android's Image sends the request headers. */
+export function TenantLogo({ profile, size = 48 }: TenantLogoProps) {
+  const { request, markFailed } = useLogoSource(profile);
+  return (
+    <TenantLogoFrame profile={profile} size={size}>
+      {request ? (
+        <Image
+          source={request}
+          onError={markFailed}
+          resizeMode="contain"
+          accessibilityRole="image"
+          accessibilityLabel={`${tenantDisplayName(profile)} logo`}
+          style={{ width: size, height: size }}
+        />
+      ) : null}
+    </TenantLogoFrame>
+  );
+}

@@ -1,0 +1,21 @@
+export { palette, ui } from './theme';
+export { EMPTY_VALUE, formatDate, money } from './format';
+export { Icon, ICON_NAMES, type IconName, type IconProps } from './Icon';
+export { HomeIcon, HOME_ICON_NAMES, type HomeIconName, type HomeIconProps } from './HomeIcon';
+export { AppBackdrop } from './AppBackdrop';
+export { HeaderAction, type HeaderActionProps } from './HeaderAction';
+export { Screen, type ScreenProps } from './Screen';
+export { Panel, type PanelProps } from './Panel';
+export { Sheet, type SheetProps } from './Sheet';
+export { Button, type ButtonProps } from './Button';
+export { Field, type FieldProps } from './Field';
+export { MenuRow, type MenuRowProps } from './MenuRow';
+export { DetailRow, type DetailRowProps } from './DetailRow';
+export { StateMessage, type StateMessageProps } from './StateMessage';
+export { TenantLogo, type TenantLogoProps } from './TenantLogo';
+export { QrCode, type QrCodeProps } from './QrCode';
+export {
+  useFocusedResource,
+  LOAD_FAILED_MESSAGE,
+  type FocusedResource,
+} from './useFocusedResource';

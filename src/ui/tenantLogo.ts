@@ -1,0 +1,84 @@
+import { useCallback, useEffect, useState } from 'react';
+import { ApiService } from '../core/ApiService';
+import { AppConfig } from '../core/AppConfig';
+import type { UserProfile } from '../core/records';
+
+export type TenantProfile = Pick<
+  UserProfile,
+  'tenantId' | 'tenantHasLogo' | 'tenantUpdatedAt' | 'tenantName' | 'tenantPrimaryColor'
+>;
+
+export const DEFAULT_BRAND_COLOR = '#C65310';
+
+export function tenantDisplayName(profile: TenantProfile | null | undefined): string {
+  const name = profile?.tenantName;
+  return typeof name === 'string' && name !== '' ? name : 'Company';
+}
+
+export function tenantBrandColor(profile: TenantProfile | null | undefined): string {
+  const color = profile?.tenantPrimaryColor;
+  return typeof color === 'string' && /^#[0-9a-f]{6}$/i.test(color) ? color : DEFAULT_BRAND_COLOR;
+}
+
+export function tenantInitial(profile: TenantProfile | null | undefined): string {
+  // By code point, so that a name starting with an emoji or a surrogate pair stays whole.
+  const [first = ''] = tenantDisplayName(profile);
+  return first.toUpperCase();
+}
+
+export function tenantLogoAddress(tenantId: string, updatedAt: string | null | undefined): string {
+  const version = encodeURIComponent(updatedAt ?? '');
+  return `${AppConfig.backendBaseUrl}/api/tenants/${encodeURIComponent(tenantId)}/logo?v=${version}`;
+}
+
+/** The logo request: its address and the header it must carry. */
+export type LogoRequest = { uri: string; headers: { Authorization: string } };
+
+type SourceState = {
+  /** The inputs this state belongs to; a state for other inputs counts as reset. */
+  inputs: string;
+  request: LogoRequest | null;
+  failed: boolean;
+};
+
+const hasValue = (id: unknown): id is string | number =>
+  (typeof id === 'string' && id !== '') || typeof id === 'number';
+
+/**
+ * The logo request of a profile once the stored token has been read, or null while the initial
+ * should show. A new tenant, logo flag or update time forgets the request and any failure.
+ */
+export function useLogoSource(profile: TenantProfile | null | undefined) {
+  const tenantId = hasValue(profile?.tenantId) ? String(profile.tenantId) : null;
+  const hasLogo = profile?.tenantHasLogo === true;
+  const updatedAt = profile?.tenantUpdatedAt ?? null;
+  const inputs = JSON.stringify([tenantId, hasLogo, updatedAt]);
+  const [state, setState] = useState<SourceState>({ inputs, request: null, failed: false });
+  const current = state.inputs === inputs ? state : null;
+
+  useEffect(() => {
+    if (tenantId === null || !hasLogo) return undefined;
+    let cancelled = false;
+    ApiService.getToken().then(
+      token => {
+        if (cancelled || !token) return;
+        const request = {
+          uri: tenantLogoAddress(tenantId, updatedAt),
+          headers: { Authorization: `Bearer ${token}` },
+        };
+        setState({ inputs, request, failed: false });
+      },
+      () => undefined,
+    );
+    return () => {
+      cancelled = true;
+    };
+  }, [inputs, tenantId, hasLogo, updatedAt]);
+
+  const markFailed = useCallback(() => {
+    setState(previous => (previous.inputs === inputs ? { ...previous, failed: true } : previous));
+  }, [inputs]);
+
+  const request = current && !current.failed ? current.request : null;
+  return { request, markFailed };
+}
