@@ -93,7 +93,12 @@ export function LoginScreen() {
             <Text style={styles.cardSubtitle}>Enter your assigned username and password.</Text>
 
             {error ? (
-              <View style={styles.errorBox} accessibilityRole="alert" accessibilityLiveRegion="polite">
+              <View
+                style={styles.errorBox}
+                accessible
+                accessibilityRole="alert"
+                accessibilityLiveRegion="polite"
+              >
                 <Text style={styles.errorText}>{error}</Text>
               </View>
             ) : null}
@@ -158,7 +163,7 @@ export function LoginScreen() {
             </Pressable>
           </View>
 
-          <Text style={styles.footer}>TARVOLIN  ·  RETAILER ACCESS</Text>
+          <Text style={styles.footer}>TARVOLIN · RETAILER ACCESS</Text>
         </View>
       </ScrollView>
     </View>

@@ -1,0 +1,312 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { clearSecrets } from '../../test/fakeSecretStore';
+import { HANG, installFetchFake, type FakeReply } from '../../test/fetchFake';
+import {
+  ApiException,
+  ApiService,
+  INCOMPLETE_SIGN_IN_MESSAGE,
+  RETAILER_USER_ID_KEY,
+  TIMEOUT_MESSAGE,
+  TOKEN_KEY,
+} from './ApiService';
+import { AppConfig } from './AppConfig';
+import { secretStore } from '../platform/secretStore';
+
+const BASE = AppConfig.backendBaseUrl;
+let fake: ReturnType<typeof installFetchFake>;
+
+beforeEach(async () => {
+  clearSecrets();
+  await AsyncStorage.clear();
+  fake = installFetchFake();
+});
+afterEach(() => {
+  fake.restore();
+  jest.useRealTimers();
+});
+
+async function failureOf(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (error) {
+    return error;
+  }
+  throw new Error('expected the call to fail');
+}
+
+describe('request headers', () => {
+  it('sends JSON content type without Authorization when signed out', async () => {
+    fake.route('GET /api/keys/wallet', { body: { balance: 3 } });
+    await expect(ApiService.get('/api/keys/wallet')).resolves.toEqual({ balance: 3 });
+    expect(fake.requests[0]).toMatchObject({
+      url: `${BASE}/api/keys/wallet`,
+      method: 'GET',
+      headers: { 'Content-Type': 'application/json' },
+      body: undefined,
+    });
+    expect(fake.requests[0].headers).not.toHaveProperty('Authorization');
+  });
+
+  it('reads the token afresh on every request', async () => {
+    fake.route('POST /api/devices/d1/refresh', { body: { pushDelivered: true } });
+    await ApiService.setToken('first');
+    await ApiService.post('/api/devices/d1/refresh');
+    await ApiService.setToken('second');
+    await ApiService.post('/api/devices/d1/refresh');
+    await ApiService.clearToken();
+    await ApiService.post('/api/devices/d1/refresh');
+    expect(fake.requests.map(r => r.headers.Authorization)).toEqual([
+      'Bearer first',
+      'Bearer second',
+      undefined,
+    ]);
+    // A bodyless POST still declares its content type.
+    expect(fake.requests[0].headers['Content-Type']).toBe('application/json');
+    expect(fake.requests[0].rawBody).toBeUndefined();
+  });
+
+  it('treats an empty stored token as signed out', async () => {
+    await secretStore.setSecret(TOKEN_KEY, '');
+    fake.route('GET /api/devices', { body: { devices: [] } });
+    await ApiService.listDevices();
+    expect(fake.requests[0].headers).not.toHaveProperty('Authorization');
+  });
+
+  it('leaves out members without a value', async () => {
+    fake.route('PATCH /api/auth/me', { body: {} });
+    await ApiService.patch('/api/auth/me', { name: 'Asha', email: undefined });
+    expect(fake.requests[0].rawBody).toBe('{"name":"Asha"}');
+  });
+});
+
+describe('replies', () => {
+  it.each<[string, FakeReply, string]>([
+    [
+      'the server error text',
+      { status: 409, body: { error: 'IMEI already registered' } },
+      'IMEI already registered',
+    ],
+    ['an empty body', { status: 500, text: '' }, 'Request failed (500)'],
+    [
+      'a body that is not JSON',
+      { status: 502, text: '<html>Bad gateway</html>' },
+      'Request failed (502)',
+    ],
+    ['an empty error', { status: 400, body: { error: '' } }, 'Request failed (400)'],
+    [
+      'an error that is not text',
+      { status: 422, body: { error: { code: 1 } } },
+      'Request failed (422)',
+    ],
+    ['a 3xx status', { status: 304, text: '' }, 'Request failed (304)'],
+  ])('a refusal with %s fails with ApiException "%s"', async (_case, reply, message) => {
+    fake.route('GET /api/customers', reply);
+    const error = await failureOf(ApiService.get('/api/customers'));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ message, statusCode: reply.status });
+  });
+
+  it.each<[string, FakeReply]>([
+    ['204 without a body', { status: 204, text: '' }],
+    ['200 with text that is not JSON', { status: 200, text: 'OK' }],
+    ['200 with a JSON array', { status: 200, body: [1, 2] }],
+    ['200 with JSON null', { status: 200, text: 'null' }],
+  ])('%s gives an empty object', async (_case, reply) => {
+    fake.route('POST /api/devices/d1/refresh', reply);
+    await expect(ApiService.post('/api/devices/d1/refresh')).resolves.toEqual({});
+  });
+
+  it('hands back nothing from a named operation whose member is missing', async () => {
+    fake.route('GET /api/devices', { status: 200, text: '' });
+    await expect(ApiService.listDevices()).resolves.toBeUndefined();
+  });
+
+  it('passes a transport failure through unchanged', async () => {
+    const offline = new TypeError('Network request failed');
+    globalThis.fetch = jest.fn().mockRejectedValue(offline);
+    await expect(ApiService.get('/api/customers')).rejects.toBe(offline);
+  });
+
+  it('gives up after 30 seconds with a plain error', async () => {
+    jest.useFakeTimers();
+    fake.route('GET /api/devices', HANG);
+    const pending = failureOf(ApiService.listDevices());
+    await jest.advanceTimersByTimeAsync(29_999);
+    expect(fake.requests).toHaveLength(1);
+    await jest.advanceTimersByTimeAsync(1);
+    const error = await pending;
+    expect(error).not.toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({ message: TIMEOUT_MESSAGE });
+  });
+});
+
+describe('sign-in', () => {
+  const user = { id: 42, username: 'demo', role: 'RETAILER' };
+
+  it.each([
+    ['password', () => ApiService.login('demo', 'pw'), { username: 'demo', password: 'pw' }],
+    [
+      'MPIN',
+      () => ApiService.loginWithMpin('demo', '123456'),
+      { username: 'demo', mpin: '123456' },
+    ],
+  ])('with %s stores the token and the user id as text', async (_mode, signIn, sent) => {
+    fake.route('POST /api/auth/login', { body: { token: 'tok-1', user } });
+    await expect(signIn()).resolves.toEqual(user);
+    expect(fake.requests[0].body).toEqual(sent);
+    await expect(ApiService.getToken()).resolves.toBe('tok-1');
+    await expect(AsyncStorage.getItem(RETAILER_USER_ID_KEY)).resolves.toBe('42');
+  });
+
+  it('sends a token left from an earlier sign-in and replaces it', async () => {
+    await ApiService.setToken('old');
+    fake.route('POST /api/auth/login', { body: { token: 'new', user } });
+    await ApiService.login('demo', 'pw');
+    expect(fake.requests[0].headers.Authorization).toBe('Bearer old');
+    await expect(ApiService.getToken()).resolves.toBe('new');
+  });
+
+  it('a refused sign-in leaves the stored values as they were', async () => {
+    await ApiService.setToken('old');
+    await ApiService.setUserId('7');
+    fake.route('POST /api/auth/login', { status: 401, body: { error: 'Invalid credentials' } });
+    await expect(ApiService.login('demo', 'bad')).rejects.toMatchObject({
+      message: 'Invalid credentials',
+      statusCode: 401,
+    });
+    await expect(ApiService.getToken()).resolves.toBe('old');
+    await expect(AsyncStorage.getItem(RETAILER_USER_ID_KEY)).resolves.toBe('7');
+  });
+
+  it.each([
+    ['no token', { user }],
+    ['an empty token', { token: '', user }],
+    ['no user', { token: 't' }],
+    ['a user without id', { token: 't', user: { username: 'demo' } }],
+    ['an empty body', undefined],
+  ])('a 2xx reply with %s stores nothing', async (_case, body) => {
+    fake.route('POST /api/auth/login', { status: 200, body });
+    await expect(ApiService.login('demo', 'pw')).rejects.toThrow(INCOMPLETE_SIGN_IN_MESSAGE);
+    await expect(ApiService.getToken()).resolves.toBeNull();
+    await expect(AsyncStorage.getItem(RETAILER_USER_ID_KEY)).resolves.toBeNull();
+  });
+
+  it('clearToken removes both the token and the user id', async () => {
+    await ApiService.setToken('t');
+    await ApiService.setUserId('42');
+    await ApiService.clearToken();
+    await expect(ApiService.getToken()).resolves.toBeNull();
+    await expect(AsyncStorage.getItem(RETAILER_USER_ID_KEY)).resolves.toBeNull();
+  });
+});
+
+describe('document upload', () => {
+  const file = { uri: 'file:///tmp/id.jpg', name: 'id.jpg', type: 'image/jpeg' };
+
+  it('fails locally with 401 when signed out', async () => {
+    const error = await failureOf(ApiService.uploadCustomerDocument('c1', file));
+    expect(error).toBeInstanceOf(ApiException);
+    expect(error).toMatchObject({
+      statusCode: 401,
+      message: 'Please sign in again before uploading customer documents.',
+    });
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('posts the three parts in order with only the bearer header', async () => {
+    await ApiService.setToken('tok');
+    const document = { id: 'doc1', type: 'OTHER' };
+    fake.route('POST /api/documents', { status: 201, body: { document } });
+    await expect(ApiService.uploadCustomerDocument('c1', file)).resolves.toEqual(document);
+    const sent = fake.requests[0];
+    expect(sent.headers).toEqual({ Authorization: 'Bearer tok' });
+    expect(sent.rawBody).toBeInstanceOf(FormData);
+    // Jest runs on Node's FormData, which can list its parts; React Native's type cannot.
+    const form = sent.rawBody as { keys(): Iterable<string>; get(name: string): unknown };
+    expect([...form.keys()]).toEqual(['customerId', 'type', 'file']);
+    expect(form.get('customerId')).toBe('c1');
+    expect(form.get('type')).toBe('OTHER');
+  });
+
+  it.each<[FakeReply, string]>([
+    [{ status: 413, body: { error: 'File is larger than 15 MB' } }, 'File is larger than 15 MB'],
+    [{ status: 500, text: 'oops' }, 'Document upload failed (500)'],
+  ])('a refusal fails with the upload message', async (reply, message) => {
+    await ApiService.setToken('tok');
+    fake.route('POST /api/documents', reply);
+    await expect(ApiService.uploadCustomerDocument('c1', file)).rejects.toMatchObject({
+      message,
+      statusCode: reply.status,
+    });
+  });
+});
+
+describe('named operations', () => {
+  beforeEach(async () => {
+    await ApiService.setToken('tok');
+  });
+
+  const base = {
+    customerId: 'c1',
+    imei1: '490154203237518',
+    enrollmentType: 'QR',
+    apkDownloadUrl: 'https://example.test/app.apk',
+    apkSignatureChecksum: 'x',
+  };
+
+  it.each([
+    ['empty', '', undefined],
+    ['missing', undefined, undefined],
+    ['given', 'Galaxy A15', 'Galaxy A15'],
+  ])('registerDevice with a %s model', async (_case, model, sentModel) => {
+    fake.route('POST /api/devices', {
+      body: { id: 'd1', enrollmentToken: 'e', provisioningQrPayload: {} },
+    });
+    await ApiService.registerDevice({ ...base, model, extra: 1 });
+    const body = fake.requests[0].body as Record<string, unknown>;
+    expect(body).toMatchObject({ ...base, extra: 1 });
+    if (sentModel === undefined) expect(body).not.toHaveProperty('model');
+    else expect(body.model).toBe(sentModel);
+  });
+
+  it('prepareReEnrollment always confirms both, over the caller’s values', async () => {
+    fake.route('POST /api/devices/d1/re-enrollment', { body: { enrollmentToken: 'n' } });
+    await ApiService.prepareReEnrollment('d1', {
+      apkDownloadUrl: 'u',
+      factoryResetConfirmed: false,
+      customerConsentConfirmed: 'no',
+    });
+    expect(fake.requests[0].body).toEqual({
+      apkDownloadUrl: 'u',
+      factoryResetConfirmed: true,
+      customerConsentConfirmed: true,
+    });
+  });
+
+  it('createLoan adds the current instant as a UTC ISO text', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-05T18:45:12.345Z'), doNotFake: ['nextTick'] });
+    fake.route('POST /api/loans', { status: 201, text: '' });
+    await expect(
+      ApiService.createLoan({ deviceId: 'd1', principal: 12000, tenureMonths: 6 }),
+    ).resolves.toBeUndefined();
+    expect(fake.requests[0].body).toEqual({
+      deviceId: 'd1',
+      principal: 12000,
+      tenureMonths: 6,
+      startDate: '2026-03-05T18:45:12.345Z',
+    });
+  });
+
+  it.each([
+    ['lock', () => ApiService.lockDevice('a/../b', 'overdue'), '/api/devices/a%2F..%2Fb/lock'],
+    ['unlock code', () => ApiService.generateUnlockCode('x?y'), '/api/devices/x%3Fy/unlock-code'],
+    ['loan', () => ApiService.getLoanForDevice('../keys'), '/api/loans/device/..%2Fkeys'],
+    ['payment link', () => ApiService.createPaymentLink('i#1'), '/api/payments/create-link/i%231'],
+    ['plain id', () => ApiService.unlockDevice('dev-42', 'paid'), '/api/devices/dev-42/unlock'],
+  ])('fills the %s path so an id cannot change the endpoint', async (_case, call, path) => {
+    fake.route(`POST ${path}`, { body: {} });
+    fake.route(`GET ${path}`, { body: {} });
+    await call();
+    expect(fake.requests[0].url).toBe(`${BASE}${path}`);
+  });
+});

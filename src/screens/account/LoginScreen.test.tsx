@@ -1,0 +1,113 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen, userEvent } from '@testing-library/react-native';
+import { clearSecrets } from '../../../test/fakeSecretStore';
+import { deferred, installFetchFake, type FakeReply } from '../../../test/fetchFake';
+import { renderWithNavigation } from '../../../test/renderWithNavigation';
+import { ApiService } from '../../core/ApiService';
+import { LoginScreen } from './LoginScreen';
+
+const user = { id: 7, username: 'demo', name: 'Asha Rao', role: 'RETAILER' };
+let fake: ReturnType<typeof installFetchFake>;
+
+beforeEach(async () => {
+  clearSecrets();
+  await AsyncStorage.clear();
+  fake = installFetchFake();
+});
+afterEach(() => fake.restore());
+
+function setup() {
+  const utils = renderWithNavigation(LoginScreen, { route: 'Login' });
+  return { ...utils, user: userEvent.setup() };
+}
+
+describe('LoginScreen', () => {
+  it('signs in with the trimmed username and resets the stack to Home', async () => {
+    fake.route('POST /api/auth/login', { body: { token: 'tok', user } });
+    const { user: typist, stackRoutes } = setup();
+    await typist.type(screen.getByLabelText('Username'), '  demo ');
+    await typist.type(screen.getByLabelText('Password'), ' secret ');
+    await typist.press(screen.getByRole('button', { name: 'Sign in with password' }));
+
+    expect(await screen.findByText('Home route')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Home']);
+    // Only the username is trimmed; a password may hold spaces.
+    expect(fake.requests[0].body).toEqual({ username: 'demo', password: ' secret ' });
+    await expect(ApiService.getToken()).resolves.toBe('tok');
+  });
+
+  it('keeps only six digits of what is typed as MPIN and signs in with it', async () => {
+    fake.route('POST /api/auth/login', { body: { token: 'tok', user } });
+    const { user: typist } = setup();
+    await typist.press(screen.getByRole('button', { name: 'Use MPIN instead' }));
+    await typist.type(screen.getByLabelText('Username'), 'demo');
+    const mpin = screen.getByLabelText('MPIN');
+    await typist.type(mpin, '12a3-45 678');
+    expect(mpin.props.value).toBe('123456');
+    await typist.press(screen.getByRole('button', { name: 'Sign in with MPIN' }));
+    expect(await screen.findByText('Home route')).toBeTruthy();
+    expect(fake.requests[0].body).toEqual({ username: 'demo', mpin: '123456' });
+  });
+
+  it.each<[string, FakeReply | Error, string]>([
+    [
+      'the server’s text',
+      { status: 401, body: { error: 'Invalid username or password' } },
+      'Invalid username or password',
+    ],
+    ['the fallback', { status: 500, text: '' }, 'Request failed (500)'],
+    ['the transport error', new TypeError('Network request failed'), 'Network request failed'],
+  ])(
+    'a failed sign-in shows %s in the error box and keeps the input',
+    async (_case, reply, message) => {
+      fake.route('POST /api/auth/login', () => {
+        if (reply instanceof Error) throw reply;
+        return reply;
+      });
+      const { user: typist, stackRoutes } = setup();
+      await typist.type(screen.getByLabelText('Username'), 'demo');
+      await typist.type(screen.getByLabelText('Password'), 'wrong');
+      await typist.press(screen.getByRole('button', { name: 'Sign in with password' }));
+
+      expect(await screen.findByRole('alert')).toHaveTextContent(message);
+      expect(screen.getByLabelText('Username').props.value).toBe('demo');
+      expect(screen.getByLabelText('Password').props.value).toBe('wrong');
+      expect(stackRoutes()).toEqual(['Login']);
+    },
+  );
+
+  it('switching mode empties the secret and the error but keeps the username', async () => {
+    fake.route('POST /api/auth/login', { status: 401, body: { error: 'Invalid credentials' } });
+    const { user: typist } = setup();
+    await typist.type(screen.getByLabelText('Username'), 'demo');
+    await typist.type(screen.getByLabelText('Password'), 'wrong');
+    await typist.press(screen.getByRole('button', { name: 'Sign in with password' }));
+    await screen.findByRole('alert');
+
+    await typist.press(screen.getByRole('button', { name: 'Use MPIN instead' }));
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByLabelText('MPIN').props.value).toBe('');
+    expect(screen.getByLabelText('Username').props.value).toBe('demo');
+    expect(screen.getByText('MPIN')).toBeTruthy();
+    await typist.press(screen.getByRole('button', { name: 'Use password instead' }));
+    expect(screen.getByLabelText('Password').props.value).toBe('');
+  });
+
+  it('is busy while signing in and sends one request however often it is pressed', async () => {
+    const reply = deferred<FakeReply>();
+    fake.route('POST /api/auth/login', () => reply.promise);
+    const { user: typist } = setup();
+    await typist.type(screen.getByLabelText('Username'), 'demo');
+    await typist.type(screen.getByLabelText('Password'), 'pw');
+    const button = screen.getByRole('button', { name: 'Sign in with password' });
+    await typist.press(button);
+    expect(button).toBeDisabled();
+    expect(button).toBeBusy();
+    await typist.press(button);
+    expect(fake.requests).toHaveLength(1);
+
+    await act(async () => reply.resolve({ status: 401, body: { error: 'Nope' } }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Nope');
+    expect(button).toBeEnabled();
+  });
+});
