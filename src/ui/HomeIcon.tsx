@@ -60,8 +60,8 @@ const HOME_ICONS = {
     <G fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
       <Circle cx={9.5} cy={9} r={4} />
       <Path d="M2 22.5c0-4.3 3.4-7.2 7.5-7.2s7.5 2.9 7.5 7.2" />
-      <Path d="M15.5 3.6a3.4 3.4 0 1 1 1.6 6.5" />
-      <Path d="M19.3 13.6c2.6.7 4.3 2.9 4.3 6.3" />
+      <Circle cx={18} cy={7} r={3.2} />
+      <Path d="M18.8 13.6c2.9.5 4.9 2.8 4.9 6.1" />
     </G>
   ),
   lock: (color: string) => (
@@ -130,8 +130,8 @@ const HOME_ICONS = {
   ),
   refresh: (color: string) => (
     <G fill="none" stroke={color} strokeWidth={2.5} strokeLinecap="round" strokeLinejoin="round">
-      <Path d="M21 12.5a8.5 8.5 0 1 1-2.5-6L21 9" />
-      <Path d="M21 3.5V9h-5.5" />
+      <Path d="M21.4 14.6a8.6 8.6 0 1 1-2.5-7.4" />
+      <Path d="M19.6 2.4v5.2h-5.2" />
     </G>
   ),
   bell: (color: string) => (
