@@ -1,3 +1,5 @@
+import type { HomeIconName } from '../../ui';
+
 export type QuickActionKey =
   | 'newDevice'
   | 'newDeviceQr'
@@ -11,9 +13,6 @@ export type QuickActionKey =
   | 'profile'
   | 'support'
   | 'installVideo';
-
-export type HomeIconName =
-  'shield' | 'qr' | 'apple' | 'customers' | 'lock' | 'person' | 'headset' | 'play';
 
 /** A tile shows either a dashboard icon or a value (the key balances). */
 export type GlowContent = { icon: HomeIconName } | { value: 'androidBalance' | 'iosBalance' };

@@ -1,0 +1,108 @@
+import { useCallback, useReducer, useRef } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { ApiService } from '../../core/ApiService';
+import { PendingEnrollmentService } from '../../core/PendingEnrollmentService';
+import type { KeyWallet, UserProfile } from '../../core/records';
+import type { Stack } from '../../core/navigation';
+import { refusedToken } from './dashboard';
+import {
+  dashboardReducer,
+  initialDashboardState,
+  type DashboardAction,
+  type DashboardResults,
+} from './dashboardState';
+
+const hasUserId = (id: UserProfile['id'] | undefined) =>
+  typeof id === 'number' || (typeof id === 'string' && id !== '');
+
+/**
+ * The dashboard's state and its loads: the pending store is reconciled at every focus, and a
+ * dashboard load runs at every focus and every rise of the reload counter.
+ */
+export function useDashboard(stack: Stack) {
+  const [state, dispatch] = useReducer(dashboardReducer, initialDashboardState);
+  const focused = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      focused.current = true;
+      PendingEnrollmentService.reconcile().then(
+        left => {
+          if (focused.current) dispatch({ type: 'pendingCounted', count: left.length });
+        },
+        // The card keeps its count; the next focus tries again.
+        () => undefined,
+      );
+      return () => {
+        focused.current = false;
+      };
+    }, []),
+  );
+
+  const { reloadCounter } = state;
+  useFocusEffect(
+    useCallback(() => {
+      // Cleared when the screen loses focus or the counter rises: the load is then abandoned.
+      let current = true;
+      runDashboardLoad({
+        dispatch,
+        stack,
+        isCurrent: () => current,
+        hasFocus: () => focused.current,
+      });
+      return () => {
+        current = false;
+      };
+      // The counter is a dependency so that each rise starts a new load.
+      // eslint-disable-next-line react-hooks/exhaustive-deps
+    }, [reloadCounter, stack]),
+  );
+
+  const reload = useCallback(() => dispatch({ type: 'reloadRequested' }), []);
+  return { state, dispatch, reload };
+}
+
+type LoadContext = {
+  dispatch: (action: DashboardAction) => void;
+  stack: Stack;
+  /** The load still belongs to the current focus period and reload counter. */
+  isCurrent: () => boolean;
+  hasFocus: () => boolean;
+};
+
+async function runDashboardLoad({ dispatch, stack, isCurrent, hasFocus }: LoadContext) {
+  dispatch({ type: 'loadStarted' });
+  const [profile, wallet, devices] = await Promise.allSettled([
+    ApiService.get<{ user?: UserProfile }>('/api/auth/me'),
+    ApiService.get<Partial<KeyWallet>>('/api/keys/wallet'),
+    ApiService.listDevices(),
+  ]);
+  if (!isCurrent()) return;
+
+  if (refusedToken([profile, wallet, devices])) {
+    try {
+      await ApiService.clearToken();
+    } catch {
+      // The backend refuses the token anyway; the sign-in screen is still the right place.
+    }
+    if (hasFocus()) stack.reset('Login');
+    return;
+  }
+
+  if (profile.status === 'fulfilled') {
+    const user = profile.value.user ?? null;
+    dispatch({ type: 'profileLoaded', profile: user });
+    try {
+      if (user && hasUserId(user.id)) await ApiService.setUserId(String(user.id));
+      const left = await PendingEnrollmentService.reconcile();
+      if (hasFocus()) dispatch({ type: 'pendingCounted', count: left.length });
+    } catch {
+      // A failing store leaves the pending count as it was; the rest of the load still applies.
+    }
+  }
+
+  // The reconciliation above may outlast the focus period or be overtaken by a newer load.
+  if (!isCurrent()) return;
+  const results: DashboardResults = { profile, wallet, devices };
+  dispatch({ type: 'resultsApplied', results });
+}
