@@ -1,0 +1,155 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import { authenticate } from './auth.ts';
+import type { AppContext } from './context.ts';
+import { type Db, migrate, openDb } from './db.ts';
+import { installErrorHandler } from './errors.ts';
+import { randomToken, sha256 } from './passwords.ts';
+import { PushService } from './push.ts';
+import { registerAccountRoutes, registerLoginRoute } from './routes/auth.ts';
+import { registerCustomerRoutes } from './routes/customers.ts';
+import { registerDevRoutes } from './routes/dev.ts';
+import { registerDeviceRoutes } from './routes/devices.ts';
+import { registerDocumentRoutes } from './routes/documents.ts';
+import { registerLoanRoutes } from './routes/loans.ts';
+import { registerPhoneRoutes } from './routes/phone.ts';
+import { registerShopRoutes } from './routes/shop.ts';
+import { registerWebRoutes } from './routes/web.ts';
+import { seedDemo } from './seed.ts';
+import type { Settings } from './settings.ts';
+import { SimulatorManager } from './simulator/manager.ts';
+import { injectTransport } from './simulator/transport.ts';
+import { MAX_UPLOAD_BYTES } from './uploads.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The in-process simulated phones, when the simulator is on. */
+    simulator: SimulatorManager | null;
+    db: Db;
+  }
+}
+
+const JSON_BODY_LIMIT = 64 * 1024;
+
+/** Never a body, never a query string (activation links carry tokens there), never a header. */
+function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+  if (!settings.log) return false;
+  return {
+    level: 'info',
+    redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
+    serializers: {
+      req: (request: { method: string; url: string; ip?: string }) => ({
+        method: request.method,
+        url: request.url.split('?')[0],
+        remoteAddress: request.ip,
+      }),
+    },
+  };
+}
+
+/** Gives the phones that the simulator plays a fresh credential and starts them again. */
+async function resumeSimulatedPhones(db: Db, simulator: SimulatorManager): Promise<void> {
+  const ids = db
+    .prepare(
+      `SELECT id FROM devices
+       WHERE simulated = 1 AND device_owner_confirmed = 1 AND management_released_at IS NULL`,
+    )
+    .pluck()
+    .all() as string[];
+  for (const id of ids) {
+    const credential = randomToken();
+    db.prepare('UPDATE devices SET phone_credential_hash = ? WHERE id = ?').run(
+      sha256(credential),
+      id,
+    );
+    await simulator.resume(id, credential);
+  }
+}
+
+export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+  const db = openDb(settings.databasePath);
+  try {
+    migrate(db);
+    const uploadsDir = path.join(settings.dataDir, 'uploads');
+    fs.mkdirSync(uploadsDir, { recursive: true });
+    await seedDemo(db, {
+      password: settings.seedPassword,
+      mpin: settings.seedMpin,
+      scryptLogN: settings.scryptLogN,
+      uploadsDir,
+    });
+    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(new Date().toISOString());
+
+    const app = Fastify({
+      logger: loggerOptions(settings),
+      bodyLimit: JSON_BODY_LIMIT,
+      ajv: {
+        // Refuse what doesn't fit instead of quietly converting or dropping it; keep the schema's
+        // own wording for the message.
+        customOptions: {
+          coerceTypes: false,
+          removeAdditional: false,
+          allErrors: false,
+          verbose: true,
+          allowUnionTypes: true,
+        },
+      },
+    });
+    const push = new PushService(settings.pushConfigured);
+    const simulator = settings.simulator
+      ? new SimulatorManager(injectTransport(app), push, {
+          reportIntervalMs: settings.simReportIntervalMs,
+          deviceOwnerDelayMs: settings.simDeviceOwnerDelayMs,
+        })
+      : null;
+    const ctx: AppContext = { db, settings, push, uploadsDir, simulator };
+    app.decorate('simulator', simulator);
+    app.decorate('db', db);
+    app.decorateRequest('actor', null);
+
+    // The app sends bodyless POSTs with a JSON content type; an empty body reads as {}.
+    const parseJson = app.getDefaultJsonParser('error', 'error');
+    app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+      const text = String(body);
+      if (text.trim() === '') return done(null, {});
+      parseJson(request, text, done);
+    });
+    installErrorHandler(app);
+    await app.register(fastifyMultipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
+    });
+
+    app.get('/api/health', async () => ({ ok: true }));
+    registerLoginRoute(app, ctx);
+    await app.register(async scope => {
+      scope.addHook('onRequest', async request => {
+        request.actor = authenticate(db, request);
+      });
+      registerAccountRoutes(scope, ctx);
+      registerShopRoutes(scope, ctx);
+      registerCustomerRoutes(scope, ctx);
+      registerDocumentRoutes(scope, ctx);
+      registerDeviceRoutes(scope, ctx);
+      registerLoanRoutes(scope, ctx);
+    });
+    registerPhoneRoutes(app, ctx);
+    if (simulator) registerDevRoutes(app, ctx, simulator);
+    await registerWebRoutes(app, ctx);
+
+    if (simulator && settings.simAutostart) {
+      app.addHook('onListen', async () => {
+        await resumeSimulatedPhones(db, simulator);
+      });
+    }
+    app.addHook('onClose', async () => {
+      await simulator?.stopAll();
+      db.close();
+    });
+    return app;
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+}

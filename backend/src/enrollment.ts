@@ -1,0 +1,197 @@
+import crypto from 'node:crypto';
+import type { Db } from './db.ts';
+import { conflict } from './errors.ts';
+import { randomToken, sha256 } from './passwords.ts';
+
+export const CUSTOMER_APP_ADMIN_COMPONENT =
+  'com.brevane.tarvolin/com.brevane.tarvolin.admin.LockerDeviceAdminReceiver';
+export const ACTIVATION_LINK_TTL_MINUTES = 30;
+
+export type NewDevice = {
+  retailerId: number;
+  customerId: string;
+  imei1: string;
+  imei2: string | null;
+  model: string | null;
+  enrollmentType: string;
+  apkDownloadUrl: string;
+  apkSignatureChecksum: string;
+  createdAt?: string;
+};
+
+/** Each enrollment spends one key; the wallet can't go below zero. Call inside a transaction. */
+export function spendKey(db: Db, retailerId: number, deviceId: string, at: string): void {
+  const spent = db
+    .prepare('UPDATE key_wallets SET balance = balance - 1 WHERE retailer_id = ? AND balance > 0')
+    .run(retailerId);
+  if (spent.changes === 0) {
+    throw conflict(
+      'No Android keys left in your wallet. Buy more keys before enrolling another device.',
+    );
+  }
+  db.prepare(
+    'INSERT INTO key_ledger (retailer_id, delta, reason, device_id, created_at) VALUES (?, -1, ?, ?, ?)',
+  ).run(retailerId, 'Device enrollment', deviceId, at);
+}
+
+export function addKeys(
+  db: Db,
+  retailerId: number,
+  count: number,
+  reason: string,
+  at: string,
+): void {
+  db.prepare(
+    'INSERT INTO key_wallets (retailer_id, balance) VALUES (?, ?) ON CONFLICT(retailer_id) DO UPDATE SET balance = balance + excluded.balance',
+  ).run(retailerId, count);
+  db.prepare(
+    'INSERT INTO key_ledger (retailer_id, delta, reason, created_at) VALUES (?, ?, ?, ?)',
+  ).run(retailerId, count, reason, at);
+}
+
+/** Registers a device and spends its key in one step; the plain enrollment token is returned once and kept only hashed. */
+export function insertDevice(db: Db, input: NewDevice): { id: string; enrollmentToken: string } {
+  const id = crypto.randomUUID();
+  const enrollmentToken = randomToken();
+  const at = input.createdAt ?? new Date().toISOString();
+  db.transaction(() => {
+    spendKey(db, input.retailerId, id, at);
+    db.prepare(
+      `INSERT INTO devices (id, retailer_id, customer_id, model, imei1, imei2, enrollment_type, apk_download_url,
+         apk_signature_checksum, enrollment_token_hash, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    ).run(
+      id,
+      input.retailerId,
+      input.customerId,
+      input.model,
+      input.imei1,
+      input.imei2,
+      input.enrollmentType,
+      input.apkDownloadUrl,
+      input.apkSignatureChecksum,
+      sha256(enrollmentToken),
+      at,
+    );
+  })();
+  return { id, enrollmentToken };
+}
+
+/**
+ * The backend's share of the Android setup QR. The customer app reads the admin-extras bundle after
+ * provisioning: it carries the enrollment token and where to report.
+ */
+export function provisioningPayload(input: {
+  deviceId: string;
+  enrollmentToken: string;
+  backendUrl: string;
+  apkDownloadUrl: string;
+  apkSignatureChecksum: string;
+}): Record<string, unknown> {
+  return {
+    'android.app.extra.PROVISIONING_DEVICE_ADMIN_COMPONENT_NAME': CUSTOMER_APP_ADMIN_COMPONENT,
+    'android.app.extra.PROVISIONING_DEVICE_ADMIN_PACKAGE_DOWNLOAD_LOCATION': input.apkDownloadUrl,
+    'android.app.extra.PROVISIONING_DEVICE_ADMIN_SIGNATURE_CHECKSUM': input.apkSignatureChecksum,
+    'android.app.extra.PROVISIONING_LEAVE_ALL_SYSTEM_APPS_ENABLED': true,
+    'android.app.extra.PROVISIONING_ADMIN_EXTRAS_BUNDLE': {
+      enrollmentToken: input.enrollmentToken,
+      deviceId: input.deviceId,
+      backendUrl: input.backendUrl,
+    },
+  };
+}
+
+/** A one-time token that lets the installed customer app re-activate; it lapses after the TTL. */
+export function issueActivationToken(
+  db: Db,
+  deviceId: string,
+  ttlMinutes = ACTIVATION_LINK_TTL_MINUTES,
+): string {
+  const token = randomToken();
+  const now = new Date();
+  db.prepare(
+    'INSERT INTO activation_links (token_hash, device_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+  ).run(
+    sha256(token),
+    deviceId,
+    now.toISOString(),
+    new Date(now.getTime() + ttlMinutes * 60_000).toISOString(),
+  );
+  return token;
+}
+
+/** The device this enrollment token was issued for, with its owner. */
+export function findDeviceByEnrollmentToken(
+  db: Db,
+  enrollmentToken: string,
+): { id: string; retailer_id: number } | undefined {
+  return db
+    .prepare('SELECT id, retailer_id FROM devices WHERE enrollment_token_hash = ?')
+    .get(sha256(enrollmentToken)) as { id: string; retailer_id: number } | undefined;
+}
+
+/**
+ * Prepares a fresh installation after a factory reset: a new enrollment token, and the old
+ * installation disconnected. The Device Owner confirmation is cleared so the retailer's pending
+ * list keeps the device until the new installation confirms it.
+ */
+export function replaceEnrollment(
+  db: Db,
+  deviceId: string,
+  input: { apkDownloadUrl: string; apkSignatureChecksum: string },
+): string {
+  const enrollmentToken = randomToken();
+  db.prepare(
+    `UPDATE devices SET enrollment_token_hash = ?, apk_download_url = ?, apk_signature_checksum = ?,
+       phone_credential_hash = NULL, push_token = NULL, device_owner_confirmed = 0, installed_at = NULL,
+       simulated = 0
+     WHERE id = ?`,
+  ).run(sha256(enrollmentToken), input.apkDownloadUrl, input.apkSignatureChecksum, deviceId);
+  return enrollmentToken;
+}
+
+export const UNLOCK_CODE_TTL_SECONDS = 600;
+
+/** A fresh 8-digit offline code; only a salted hash is kept. */
+export function issueUnlockCode(
+  db: Db,
+  deviceId: string,
+): { code: string; expiresInSeconds: number } {
+  const code = String(crypto.randomInt(0, 100_000_000)).padStart(8, '0');
+  const salt = crypto.randomBytes(16).toString('hex');
+  const now = new Date();
+  db.prepare(
+    `INSERT INTO unlock_codes (device_id, code_salt, code_hash, created_at, expires_at)
+     VALUES (?, ?, ?, ?, ?)`,
+  ).run(
+    deviceId,
+    salt,
+    sha256(`${salt}:${code}`),
+    now.toISOString(),
+    new Date(now.getTime() + UNLOCK_CODE_TTL_SECONDS * 1000).toISOString(),
+  );
+  return { code, expiresInSeconds: UNLOCK_CODE_TTL_SECONDS };
+}
+
+/** The phone checks a code the customer typed; a code opens the phone once, before it lapses. */
+export function redeemUnlockCode(
+  db: Db,
+  deviceId: string,
+  code: string,
+  now = new Date(),
+): boolean {
+  const candidates = db
+    .prepare(
+      `SELECT id, code_salt, code_hash FROM unlock_codes
+       WHERE device_id = ? AND used_at IS NULL AND expires_at > ?`,
+    )
+    .all(deviceId, now.toISOString()) as { id: number; code_salt: string; code_hash: string }[];
+  const match = candidates.find(row => {
+    const expected = Buffer.from(row.code_hash, 'hex');
+    const given = Buffer.from(sha256(`${row.code_salt}:${code}`), 'hex');
+    return crypto.timingSafeEqual(expected, given);
+  });
+  if (!match) return false;
+  db.prepare('UPDATE unlock_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), match.id);
+  return true;
+}

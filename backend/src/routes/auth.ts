@@ -1,0 +1,181 @@
+import type { FastifyInstance } from 'fastify';
+import { actorOf, bearerToken, createSession } from '../auth.ts';
+import { attemptSucceeded, beginAttempt } from '../attempts.ts';
+import type { AppContext } from '../context.ts';
+import { badRequest, unauthorized } from '../errors.ts';
+import { hashSecret, sha256, spendVerifyTime, verifySecret } from '../passwords.ts';
+import { findUserById, USER_SELECT, userView, type UserRow } from '../views.ts';
+
+const EMAIL = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
+const MPIN = {
+  type: 'string',
+  pattern: '^\\d{6}$',
+  description: 'MPIN must be exactly 6 digits.',
+} as const;
+
+type LoginBody = { username: string; password?: string; mpin?: string };
+
+/** Sign-in and the signed-in user's own account. */
+export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void {
+  const { db, settings } = ctx;
+
+  app.post<{ Body: LoginBody }>(
+    '/api/auth/login',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['username'],
+          properties: {
+            username: { type: 'string', minLength: 1, maxLength: 64 },
+            password: { type: 'string', minLength: 1, maxLength: 200 },
+            mpin: MPIN,
+          },
+        },
+      },
+    },
+    async request => {
+      const { password, mpin } = request.body;
+      const username = request.body.username.trim();
+      if ((password === undefined) === (mpin === undefined)) {
+        throw badRequest('Send either a password or an MPIN.');
+      }
+      const subject = `login:${username.toLowerCase()}`;
+      beginAttempt(db, subject);
+      const user = db.prepare(`${USER_SELECT} WHERE u.username = ?`).get(username) as
+        UserRow | undefined;
+      const secret = (password ?? mpin) as string;
+      const stored = user ? (password !== undefined ? user.password_hash : user.mpin_hash) : null;
+      let ok = false;
+      if (stored) ok = await verifySecret(secret, stored);
+      else await spendVerifyTime(secret, settings.scryptLogN);
+      if (!user || !ok) {
+        throw unauthorized(
+          password !== undefined ? 'Invalid username or password.' : 'Invalid username or MPIN.',
+        );
+      }
+      attemptSucceeded(db, subject);
+      const token = createSession(db, user.id, settings.sessionTtlDays);
+      return { token, user: userView(user) };
+    },
+  );
+}
+
+export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const { db, settings } = ctx;
+
+  const currentUser = (userId: number): UserRow => {
+    const user = findUserById(db, userId);
+    if (!user) throw unauthorized('Your session is no longer valid. Please sign in again.');
+    return user;
+  };
+
+  /** Confirms the account password, counting wrong guesses like sign-in failures. */
+  const confirmPassword = async (user: UserRow, password: string): Promise<void> => {
+    const subject = `password:${user.id}`;
+    beginAttempt(db, subject);
+    if (!(await verifySecret(password, user.password_hash))) {
+      throw badRequest('Your current password is not correct.');
+    }
+    attemptSucceeded(db, subject);
+  };
+
+  app.get('/api/auth/me', async request => ({
+    user: userView(currentUser(actorOf(request).userId)),
+  }));
+
+  app.patch<{ Body: { name: string; email: string } }>(
+    '/api/auth/me',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'email'],
+          properties: {
+            name: { type: 'string', maxLength: 100 },
+            email: { type: 'string', maxLength: 200 },
+          },
+        },
+      },
+    },
+    async request => {
+      const actor = actorOf(request);
+      const name = request.body.name.trim();
+      const email = request.body.email.trim();
+      if (name.length < 2) throw badRequest('Enter your full name.');
+      if (email && !new RegExp(EMAIL).test(email)) throw badRequest('Enter a valid email address.');
+      db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(
+        name,
+        email || null,
+        actor.userId,
+      );
+      return { user: userView(currentUser(actor.userId)) };
+    },
+  );
+
+  app.post<{ Body: { password: string; mpin: string } }>(
+    '/api/auth/mpin',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['password', 'mpin'],
+          properties: { password: { type: 'string', minLength: 1, maxLength: 200 }, mpin: MPIN },
+        },
+      },
+    },
+    async request => {
+      const user = currentUser(actorOf(request).userId);
+      await confirmPassword(user, request.body.password);
+      const mpinHash = await hashSecret(request.body.mpin, settings.scryptLogN);
+      db.prepare('UPDATE users SET mpin_hash = ? WHERE id = ?').run(mpinHash, user.id);
+      return { ok: true, message: 'MPIN updated.' };
+    },
+  );
+
+  app.post<{ Body: { currentPassword: string; newPassword: string } }>(
+    '/api/auth/change-password',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['currentPassword', 'newPassword'],
+          properties: {
+            currentPassword: { type: 'string', minLength: 1, maxLength: 200 },
+            newPassword: {
+              type: 'string',
+              minLength: 8,
+              maxLength: 200,
+              description: 'Use at least 8 characters for your new password.',
+            },
+          },
+        },
+      },
+    },
+    async request => {
+      const actor = actorOf(request);
+      const user = currentUser(actor.userId);
+      await confirmPassword(user, request.body.currentPassword);
+      if (request.body.newPassword.length < 8)
+        throw badRequest('Use at least 8 characters for your new password.');
+      const passwordHash = await hashSecret(request.body.newPassword, settings.scryptLogN);
+      const token = bearerToken(request) ?? '';
+      db.transaction(() => {
+        db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);
+        // Other sign-ins end with the old password; this one stays, so the retailer remains signed in here.
+        db.prepare('DELETE FROM sessions WHERE user_id = ? AND token_hash != ?').run(
+          user.id,
+          sha256(token),
+        );
+      })();
+      return { ok: true, message: 'Password updated.' };
+    },
+  );
+
+  app.post('/api/auth/logout', async request => {
+    actorOf(request);
+    const token = bearerToken(request) ?? '';
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(sha256(token));
+    return { ok: true };
+  });
+}

@@ -1,0 +1,74 @@
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { badRequest, notFound } from '../errors.ts';
+import { findDeviceByEnrollmentToken } from '../enrollment.ts';
+import type { SimulatorManager } from '../simulator/manager.ts';
+
+/** The address a simulated phone "offers" Wireless debugging pairing on (a documentation range). */
+export const SIMULATED_PAIRING_HOST = '192.0.2.44';
+
+type InstallBody = { enrollmentToken: string; method: 'qr' | 'code' | 'usb' };
+
+/**
+ * Stand-ins for the activator's phone-side work, for the web build and demos only. The enrollment
+ * token is the credential here, as it is for a real phone.
+ */
+export function registerDevRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  simulator: SimulatorManager,
+): void {
+  const { db, settings } = ctx;
+
+  app.post<{ Body: InstallBody }>(
+    '/api/dev/simulator/install',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['enrollmentToken', 'method'],
+          properties: {
+            enrollmentToken: { type: 'string', minLength: 1, maxLength: 200 },
+            method: { type: 'string', enum: ['qr', 'code', 'usb'] },
+          },
+        },
+      },
+    },
+    async request => {
+      const device = findDeviceByEnrollmentToken(db, request.body.enrollmentToken.trim());
+      if (!device) {
+        throw notFound(
+          'No device is waiting for this enrollment token. Check the token or prepare the enrollment again.',
+        );
+      }
+      // Marked before the phone starts, so it is brought back with the server.
+      db.prepare('UPDATE devices SET simulated = 1 WHERE id = ?').run(device.id);
+      await simulator.install(request.body.enrollmentToken.trim());
+      return {
+        ok: true,
+        deviceId: device.id,
+        deviceOwnerInSeconds: Math.ceil(settings.simDeviceOwnerDelayMs / 1000),
+      };
+    },
+  );
+
+  app.post<{ Body: { pairingPort: string | number } }>(
+    '/api/dev/simulator/pairing-host',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['pairingPort'],
+          properties: { pairingPort: { type: ['string', 'number'] } },
+        },
+      },
+    },
+    async request => {
+      const port = Number(String(request.body.pairingPort).trim());
+      if (!/^\d{1,5}$/.test(String(request.body.pairingPort).trim()) || port < 1 || port > 65535) {
+        throw badRequest('pairingPort must be a port from 1 to 65535.');
+      }
+      return { host: SIMULATED_PAIRING_HOST };
+    },
+  );
+}

@@ -1,0 +1,105 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { AppContext } from '../context.ts';
+import { activatePage, installPage, type Page, paymentPage, privacyPage } from '../pages.ts';
+import { rupees } from '../views.ts';
+
+const send = (reply: FastifyReply, page: Page, status = 200) =>
+  reply
+    .status(status)
+    .header('Content-Security-Policy', page.contentSecurityPolicy)
+    .header('Cache-Control', 'no-store')
+    .type('text/html; charset=utf-8')
+    .send(page.html);
+
+const rupeeText = (paise: number) =>
+  `₹${rupees(paise).toLocaleString('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+/** The web host: the app's production build, the pages its links open, and the SPA fallback. */
+export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): Promise<void> {
+  const { db, settings } = ctx;
+  const indexFile = path.join(settings.webDir, 'index.html');
+
+  app.get('/install/customer', async (_request, reply) => send(reply, installPage()));
+  app.get<{ Querystring: { t?: string } }>('/activate', async (request, reply) =>
+    send(
+      reply,
+      activatePage(typeof request.query.t === 'string' ? request.query.t.slice(0, 200) : ''),
+    ),
+  );
+  app.get('/privacy-policy', async (_request, reply) => send(reply, privacyPage()));
+
+  app.get('/tarvolin-customer.apk', async (_request, reply) =>
+    reply
+      .status(404)
+      .type('text/plain; charset=utf-8')
+      .send(
+        'No customer app package ships with this reference backend.\n' +
+          'To play the customer phone, run: npm run phone -- --token <enrollment token>\n',
+      ),
+  );
+
+  app.get<{ Params: { code: string } }>('/pay/:code', async (request, reply) => {
+    const row = db
+      .prepare(
+        `SELECT i.amount_paise, i.installment_no, i.status FROM payment_links p
+         JOIN installments i ON i.id = p.installment_id WHERE p.code = ? AND p.expires_at > ?`,
+      )
+      .get(request.params.code, new Date().toISOString()) as
+      { amount_paise: number; installment_no: number; status: string } | undefined;
+    const page = paymentPage(
+      row
+        ? {
+            amount: rupeeText(row.amount_paise),
+            installmentNo: row.installment_no,
+            paid: row.status === 'PAID',
+          }
+        : null,
+    );
+    return send(reply, page, row ? 200 : 404);
+  });
+
+  const built = fs.existsSync(indexFile);
+  if (built) {
+    await app.register(fastifyStatic, {
+      root: settings.webDir,
+      wildcard: true,
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders(response, filePath) {
+        // Vite names bundles after their content; the page itself must always be fetched again.
+        const immutable = filePath.includes(`${path.sep}assets${path.sep}`);
+        response.setHeader(
+          'Cache-Control',
+          immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      },
+    });
+  }
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const pathname = request.url.split('?')[0];
+    if (pathname.startsWith('/api/') || pathname === '/api') {
+      return reply.status(404).send({ error: 'No such endpoint.' });
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') {
+      return reply.status(404).send({ error: 'No such page.' });
+    }
+    // A missing file (a stale bundle name, a typo) is not a screen of the app.
+    if (/\.[A-Za-z0-9]+$/.test(pathname)) {
+      return reply.status(404).type('text/plain; charset=utf-8').send('Not found.\n');
+    }
+    if (!built) {
+      return reply
+        .status(503)
+        .type('text/plain; charset=utf-8')
+        .send(
+          'The web app is not built yet. Run npm run build:web, or start the server with npm start.\n',
+        );
+    }
+    // Any other address is a screen of the app: let the app's own navigation take it.
+    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+  });
+}

@@ -1,0 +1,76 @@
+import path from 'node:path';
+
+/** Everything the server can be told from outside; see loadSettings for the defaults. */
+export type Settings = {
+  host: string;
+  port: number;
+  /** Folder of the SQLite file and the uploads; ignored for the database when `databasePath` is given. */
+  dataDir: string;
+  /** ':memory:' for tests; by default `${dataDir}/tarvolin.sqlite`. */
+  databasePath: string;
+  seedPassword: string;
+  seedMpin: string;
+  pushConfigured: boolean;
+  simulator: boolean;
+  webDir: string;
+  skipWebBuild: boolean;
+  scryptLogN: number;
+  log: boolean;
+  /** How often a simulated phone reports and fetches, in ms. */
+  simReportIntervalMs: number;
+  /** How long a freshly installed simulated phone takes to confirm Device Owner, in ms. */
+  simDeviceOwnerDelayMs: number;
+  /** Start a simulated phone for every enrolled device once the server listens. */
+  simAutostart: boolean;
+  sessionTtlDays: number;
+};
+
+export type Env = Record<string, string | undefined>;
+
+export const DEFAULT_SEED_PASSWORD = 'demo1234';
+export const DEFAULT_SEED_MPIN = '123456';
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = raw.trim().toLowerCase();
+  if (['1', 'on', 'true', 'yes'].includes(value)) return true;
+  if (['0', 'off', 'false', 'no'].includes(value)) return false;
+  throw new Error(`${name} must be on or off, not "${raw}".`);
+}
+
+function whole(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new Error(`${name} must be a whole number from ${min} to ${max}, not "${raw}".`);
+  }
+  return value;
+}
+
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const dataDir = path.resolve(cwd, env.DATA_DIR?.trim() || '.data');
+  const seedPassword = env.SEED_PASSWORD ?? DEFAULT_SEED_PASSWORD;
+  const seedMpin = env.SEED_MPIN ?? DEFAULT_SEED_MPIN;
+  if (seedPassword.length < 8) throw new Error('SEED_PASSWORD must have at least 8 characters.');
+  if (!/^\d{6}$/.test(seedMpin)) throw new Error('SEED_MPIN must be exactly 6 digits.');
+  return {
+    host: env.HOST?.trim() || '127.0.0.1',
+    port: whole(env, 'PORT', 4000, 0, 65535),
+    dataDir,
+    databasePath: env.DATABASE_PATH?.trim() || path.join(dataDir, 'tarvolin.sqlite'),
+    seedPassword,
+    seedMpin,
+    pushConfigured: flag(env, 'PUSH_CONFIGURED', true),
+    simulator: flag(env, 'SIMULATOR', true),
+    webDir: path.resolve(cwd, env.WEB_DIR?.trim() || path.join('build', 'web')),
+    skipWebBuild: flag(env, 'SKIP_WEB_BUILD', false),
+    scryptLogN: whole(env, 'SCRYPT_LOG_N', 17, 4, 20),
+    log: flag(env, 'LOG', false),
+    simReportIntervalMs: whole(env, 'SIM_REPORT_INTERVAL_MS', 3000, 50, 600000),
+    simDeviceOwnerDelayMs: whole(env, 'SIM_DEVICE_OWNER_DELAY_MS', 4000, 0, 600000),
+    simAutostart: flag(env, 'SIM_AUTOSTART', true),
+    sessionTtlDays: whole(env, 'SESSION_TTL_DAYS', 30, 1, 365),
+  };
+}
