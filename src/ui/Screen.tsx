@@ -29,14 +29,14 @@ export function Screen({ title, onBack, actions, children, scroll = true }: Scre
             {onBack ? (
               <HeaderAction icon="back" label="Go back" onPress={onBack} />
             ) : (
-              <View style={styles.emptySlot} />
+              <View style={styles.emptySlot} testID="header-empty-slot" />
             )}
           </View>
           <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
             {title}
           </Text>
           <View style={[styles.side, styles.actions]}>
-            {actions ?? <View style={styles.emptySlot} />}
+            {actions ?? <View style={styles.emptySlot} testID="header-empty-slot" />}
           </View>
         </View>
       </View>

@@ -1,0 +1,138 @@
+import { render, screen } from '@testing-library/react-native';
+import { Circle, G, Path, Rect } from 'react-native-svg';
+import { HOME_ICON_NAMES, HomeIcon, type HomeIconName } from './HomeIcon';
+import { ICON_NAMES, Icon, type IconName } from './Icon';
+import { palette } from './theme';
+
+const hidden = { includeHiddenElements: true };
+
+describe('Icon', () => {
+  it('knows exactly the 31 outline icons', () => {
+    expect([...ICON_NAMES].sort()).toEqual(
+      [
+        'back',
+        'chevron',
+        'search',
+        'filter',
+        'refresh',
+        'share',
+        'person',
+        'phone',
+        'mail',
+        'lock',
+        'key',
+        'location',
+        'calendar',
+        'document',
+        'wallet',
+        'eye',
+        'eyeOff',
+        'upload',
+        'signature',
+        'camera',
+        'building',
+        'sim',
+        'bell',
+        'edit',
+        'check',
+        'close',
+        'logout',
+        'fingerprint',
+        'palette',
+        'shield',
+        'qr',
+      ].sort(),
+    );
+  });
+
+  it('draws outlines at 22 in the accent unless told otherwise, hidden from screen readers', () => {
+    render(<Icon name="lock" />);
+    const box = screen.getByTestId('icon-lock', hidden);
+    expect(box).toHaveStyle({ width: 22, height: 22 });
+    expect(screen.queryByTestId('icon-lock')).toBeNull();
+    const groups = screen.UNSAFE_getAllByType(G).map(group => group.props);
+    expect(groups).toContainEqual(
+      expect.objectContaining({
+        fill: 'none',
+        stroke: palette.blue,
+        strokeWidth: 1.8,
+        strokeLinecap: 'round',
+        strokeLinejoin: 'round',
+      }),
+    );
+  });
+
+  it.each(['nope', 'constructor', 'toString'])(
+    'draws an empty square for the unknown name %p',
+    name => {
+      render(<Icon name={name as IconName} size={30} />);
+      expect(screen.getByTestId(`icon-${name}`, hidden)).toHaveStyle({ width: 30, height: 30 });
+      expect(screen.UNSAFE_queryAllByType(G)).toHaveLength(0);
+    },
+  );
+});
+
+describe('HomeIcon', () => {
+  it('knows exactly the 14 dashboard icons', () => {
+    expect([...HOME_ICON_NAMES].sort()).toEqual(
+      [
+        'shield',
+        'qr',
+        'apple',
+        'customers',
+        'lock',
+        'person',
+        'headset',
+        'play',
+        'key',
+        'verified',
+        'pause',
+        'refresh',
+        'bell',
+        'chevron',
+      ].sort(),
+    );
+  });
+
+  const drawnShapes = () => [
+    ...screen.UNSAFE_queryAllByType(Path),
+    ...screen.UNSAFE_queryAllByType(Circle),
+    ...screen.UNSAFE_queryAllByType(Rect),
+    ...screen.UNSAFE_queryAllByType(G),
+  ];
+  const drawnColours = () => drawnShapes().flatMap(node => [node.props.fill, node.props.stroke]);
+
+  it('draws white at 28 without a colour', () => {
+    render(<HomeIcon name="person" />);
+    expect(screen.getByTestId('home-icon-person', hidden)).toHaveStyle({ width: 28, height: 28 });
+    expect(drawnColours()).toContain('#fff');
+  });
+
+  it.each([
+    ['play', '#D0912D'],
+    ['verified', '#C07625'],
+    ['pause', '#a17012'],
+  ] as [HomeIconName, string][])('keeps the fixed second colour of %s', (name, fixed) => {
+    render(<HomeIcon name={name} color="#123456" />);
+    const colours = drawnColours();
+    expect(colours).toContain('#123456');
+    expect(colours).toContain(fixed);
+  });
+
+  it.each([
+    ['key', 3],
+    ['headset', 2.5],
+    ['pause', 2.5],
+    ['refresh', 2.5],
+  ] as [HomeIconName, number][])('draws %s with stroke %p', (name, width) => {
+    render(<HomeIcon name={name} />);
+    const widths = drawnShapes().map(node => node.props.strokeWidth);
+    expect(widths).toContain(width);
+  });
+
+  it('draws nothing for an unknown name but keeps its square', () => {
+    render(<HomeIcon name={'rocket' as HomeIconName} size={40} />);
+    expect(screen.getByTestId('home-icon-rocket', hidden)).toHaveStyle({ width: 40, height: 40 });
+    expect(screen.UNSAFE_queryAllByType(Path)).toHaveLength(0);
+  });
+});
