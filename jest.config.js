@@ -15,7 +15,9 @@ module.exports = {
       testEnvironment: 'node',
       roots: ['<rootDir>/backend'],
       testMatch: ['**/*.test.ts'],
-      transform: { '\\.ts$': 'babel-jest' },
+      transform: { '\\.[jt]s$': 'babel-jest' },
+      // fastify's inject needs cookie 2, which ships only as an ES module.
+      transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
     },
   ],
 };
