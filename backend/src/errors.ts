@@ -35,6 +35,8 @@ export function describeSchemaIssue(issue: SchemaIssue): string {
   const field = memberName(issue);
   const params = issue.params ?? {};
   const described = issue.parentSchema?.description;
+  // A member's own description is the better sentence; for "required" the schema is the parent's.
+  if (typeof described === 'string' && issue.keyword !== 'required') return described;
   switch (issue.keyword) {
     case 'required':
       return `${fieldPrefix(issue)}${String(params.missingProperty)} is required.`;
@@ -52,18 +54,14 @@ export function describeSchemaIssue(issue: SchemaIssue): string {
     case 'exclusiveMinimum':
     case 'maximum':
     case 'exclusiveMaximum':
-      return typeof described === 'string'
-        ? described
-        : `${field} ${issue.message ?? 'is out of range'}.`;
+      return `${field} ${issue.message ?? 'is out of range'}.`;
     case 'enum':
       return `${field} must be one of ${(params.allowedValues as unknown[]).map(String).join(', ')}.`;
     case 'const':
-      return typeof described === 'string'
-        ? described
-        : `${field} must be ${JSON.stringify(params.allowedValue)}.`;
+      return `${field} must be ${JSON.stringify(params.allowedValue)}.`;
     case 'pattern':
     case 'format':
-      return typeof described === 'string' ? described : `${field} is not in the expected form.`;
+      return `${field} is not in the expected form.`;
     default:
       return `${field} ${issue.message ?? 'is not valid'}.`;
   }

@@ -1,0 +1,125 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { buildApp } from '../src/app.ts';
+import { type Env, loadSettings, type Settings } from '../src/settings.ts';
+
+export const PASSWORD = 'test-pass-1';
+export const MPIN = '246810';
+export const APK = {
+  apkDownloadUrl: 'http://127.0.0.1:4000/tarvolin-customer.apk',
+  apkSignatureChecksum: 'yqI2gLFJZkEJwjV9_-CEJfbtZtpijHsr4JvqoFQvv30',
+};
+
+const tempDirs: string[] = [];
+
+export function tempDir(): string {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvolin-test-'));
+  tempDirs.push(dir);
+  return dir;
+}
+
+export function removeTempDirs(): void {
+  for (const dir of tempDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+}
+
+/** Test settings: a cheap scrypt cost, an in-memory database, no phones started on their own. */
+export function testSettings(env: Env = {}): Settings {
+  const dataDir = env.DATA_DIR ?? tempDir();
+  return loadSettings({
+    DATA_DIR: dataDir,
+    DATABASE_PATH: ':memory:',
+    SEED_PASSWORD: PASSWORD,
+    SEED_MPIN: MPIN,
+    SCRYPT_LOG_N: '4',
+    SIMULATOR: 'off',
+    SIM_AUTOSTART: 'off',
+    WEB_DIR: path.join(dataDir, 'no-web-build'),
+    ...env,
+  });
+}
+
+export type Reply = {
+  status: number;
+  body: Record<string, unknown>;
+  headers: Record<string, unknown>;
+};
+
+export class TestServer {
+  private readonly tokens = new Map<string, string>();
+
+  constructor(readonly app: FastifyInstance) {}
+
+  async request(options: InjectOptions & { token?: string | null }): Promise<Reply> {
+    const { token, ...rest } = options;
+    const headers = { ...(rest.headers ?? {}) } as Record<string, string>;
+    if (token) headers.authorization = `Bearer ${token}`;
+    const response = await this.app.inject({ ...rest, headers });
+    let body: Record<string, unknown>;
+    try {
+      body = response.body ? (JSON.parse(response.body) as Record<string, unknown>) : {};
+    } catch {
+      body = { text: response.body };
+    }
+    return { status: response.statusCode, body, headers: response.headers };
+  }
+
+  /** Signs in once per username and reuses the token. */
+  async tokenFor(username: string): Promise<string> {
+    const known = this.tokens.get(username);
+    if (known) return known;
+    const reply = await this.request({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { username, password: PASSWORD },
+    });
+    if (reply.status !== 200) throw new Error(`sign-in of ${username} failed: ${reply.status}`);
+    const token = String(reply.body.token);
+    this.tokens.set(username, token);
+    return token;
+  }
+
+  async as(username: string, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) {
+    const token = await this.tokenFor(username);
+    return this.request({ method, url, token, payload });
+  }
+
+  get db() {
+    return this.app.db;
+  }
+
+  /** The id of the first seeded device of this user's shop that matches the condition. */
+  deviceId(username: string, where: string): string {
+    const id = this.db
+      .prepare(
+        `SELECT d.id FROM devices d JOIN users u ON u.id = d.retailer_id
+         JOIN customers c ON c.id = d.customer_id WHERE u.username = ? AND (${where})
+         ORDER BY d.created_at LIMIT 1`,
+      )
+      .pluck()
+      .get(username) as string | undefined;
+    if (!id) throw new Error(`no device of ${username} where ${where}`);
+    return id;
+  }
+}
+
+export async function startServer(env: Env = {}): Promise<TestServer> {
+  const app = await buildApp(testSettings(env));
+  await app.ready();
+  return new TestServer(app);
+}
+
+/** Waits until the condition holds, checking every few milliseconds, or fails after the limit. */
+export async function eventually<T>(
+  check: () => Promise<T | undefined | null | false> | T | undefined | null | false,
+  timeoutMs = 5000,
+): Promise<T> {
+  const started = Date.now();
+  for (;;) {
+    const value = await check();
+    if (value) return value;
+    if (Date.now() - started > timeoutMs) throw new Error('condition not met in time');
+    await new Promise(resolve => setTimeout(resolve, 10));
+  }
+}
