@@ -3,12 +3,10 @@ import { AppColors } from './AppConfig';
 import type { RootStackParamList } from './navigation';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { MpinSetupScreen } from '../screens/account/MpinSetupScreen';
-import {
-  ChangePasswordScreen,
-  LegalInfoScreen,
-  ProfileDetailScreen,
-  ProfileScreen,
-} from '../screens/account/profileScreens';
+import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
+import { LegalInfoScreen } from '../screens/account/LegalInfoScreen';
+import { ProfileDetailScreen } from '../screens/account/ProfileDetailScreen';
+import { ProfileScreen } from '../screens/account/ProfileScreen';
 import { SupportScreen } from '../screens/account/SupportScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
 import { CustomerCreateScreen, DeviceListScreen } from '../screens/customers/customerScreens';

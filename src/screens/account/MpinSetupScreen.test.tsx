@@ -1,0 +1,113 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, screen } from '@testing-library/react-native';
+import { clearSecrets } from '../../../test/fakeSecretStore';
+import { deferred, installFetchFake, type FakeReply } from '../../../test/fetchFake';
+import { ApiService } from '../../core/ApiService';
+import * as alert from '../../platform/alert';
+import type { AlertButton } from '../../platform/alert';
+import { MpinSetupScreen } from './MpinSetupScreen';
+import { renderPushed } from './accountTestSetup';
+
+let fake: ReturnType<typeof installFetchFake>;
+let alertSpy: jest.SpyInstance;
+
+beforeEach(async () => {
+  clearSecrets();
+  await AsyncStorage.clear();
+  await ApiService.setToken('tok');
+  fake = installFetchFake();
+  alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  fake.restore();
+  jest.restoreAllMocks();
+});
+
+const fields = () => ({
+  password: screen.getByLabelText('Account Password'),
+  mpin: screen.getByLabelText('New 6-digit MPIN'),
+  confirmation: screen.getByLabelText('Confirm MPIN'),
+});
+
+async function fillAndSave(
+  user: Awaited<ReturnType<typeof renderPushed>>['user'],
+  password: string,
+  mpin: string,
+  confirmation: string,
+) {
+  const { password: p, mpin: m, confirmation: c } = fields();
+  if (password) await user.type(p, password);
+  if (mpin) await user.type(m, mpin);
+  if (confirmation) await user.type(c, confirmation);
+  await user.press(screen.getByRole('button', { name: 'SAVE MPIN' }));
+}
+
+describe('MpinSetupScreen', () => {
+  it.each([
+    ['an empty password, before the MPIN', '', '12345', '', 'Enter your account password.'],
+    ['five digits', 'secret', '12345', '12345', 'MPIN must be exactly 6 digits.'],
+    ['a confirmation that differs', 'secret', '123456', '654321', 'The MPINs do not match.'],
+  ])('refuses %s without a request', async (_, password, mpin, confirmation, message) => {
+    const { user } = await renderPushed('MpinSetup', MpinSetupScreen);
+    await fillAndSave(user, password, mpin, confirmation);
+    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(fake.requests).toHaveLength(0);
+  });
+
+  it('drops everything but digits and keeps at most six', async () => {
+    const { user } = await renderPushed('MpinSetup', MpinSetupScreen);
+    await user.type(fields().mpin, '1a2-3 4b5678');
+    expect(fields().mpin.props.value).toBe('123456');
+  });
+
+  it('sends the password as typed, empties the fields and goes back on Done', async () => {
+    fake.route('POST /api/auth/mpin', { body: { ok: true } });
+    const { user, stackRoutes } = await renderPushed('MpinSetup', MpinSetupScreen);
+    await fillAndSave(user, ' pass word ', '246810', '246810');
+
+    expect(fake.requests[0].body).toEqual({ password: ' pass word ', mpin: '246810' });
+    expect(fake.requests[0].headers.Authorization).toBe('Bearer tok');
+    expect(alertSpy).toHaveBeenCalledWith(
+      'MPIN updated',
+      'Use your new MPIN to sign in to the retailer app.',
+      [expect.objectContaining({ text: 'Done' })],
+    );
+    // Emptied before Done is pressed.
+    expect(Object.values(fields()).map(field => field.props.value)).toEqual(['', '', '']);
+    await expect(ApiService.getToken()).resolves.toBe('tok');
+
+    const [done] = alertSpy.mock.calls[0][2] as AlertButton[];
+    await act(async () => done.onPress?.());
+    expect(stackRoutes()).toEqual(['Home']);
+  });
+
+  it.each<[string, FakeReply, string]>([
+    ['the server’s text', { status: 401, body: { error: 'Wrong password' } }, 'Wrong password'],
+    ['the fallback of the client', { status: 500, text: '' }, 'Request failed (500)'],
+  ])('a refusal shows %s and keeps what was typed', async (_, reply, message) => {
+    fake.route('POST /api/auth/mpin', reply);
+    const { user, stackRoutes } = await renderPushed('MpinSetup', MpinSetupScreen);
+    await fillAndSave(user, 'secret', '246810', '246810');
+    expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(Object.values(fields()).map(field => field.props.value)).toEqual([
+      'secret',
+      '246810',
+      '246810',
+    ]);
+    expect(stackRoutes()).toEqual(['Home', 'MpinSetup']);
+  });
+
+  it('uses its own fallback for a failure without a message and ignores a second press', async () => {
+    const held = deferred<FakeReply>();
+    fake.route('POST /api/auth/mpin', () => held.promise);
+    const { user } = await renderPushed('MpinSetup', MpinSetupScreen);
+    await fillAndSave(user, 'secret', '246810', '246810');
+    await user.press(screen.getByRole('button', { name: 'SAVE MPIN' }));
+    expect(fake.requests).toHaveLength(1);
+    expect(fields().password.props.editable).toBe(false);
+
+    await act(async () => held.reject(new Error('')));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Could not save your MPIN.');
+    expect(fields().password.props.editable).toBe(true);
+  });
+});

@@ -1,0 +1,7 @@
+import { ApiService } from '../../core/ApiService';
+import type { UserProfile } from '../../core/records';
+
+/** The signed-in user's record; a stable function, as the focus loader wants it. */
+export async function loadProfile(): Promise<UserProfile | undefined> {
+  return (await ApiService.get<{ user?: UserProfile }>('/api/auth/me')).user;
+}
