@@ -270,7 +270,7 @@ const MONEY_SAMPLES = [25000, 1234567.891, 99.5, '4999.00', 999.999, -1500, ''];
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <View style={styles.section}>
+    <View style={styles.section} testID={`section-${title}`}>
       <Text role="heading" aria-level={2} style={styles.sectionTitle}>
         {title}
       </Text>

@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+
+const ARTIFACTS = 'e2e/artifacts';
+
+test.describe('kit gallery', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/gallery.html');
+    await expect(page.getByRole('heading', { name: 'UI kit' })).toBeVisible();
+  });
+
+  test('shows every part of the kit and keeps a full-page screenshot', async ({ page }) => {
+    for (const section of ['Palette', 'Screen', 'Buttons', 'Fields', 'Icons', 'Dashboard icons']) {
+      await expect(page.getByRole('heading', { name: section, exact: true })).toBeVisible();
+    }
+    // Every icon is drawn, not only captioned: 31 outline names and 14 dashboard names.
+    const icons = page.getByTestId('section-Icons').locator('[data-testid^="icon-"]:has(svg path)');
+    await expect(icons).toHaveCount(31 * 2);
+    const homeIcons = page
+      .getByTestId('section-Dashboard icons')
+      .locator('[data-testid^="home-icon-"]:has(svg)');
+    await expect(homeIcons).toHaveCount(14 * 2);
+
+    await expect(page.getByRole('heading', { name: 'Device Details' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Go back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Busy primary' })).toHaveAttribute(
+      'aria-disabled',
+      'true',
+    );
+    await expect(page.getByText('₹12,34,567.89')).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Contact QR' }).locator('svg')).toBeVisible();
+    await expect(page.getByText('The server did not answer in time.')).toHaveAttribute(
+      'aria-live',
+      'polite',
+    );
+
+    await page.screenshot({ path: `${ARTIFACTS}/gallery.png`, fullPage: true });
+  });
+
+  test('reveals a secret field with its toggle', async ({ page }) => {
+    const input = page.getByRole('textbox', { name: 'Old Password' });
+    await expect(input).toHaveAttribute('type', 'password');
+    await page.getByRole('button', { name: 'Show Old Password' }).click();
+    await expect(input).not.toHaveAttribute('type', 'password');
+    await expect(input).toHaveValue('hunter22');
+    await page.getByRole('button', { name: 'Hide Old Password' }).click();
+    await expect(input).toHaveAttribute('type', 'password');
+  });
+
+  test('opens a sheet that closes by its button and by Escape, not by the backdrop', async ({
+    page,
+  }) => {
+    await page.getByRole('button', { name: 'Open sheet' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog.getByText('Unlock code')).toBeVisible();
+    // Let the fade end (spinners turn for ever) so that the picture shows the sheet as it stays.
+    await page.waitForFunction(() =>
+      document
+        .getAnimations()
+        .every(
+          animation =>
+            animation.playState !== 'running' ||
+            animation.effect?.getTiming().iterations === Infinity,
+        ),
+    );
+    await page.screenshot({ path: `${ARTIFACTS}/gallery-sheet.png` });
+
+    await page.mouse.click(5, 5);
+    await expect(dialog).toBeVisible();
+    await dialog.getByRole('button', { name: 'Close dialog' }).click();
+    await expect(dialog).toBeHidden();
+
+    await page.getByRole('button', { name: 'Open sheet' }).click();
+    await expect(page.getByRole('dialog')).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('dialog')).toBeHidden();
+  });
+});
