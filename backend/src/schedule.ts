@@ -39,16 +39,39 @@ export function addMonths(start: Date, months: number): Date {
 
 export type PlannedInstallment = { installmentNo: number; amountPaise: number; dueDate: string };
 
-/** Monthly from `firstDue`, which is one month after the start unless a loan says otherwise. */
+/**
+ * The first instalment is due one month after the start, each later one a whole number of months
+ * after the start, so a short month clamps only its own due date. A loan may instead fix its
+ * first due date; the later ones then count from that.
+ */
 export function planInstallments(
   principalPaise: number,
   tenureMonths: number,
   start: Date,
-  firstDue: Date = addMonths(start, 1),
+  firstDue?: Date,
 ): PlannedInstallment[] {
   return splitPaise(principalPaise, tenureMonths).map((amountPaise, index) => ({
     installmentNo: index + 1,
     amountPaise,
-    dueDate: addMonths(firstDue, index).toISOString(),
+    dueDate: (firstDue ? addMonths(firstDue, index) : addMonths(start, index + 1)).toISOString(),
   }));
+}
+
+/** A calendar date-time as ISO text, with its zone; 30 February is not one. */
+export function parseIsoDateTime(text: string): Date | null {
+  const match =
+    /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/.exec(
+      text,
+    );
+  if (!match) return null;
+  const [year, month, day, hour, minute, second] = match.slice(1, 7).map(part => Number(part ?? 0));
+  const calendar = new Date(Date.UTC(year, month - 1, day, hour, minute, second));
+  const real =
+    calendar.getUTCFullYear() === year &&
+    calendar.getUTCMonth() === month - 1 &&
+    calendar.getUTCDate() === day &&
+    calendar.getUTCHours() === hour &&
+    calendar.getUTCMinutes() === minute;
+  const parsed = new Date(text);
+  return real && !Number.isNaN(parsed.getTime()) ? parsed : null;
 }

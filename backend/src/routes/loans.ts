@@ -4,14 +4,13 @@ import { requireOperator } from '../auth.ts';
 import { type AppContext, nowIso, publicOrigin } from '../context.ts';
 import { badRequest, conflict, notFound } from '../errors.ts';
 import { insertLoan, markInstallmentPaid } from '../loans.ts';
-import { toPaise } from '../schedule.ts';
+import { parseIsoDateTime, toPaise } from '../schedule.ts';
 import { findDevice, type InstallmentRow, installmentView } from '../views.ts';
 
 type LoanBody = { deviceId: string; principal: number; tenureMonths: number; startDate: string };
 type InstallmentParams = { Params: { installmentId: string } };
 
 export const PAYMENT_LINK_TTL_DAYS = 7;
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})$/;
 
 export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
@@ -57,8 +56,8 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       const body = request.body;
       const principalPaise = toPaise(body.principal);
       if (principalPaise === null) throw badRequest('principal can’t hold fractions of a paisa.');
-      const startDate = new Date(body.startDate);
-      if (!ISO_DATE_TIME.test(body.startDate) || Number.isNaN(startDate.getTime())) {
+      const startDate = parseIsoDateTime(body.startDate);
+      if (!startDate) {
         throw badRequest('startDate must be an ISO date-time such as 2026-01-31T10:00:00.000Z.');
       }
       const device = findDevice(db, actor.retailerId, body.deviceId);
