@@ -10,7 +10,11 @@ test.describe('web alert dialog', () => {
     const dialog = page.getByRole('alertdialog', { name: 'Remove this device?' });
     await expect(dialog).toBeVisible();
     await expect(dialog).toContainText('The customer keeps the phone unmanaged.');
-    await expect(dialog.getByRole('button')).toHaveText(['Cancel', 'Keep', 'Remove']);
+    expect(await dialog.getByRole('button').allTextContents()).toEqual([
+      'Cancel',
+      'Keep',
+      'Remove',
+    ]);
     await expect(dialog.getByRole('button', { name: 'Cancel' })).toBeFocused();
 
     await dialog.getByRole('button', { name: 'Remove' }).click();

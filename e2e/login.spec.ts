@@ -17,7 +17,8 @@ test.describe('Login screen', () => {
     ]) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
-    await expect(page.getByRole('img', { name: 'Tarvolin logo' })).toBeVisible();
+    // react-native-web draws the picture as a background and keeps a hidden <img> with the same name.
+    await expect(page.getByRole('img', { name: 'Tarvolin logo' }).first()).toBeVisible();
 
     await page.getByRole('button', { name: 'Use MPIN instead' }).click();
     const mpin = page.getByLabel('MPIN', { exact: true });

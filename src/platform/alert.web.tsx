@@ -87,7 +87,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
                   button.style === 'destructive' && styles.destructiveText,
                 ]}
               >
-                {button.text.toUpperCase()}
+                {button.text}
               </Text>
             </Pressable>
           ))}
@@ -150,7 +150,13 @@ const styles = StyleSheet.create({
   },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8 },
   pressed: { opacity: 0.5 },
-  buttonText: { fontSize: 14, fontWeight: '700', letterSpacing: 0.5, color: '#AA521D' },
+  buttonText: {
+    fontSize: 14,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    textTransform: 'uppercase',
+    color: '#AA521D',
+  },
   cancelText: { color: '#65716B' },
   destructiveText: { color: '#B93837' },
 });

@@ -44,9 +44,12 @@ describe('LoginScreen', () => {
     const mpin = screen.getByLabelText('MPIN');
     await typist.type(mpin, '12a3-45 678');
     expect(mpin.props.value).toBe('123456');
+    await typist.clear(mpin);
+    await typist.paste(mpin, 'PIN: 65-43 21-09');
+    expect(mpin.props.value).toBe('654321');
     await typist.press(screen.getByRole('button', { name: 'Sign in with MPIN' }));
     expect(await screen.findByText('Home route')).toBeTruthy();
-    expect(fake.requests[0].body).toEqual({ username: 'demo', mpin: '123456' });
+    expect(fake.requests[0].body).toEqual({ username: 'demo', mpin: '654321' });
   });
 
   it.each<[string, FakeReply | Error, string]>([

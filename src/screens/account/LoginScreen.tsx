@@ -124,6 +124,7 @@ export function LoginScreen() {
               ref={secretInput}
               style={styles.input}
               value={secret}
+              // No maxLength: it would cut a pasted "12-34-56" before the filter keeps its digits.
               onChangeText={text => setSecret(isMpin ? filterMpin(text) : text)}
               placeholder={isMpin ? '6-digit MPIN' : 'Password'}
               placeholderTextColor={AppColors.textFaint}
@@ -133,7 +134,6 @@ export function LoginScreen() {
               autoCorrect={false}
               autoComplete={isMpin ? 'off' : 'current-password'}
               keyboardType={isMpin ? 'number-pad' : 'default'}
-              maxLength={isMpin ? 6 : undefined}
               returnKeyType="go"
               onSubmitEditing={handleLogin}
             />
