@@ -34,10 +34,14 @@ declare module 'fastify' {
 const JSON_BODY_LIMIT = 64 * 1024;
 
 /** Never a body, never a query string (activation links carry tokens there), never a header. */
-function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
+function loggerOptions(
+  settings: Settings,
+  stream: NodeJS.WritableStream | undefined,
+): FastifyServerOptions['logger'] {
   if (!settings.log) return false;
   return {
     level: 'info',
+    ...(stream ? { stream } : {}),
     redact: { paths: ['req.headers.authorization', 'req.headers.cookie'], censor: '[redacted]' },
     serializers: {
       req: (request: { method: string; url: string; ip?: string }) => ({
@@ -49,8 +53,13 @@ function loggerOptions(settings: Settings): FastifyServerOptions['logger'] {
   };
 }
 
-/** Gives the phones that the simulator plays a fresh credential and starts them again. */
-async function resumeSimulatedPhones(db: Db, simulator: SimulatorManager): Promise<void> {
+/**
+ * Gives the phones that the simulator plays a fresh credential and starts them again, so a seeded
+ * or demo-installed phone answers as it did before the restart. Nothing happens with the simulator off.
+ */
+export async function resumeSimulatedPhones(app: FastifyInstance): Promise<number> {
+  const { db, simulator } = app;
+  if (!simulator) return 0;
   const ids = db
     .prepare(
       `SELECT id FROM devices
@@ -66,9 +75,18 @@ async function resumeSimulatedPhones(db: Db, simulator: SimulatorManager): Promi
     );
     await simulator.resume(id, credential);
   }
+  return ids.length;
 }
 
-export async function buildApp(settings: Settings): Promise<FastifyInstance> {
+export type BuildOptions = {
+  /** Where the log goes when LOG is on; standard output by default. */
+  logStream?: NodeJS.WritableStream;
+};
+
+export async function buildApp(
+  settings: Settings,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const db = openDb(settings.databasePath);
   try {
     migrate(db);
@@ -83,7 +101,7 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(new Date().toISOString());
 
     const app = Fastify({
-      logger: loggerOptions(settings),
+      logger: loggerOptions(settings, options.logStream),
       bodyLimit: JSON_BODY_LIMIT,
       ajv: {
         // Refuse what doesn't fit instead of quietly converting or dropping it; keep the schema's
@@ -116,6 +134,8 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
       if (text.trim() === '') return done(null, {});
       parseJson(request, text, done);
     });
+    // JSON and multipart only: anything else answers 415 rather than reaching a route as text.
+    app.removeContentTypeParser('text/plain');
     installErrorHandler(app);
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
@@ -138,11 +158,6 @@ export async function buildApp(settings: Settings): Promise<FastifyInstance> {
     if (simulator) registerDevRoutes(app, ctx, simulator);
     await registerWebRoutes(app, ctx);
 
-    if (simulator && settings.simAutostart) {
-      app.addHook('onListen', async () => {
-        await resumeSimulatedPhones(db, simulator);
-      });
-    }
     app.addHook('onClose', async () => {
       await simulator?.stopAll();
       db.close();

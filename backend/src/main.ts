@@ -1,4 +1,4 @@
-import { buildApp } from './app.ts';
+import { buildApp, resumeSimulatedPhones } from './app.ts';
 import { loadSettings } from './settings.ts';
 import { buildWeb, webBuildIsStale } from './webBuild.ts';
 
@@ -17,6 +17,7 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   out(`Tarvolin reference backend listening on http://${host}:${port}`);
+  if (settings.simAutostart) await resumeSimulatedPhones(app);
   out(
     `Demo sign-in: username demo (also demo-staff, demo2), password ${settings.seedPassword}, MPIN ${settings.seedMpin}`,
   );

@@ -49,7 +49,14 @@ export type Reply = {
 export class TestServer {
   private readonly tokens = new Map<string, string>();
 
-  constructor(readonly app: FastifyInstance) {}
+  constructor(
+    readonly app: FastifyInstance,
+    readonly settings: Settings,
+  ) {}
+
+  get uploadsDir(): string {
+    return path.join(this.settings.dataDir, 'uploads');
+  }
 
   async request(options: InjectOptions & { token?: string | null }): Promise<Reply> {
     const { token, ...rest } = options;
@@ -105,9 +112,10 @@ export class TestServer {
 }
 
 export async function startServer(env: Env = {}): Promise<TestServer> {
-  const app = await buildApp(testSettings(env));
+  const settings = testSettings(env);
+  const app = await buildApp(settings);
   await app.ready();
-  return new TestServer(app);
+  return new TestServer(app, settings);
 }
 
 /** Waits until the condition holds, checking every few milliseconds, or fails after the limit. */

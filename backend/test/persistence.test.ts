@@ -1,0 +1,102 @@
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { buildApp } from '../src/app.ts';
+import { APK, PASSWORD, removeTempDirs, tempDir, testSettings, TestServer } from './helpers.ts';
+
+afterAll(removeTempDirs);
+
+describe('a file database', () => {
+  it('keeps every change across a restart, migrates once and seeds once', async () => {
+    const dataDir = tempDir();
+    const settings = testSettings({ DATA_DIR: dataDir, DATABASE_PATH: '' });
+    expect(settings.databasePath).toBe(path.join(dataDir, 'tarvolin.sqlite'));
+
+    const first = new TestServer(await buildApp(settings), settings);
+    expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
+    expect(first.db.pragma('foreign_keys', { simple: true })).toBe(1);
+    const customer = await first.as('demo', 'POST', '/api/customers', {
+      name: 'Kept Customer',
+      phone: '9876500077',
+      consentGiven: true,
+    });
+    const device = await first.as('demo', 'POST', '/api/devices', {
+      customerId: (customer.body.customer as { id: string }).id,
+      imei1: '490154203237518',
+      enrollmentType: 'NEW_PHONE',
+      ...APK,
+    });
+    await first.as('demo', 'POST', '/api/loans', {
+      deviceId: device.body.id,
+      principal: 5000,
+      tenureMonths: 5,
+      startDate: new Date().toISOString(),
+    });
+    const token = await first.tokenFor('demo');
+    const before = {
+      devices: (await first.as('demo', 'GET', '/api/devices')).body,
+      customers: (await first.as('demo', 'GET', '/api/customers')).body,
+      wallet: (await first.as('demo', 'GET', '/api/keys/wallet')).body,
+      loan: (await first.as('demo', 'GET', `/api/loans/device/${device.body.id}`)).body,
+    };
+    await first.app.close();
+
+    const second = new TestServer(await buildApp(settings), settings);
+    // The session survives too: the same token still signs the retailer in.
+    const me = await second.request({ method: 'GET', url: '/api/auth/me', token });
+    expect(me.status).toBe(200);
+    const call = (url: string) => second.request({ method: 'GET', url, token });
+    expect({
+      devices: (await call('/api/devices')).body,
+      customers: (await call('/api/customers')).body,
+      wallet: (await call('/api/keys/wallet')).body,
+      loan: (await call(`/api/loans/device/${device.body.id}`)).body,
+    }).toEqual(before);
+    expect(before.wallet).toEqual({ balance: 24 });
+    expect(
+      second.db.prepare("SELECT COUNT(*) FROM users WHERE username = 'demo'").pluck().get(),
+    ).toBe(1);
+    expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1]);
+    await second.app.close();
+  });
+});
+
+describe('npm start', () => {
+  it('prints the address and the demo sign-in, serves, and closes cleanly on SIGTERM', async () => {
+    const dataDir = tempDir();
+    const root = path.resolve(__dirname, '..', '..');
+    const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: '0',
+        DATA_DIR: dataDir,
+        SKIP_WEB_BUILD: '1',
+        SCRYPT_LOG_N: '4',
+        SEED_PASSWORD: PASSWORD,
+        SEED_MPIN: '112233',
+        SIMULATOR: 'off',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', chunk => (output += String(chunk)));
+    const exited = new Promise<number | null>(resolve => child.on('exit', code => resolve(code)));
+    const started = Date.now();
+    while (!/Demo sign-in.*\n/.test(output)) {
+      if (Date.now() - started > 20_000) throw new Error(`no start line: ${output}`);
+      await new Promise(resolve => setTimeout(resolve, 25));
+    }
+    const [first, second] = output.split('\n');
+    const match = /^Tarvolin reference backend listening on (http:\/\/127\.0\.0\.1:(\d+))$/.exec(
+      first,
+    );
+    expect(match).not.toBeNull();
+    expect(second).toContain('username demo');
+    expect(second).toContain(PASSWORD);
+    expect(second).toContain('112233');
+    const health = await fetch(`${match?.[1]}/api/health`);
+    expect(await health.json()).toEqual({ ok: true });
+    child.kill('SIGTERM');
+    expect(await exited).toBe(0);
+  }, 30_000);
+});

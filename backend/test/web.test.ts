@@ -1,0 +1,213 @@
+import fs from 'node:fs';
+import path from 'node:path';
+import { Writable } from 'node:stream';
+import { buildApp } from '../src/app.ts';
+import {
+  PASSWORD,
+  removeTempDirs,
+  startServer,
+  tempDir,
+  testSettings,
+  type TestServer,
+} from './helpers.ts';
+
+let server: TestServer;
+afterAll(removeTempDirs);
+
+describe('the web host', () => {
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = path.join(tempDir(), 'web');
+    fs.mkdirSync(path.join(webDir, 'assets'), { recursive: true });
+    fs.writeFileSync(
+      path.join(webDir, 'index.html'),
+      '<!doctype html><title>Tarvolin</title><div id="root"></div>',
+    );
+    fs.writeFileSync(path.join(webDir, 'assets', 'main-abc123.js'), 'console.log(1)');
+    server = await startServer({ WEB_DIR: webDir });
+  });
+  afterAll(async () => {
+    await server.app.close();
+  });
+  const get = (url: string) => server.app.inject({ method: 'GET', url });
+
+  it('serves the app at / and its screens by the SPA fallback, never cached', async () => {
+    for (const url of ['/', '/customers', '/devices/123?tab=emis']) {
+      const reply = await get(url);
+      expect(reply.statusCode).toBe(200);
+      expect(reply.headers['content-type']).toMatch(/text\/html/);
+      expect(reply.body).toContain('<div id="root">');
+      expect(reply.headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it('serves hashed bundles as immutable, and a missing file as 404, not as the app', async () => {
+    const bundle = await get('/assets/main-abc123.js');
+    expect(bundle.statusCode).toBe(200);
+    expect(bundle.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect((await get('/assets/main-old.js')).statusCode).toBe(404);
+  });
+
+  it('answers unknown API paths with a JSON 404', async () => {
+    const reply = await get('/api/nothing');
+    expect(reply.statusCode).toBe(404);
+    expect(JSON.parse(reply.body)).toEqual({ error: 'No such endpoint.' });
+  });
+
+  it('the install page reads the token from the fragment itself, with a strict policy', async () => {
+    const reply = await get('/install/customer');
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('href="/tarvolin-customer.apk"');
+    expect(reply.body).toContain('enroll=');
+    const policy = String(reply.headers['content-security-policy']);
+    expect(policy).toMatch(/script-src 'sha256-[A-Za-z0-9+/=]+'/);
+    expect(policy).toContain("default-src 'none'");
+  });
+
+  it('the activation page shows the token it was given, escaped, and the app link', async () => {
+    const plain = await get('/activate?t=abc_DEF-123');
+    expect(plain.body).toContain('abc_DEF-123');
+    expect(plain.body).toContain('href="tarvolin://activate?t=abc_DEF-123"');
+    const hostile = await get(`/activate?t=${encodeURIComponent('"><script>alert(1)</script>')}`);
+    expect(hostile.body).not.toContain('<script>alert(1)</script>');
+    expect(hostile.body).toContain('&#34;&#62;&#60;script&#62;');
+    const none = await get('/activate');
+    expect(none.body).toContain('no re-activation token');
+  });
+
+  it('publishes a privacy policy and explains that no customer app package ships', async () => {
+    const privacy = await get('/privacy-policy');
+    expect(privacy.statusCode).toBe(200);
+    expect(privacy.body).toContain('<h1>Privacy Policy</h1>');
+    const apk = await get('/tarvolin-customer.apk');
+    expect(apk.statusCode).toBe(404);
+    expect(apk.body).toContain('No customer app package ships');
+    expect(apk.body).toContain('npm run phone -- --token');
+  });
+
+  it('serves the tenant logo only to signed-in users of that tenant', async () => {
+    const logo = await server.request({
+      method: 'GET',
+      url: '/api/tenants/demo-mobiles/logo?v=1',
+      token: await server.tokenFor('demo-staff'),
+    });
+    expect(logo.status).toBe(200);
+    expect(logo.headers['content-type']).toBe('image/png');
+    const raw = await server.app.inject({
+      method: 'GET',
+      url: '/api/tenants/demo-mobiles/logo',
+      headers: { authorization: `Bearer ${await server.tokenFor('demo')}` },
+    });
+    expect(raw.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    const noLogo = await server.request({
+      method: 'GET',
+      url: '/api/tenants/second-street-phones/logo',
+      token: await server.tokenFor('demo2'),
+    });
+    expect(noLogo.status).toBe(404);
+  });
+});
+
+describe('without a web build', () => {
+  it('says how to build it', async () => {
+    server = await startServer();
+    const reply = await server.app.inject({ method: 'GET', url: '/' });
+    expect(reply.statusCode).toBe(503);
+    expect(reply.body).toContain('npm run build:web');
+    await server.app.close();
+  });
+});
+
+describe('request bodies', () => {
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(async () => {
+    await server.app.close();
+  });
+
+  it('takes a bodyless POST sent with a JSON content type', async () => {
+    const id = server.deviceId('demo', "c.name = 'Asha Patil'");
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: `/api/devices/${id}/unlock-code`,
+      headers: {
+        'content-type': 'application/json',
+        authorization: `Bearer ${await server.tokenFor('demo')}`,
+      },
+    });
+    expect(reply.statusCode).toBe(200);
+  });
+
+  it.each([
+    ['malformed JSON', '{"username": ', 400, 'The request body is not valid JSON.'],
+    [
+      'a poisoned prototype',
+      '{"username":"demo","password":"x","__proto__":{"admin":true}}',
+      400,
+      'The request body is not valid JSON.',
+    ],
+    [
+      'a body over 64 KiB',
+      JSON.stringify({ username: 'demo', password: 'x'.repeat(70_000) }),
+      413,
+      'The request body is too large.',
+    ],
+  ])('refuses %s', async (_label, payload, status, error) => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(JSON.parse(reply.body)).toEqual({ error });
+  });
+
+  it('answers 415 for a body that is not JSON', async () => {
+    const reply = await server.app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      headers: { 'content-type': 'text/plain' },
+      payload: 'username=demo',
+    });
+    expect(reply.statusCode).toBe(415);
+    expect(JSON.parse(reply.body).error).toBe('Send the request body as JSON.');
+  });
+
+  it('answers /api/health', async () => {
+    const reply = await server.app.inject({ method: 'GET', url: '/api/health' });
+    expect(JSON.parse(reply.body)).toEqual({ ok: true });
+  });
+});
+
+describe('the log', () => {
+  it('never holds a bearer token, a body or a query string', async () => {
+    const lines: string[] = [];
+    const stream = new Writable({
+      write(chunk, _encoding, done) {
+        lines.push(String(chunk));
+        done();
+      },
+    });
+    const app = await buildApp(testSettings({ LOG: 'on' }), { logStream: stream });
+    const login = await app.inject({
+      method: 'POST',
+      url: '/api/auth/login',
+      payload: { username: 'demo', password: PASSWORD },
+    });
+    const token = JSON.parse(login.body).token as string;
+    await app.inject({
+      method: 'GET',
+      url: '/api/auth/me',
+      headers: { authorization: `Bearer ${token}` },
+    });
+    await app.inject({ method: 'GET', url: '/activate?t=secret-activation-token' });
+    await app.close();
+    const log = lines.join('');
+    expect(log).toContain('/api/auth/me');
+    expect(log).toContain('/activate');
+    for (const secret of [token, PASSWORD, 'secret-activation-token'])
+      expect(log).not.toContain(secret);
+  });
+});
