@@ -375,7 +375,7 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   pressed: { opacity: PRESSED_OPACITY },
   header: { backgroundColor: palette.panel, paddingBottom: 10 },
-  headerInner: { width: '100%', maxWidth: 600, alignSelf: 'center', paddingHorizontal: 16 },
+  headerInner: { width: '100%', maxWidth: 600, alignSelf: 'center', paddingHorizontal: 22 },
   headerRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   appIcon: { width: 42, height: 42, borderRadius: 10 },
   identity: { flex: 1, alignItems: 'center' },
@@ -466,7 +466,8 @@ const styles = StyleSheet.create({
   bannerText: { fontSize: 13, lineHeight: 19, color: DARK_RED },
   panel: {
     marginHorizontal: 22,
-    paddingHorizontal: 10,
+    // With the 1-wide border this makes the 10 of inner padding that the tile width assumes.
+    paddingHorizontal: 9,
     paddingVertical: 14,
     borderRadius: 22,
     borderWidth: 1,

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HomeIcon, type HomeIconName } from '../../ui';
-import { tint } from './quickActions';
+import { labelFontSize, tint } from './quickActions';
 
 export const PRESSED_OPACITY = 0.65;
 const BROWN = '#A85A21';
@@ -41,6 +41,7 @@ type ShortcutProps = {
 
 /** One quick-action tile: its glow icon above a two-line label. */
 export function Shortcut({ lines, width, onPress, children }: ShortcutProps) {
+  const fontSize = labelFontSize(lines, width);
   return (
     <Pressable
       accessibilityRole="button"
@@ -49,7 +50,12 @@ export function Shortcut({ lines, width, onPress, children }: ShortcutProps) {
       style={({ pressed }) => [tile.root, { width }, pressed && tile.pressed]}
     >
       {children}
-      <Text numberOfLines={2} adjustsFontSizeToFit minimumFontScale={0.7} style={tile.label}>
+      <Text
+        numberOfLines={2}
+        adjustsFontSizeToFit
+        minimumFontScale={0.7}
+        style={[tile.label, { fontSize, lineHeight: Math.round(fontSize * 1.25) }]}
+      >
         {lines.join('\n')}
       </Text>
     </Pressable>
@@ -102,8 +108,6 @@ const tile = StyleSheet.create({
   root: { alignItems: 'center', gap: 7, paddingVertical: 8 },
   pressed: { opacity: PRESSED_OPACITY },
   label: {
-    fontSize: 12,
-    lineHeight: 15,
     fontWeight: '600',
     color: '#26302C',
     textAlign: 'center',
