@@ -21,6 +21,8 @@ export function installFetchFake(routes: Record<string, Handler> = {}) {
   const table = new Map(Object.entries(routes));
   const requests: RecordedRequest[] = [];
   const original = globalThis.fetch;
+  // Replies still held back when the test ends; restore() fails them so no timer outlives it.
+  const unsettled = new Set<(error: Error) => void>();
 
   const fake = async (input: RequestInfo | URL, init: RequestInit = {}) => {
     const url = String(input);
@@ -34,10 +36,14 @@ export function installFetchFake(routes: Record<string, Handler> = {}) {
     requests.push(request);
 
     const handler = table.get(`${method} ${path}`) ?? table.get(`${method} ${parsedUrl.pathname}`);
-    const answer = handler ?? { status: 404, body: { error: `No fake route for ${method} ${path}` } };
+    const answer = handler ?? {
+      status: 404,
+      body: { error: `No fake route for ${method} ${path}` },
+    };
     const reply = await abortable(
       Promise.resolve(typeof answer === 'function' ? answer(request) : answer),
       init.signal,
+      unsettled,
     );
     const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     const status = reply.status ?? 200;
@@ -52,17 +58,32 @@ export function installFetchFake(routes: Record<string, Handler> = {}) {
     },
     restore() {
       globalThis.fetch = original;
+      for (const fail of [...unsettled]) fail(new Error('The test ended before this reply.'));
     },
   };
 }
 
-function abortable<T>(promise: Promise<T>, signal: AbortSignal | null | undefined): Promise<T> {
-  if (!signal) return promise;
+function abortable<T>(
+  promise: Promise<T>,
+  signal: AbortSignal | null | undefined,
+  unsettled: Set<(error: Error) => void>,
+): Promise<T> {
   return new Promise<T>((resolve, reject) => {
-    const onAbort = () => reject(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
-    if (signal.aborted) onAbort();
-    signal.addEventListener('abort', onAbort);
-    promise.then(resolve, reject);
+    const fail = (error: Error) => {
+      unsettled.delete(fail);
+      reject(error);
+    };
+    unsettled.add(fail);
+    const onAbort = () => fail(Object.assign(new Error('Aborted'), { name: 'AbortError' }));
+    if (signal?.aborted) onAbort();
+    signal?.addEventListener('abort', onAbort);
+    promise.then(
+      value => {
+        unsettled.delete(fail);
+        resolve(value);
+      },
+      (error: unknown) => fail(error instanceof Error ? error : new Error(String(error))),
+    );
   });
 }
 
