@@ -4,13 +4,25 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
 export default tseslint.config(
-  { ignores: ['node_modules/', 'build/', 'e2e/artifacts/', '.data/', 'test-results/', 'scripts/*.py'] },
+  {
+    ignores: [
+      'node_modules/',
+      'build/',
+      'e2e/artifacts/',
+      '.data/',
+      'test-results/',
+      'scripts/*.py',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.node, ...globals.jest } },
     rules: {
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
       'no-console': 'error',
     },
@@ -33,8 +45,16 @@ export default tseslint.config(
         'error',
         {
           paths: [
-            { name: 'react-native', importNames: ['Alert'], message: 'Use showAlert from src/platform/alert.' },
-            { name: 'react-native', importNames: ['Platform'], message: 'Put platform differences in src/platform.' },
+            {
+              name: 'react-native',
+              importNames: ['Alert'],
+              message: 'Use showAlert from src/platform/alert.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Platform'],
+              message: 'Put platform differences in src/platform.',
+            },
           ],
         },
       ],

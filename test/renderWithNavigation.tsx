@@ -8,7 +8,6 @@ import { ROUTE_NAMES, type RootStackParamList, type RouteName } from '../src/cor
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-
 function routeStandIn(route: RouteName) {
   function StandIn() {
     return <Text>{`${route} route`}</Text>;
@@ -38,7 +37,9 @@ export function renderWithNavigation<R extends RouteName>(
             <Stack.Screen
               key={name}
               name={name}
-              component={(name === route ? Screen : (screens[name] ?? STAND_INS[name])) as ComponentType}
+              component={
+                (name === route ? Screen : (screens[name] ?? STAND_INS[name])) as ComponentType
+              }
               initialParams={name === route ? (params as object | undefined) : undefined}
             />
           ))}

@@ -197,10 +197,7 @@ export const ApiService = {
     return (await request<{ loan?: Loan }>('GET', path)).loan;
   },
   createPaymentLink: (installmentId: string) =>
-    request<PaymentLink>(
-      'POST',
-      `/api/payments/create-link/${encodeURIComponent(installmentId)}`,
-    ),
+    request<PaymentLink>('POST', `/api/payments/create-link/${encodeURIComponent(installmentId)}`),
   markPaidManually: (installmentId: string, note: string) =>
     request<JsonObject>(
       'POST',

@@ -33,7 +33,11 @@ export function RootStack({ initialRouteName }: { initialRouteName: 'Login' | 'H
       <Stack.Screen name="PendingActivations" component={PendingActivationsScreen} />
       <Stack.Screen name="DeviceList" component={DeviceListScreen} />
       <Stack.Screen name="CustomerCreate" component={CustomerCreateScreen} />
-      <Stack.Screen name="DeviceDetail" component={DeviceDetailScreen} options={{ title: 'Device' }} />
+      <Stack.Screen
+        name="DeviceDetail"
+        component={DeviceDetailScreen}
+        options={{ title: 'Device' }}
+      />
       <Stack.Screen
         name="OnboardDevice"
         component={OnboardDeviceScreen}
@@ -44,7 +48,11 @@ export function RootStack({ initialRouteName }: { initialRouteName: 'Login' | 'H
         component={PaymentCollectionScreen}
         options={{ title: 'Collect payment' }}
       />
-      <Stack.Screen name="MpinSetup" component={MpinSetupScreen} options={{ title: 'Set up MPIN' }} />
+      <Stack.Screen
+        name="MpinSetup"
+        component={MpinSetupScreen}
+        options={{ title: 'Set up MPIN' }}
+      />
       <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="Support" component={SupportScreen} />
       <Stack.Screen name="ProfileDetail" component={ProfileDetailScreen} />
