@@ -63,7 +63,7 @@ export async function resumeSimulatedPhones(app: FastifyInstance): Promise<numbe
   const ids = db
     .prepare(
       `SELECT id FROM devices
-       WHERE simulated = 1 AND device_owner_confirmed = 1 AND management_released_at IS NULL`,
+       WHERE simulated = 1 AND installed_at IS NOT NULL AND management_released_at IS NULL`,
     )
     .pluck()
     .all() as string[];

@@ -249,7 +249,13 @@ const DEMO_CUSTOMERS: CustomerSeed[] = [
       imei1: '359881030614729',
       model: 'Vivo Y28',
       type: 'RUNNING_PHONE',
-      state: { deviceOwner: false, installedAgo: 60 * MINUTE, heartbeatAgo: 2 * MINUTE },
+      // Installed from the download page: it reports, but without Device Owner.
+      state: {
+        deviceOwner: false,
+        installedAgo: 60 * MINUTE,
+        heartbeatAgo: 2 * MINUTE,
+        simulated: true,
+      },
       loan: { principal: 12000, tenure: 6, firstDueDaysAgo: -30, paid: 0 },
       commands: [
         { type: 'REBOOT', reason: 'Restart after installation', status: 'PENDING', minutesAgo: 10 },

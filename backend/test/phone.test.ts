@@ -447,8 +447,8 @@ describe('simulated phone', () => {
 
   it('brings the seeded enrolled phones up with the server, so their locks are confirmed too', async () => {
     server = await startServer({ SIMULATOR: 'on', SIM_REPORT_INTERVAL_MS: '100' });
-    // Asha and Rahul of the demo shop, Farhan of the other one.
-    expect(await resumeSimulatedPhones(server.app)).toBe(3);
+    // Asha, Rahul and Meena (installed without Device Owner) of the demo shop, Farhan of the other.
+    expect(await resumeSimulatedPhones(server.app)).toBe(4);
     const id = server.deviceId('demo', "c.name = 'Asha Patil'");
     const released = server.deviceId('demo', "c.name = 'Sanjay Gupta'");
     expect(server.app.simulator?.phone(id)).toBeDefined();
@@ -461,5 +461,19 @@ describe('simulated phone', () => {
       async () => Date.now() - Date.parse(String((await device(rahul)).reportedAt)) < 2000,
     );
     expect((await device(rahul)).reportedLockState).toBe('RESTRICTED');
+    // Meena's phone keeps reporting, still without Device Owner, and can't act on commands.
+    const meena = server.deviceId('demo', "c.name = 'Meena Joshi'");
+    const pending = await eventually(async () => {
+      const state = await commandsOf(meena);
+      return state.commands[0]?.status === 'FAILED' && state;
+    });
+    expect(pending.commands[0]).toMatchObject({
+      type: 'REBOOT',
+      message: 'Device Owner is not active on this phone.',
+    });
+    expect(await device(meena)).toMatchObject({ deviceOwnerConfirmed: false });
+    expect(Date.now() - Date.parse(String((await device(meena)).lastHeartbeatAt))).toBeLessThan(
+      2000,
+    );
   });
 });

@@ -40,6 +40,7 @@ type ResultBody = { status: 'SUCCEEDED' | 'FAILED'; message?: string; completedA
 
 type PhoneDevice = {
   id: string;
+  device_owner_confirmed: number;
   lock_state: string;
   lock_reason: string | null;
   reported_lock_state: string | null;
@@ -77,8 +78,8 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
     const device = credential
       ? (db
           .prepare(
-            `SELECT id, lock_state, lock_reason, reported_lock_state, policy_json, capabilities_json,
-               info_json
+            `SELECT id, device_owner_confirmed, lock_state, lock_reason, reported_lock_state,
+               policy_json, capabilities_json, info_json
              FROM devices WHERE phone_credential_hash = ?`,
           )
           .get(sha256(credential)) as PhoneDevice | undefined)
@@ -277,6 +278,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
     const device = phoneDevice(request);
     return {
       deviceId: device.id,
+      deviceOwner: device.device_owner_confirmed === 1,
       lockState: device.lock_state,
       reportedLockState: device.reported_lock_state,
       policy: parseJson(device.policy_json),

@@ -50,7 +50,7 @@ export class SimulatorManager {
     return phone;
   }
 
-  /** A phone that is already enrolled, brought back after a server restart. */
+  /** A phone that is already installed, brought back after a server restart as it was. */
   async resume(deviceId: string, credential: string): Promise<SimulatedPhone> {
     const phone = this.newPhone(0, () => deviceId);
     await phone.resume(deviceId, credential);

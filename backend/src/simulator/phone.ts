@@ -171,8 +171,8 @@ export class SimulatedPhone {
     const policy = state.body.policy as Policy | undefined;
     if (policy && Object.keys(policy).length > 0) this.policy = { ...policy };
     this.lockState = state.body.reportedLockState === 'RESTRICTED' ? 'RESTRICTED' : 'ACTIVE';
-    this.deviceOwner = true;
-    this.policy.deviceOwner = true;
+    this.deviceOwner = state.body.deviceOwner === true;
+    this.policy.deviceOwner = this.deviceOwner;
   }
 
   start(): void {
