@@ -122,7 +122,7 @@ export async function buildApp(
           deviceOwnerDelayMs: settings.simDeviceOwnerDelayMs,
         })
       : null;
-    const ctx: AppContext = { db, settings, push, uploadsDir, simulator };
+    const ctx: AppContext = { db, settings, push, uploadsDir };
     app.decorate('simulator', simulator);
     app.decorate('db', db);
     app.decorateRequest('actor', null);

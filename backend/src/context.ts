@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { PushService } from './push.ts';
 import type { Settings } from './settings.ts';
-import type { SimulatorManager } from './simulator/manager.ts';
 
 /** What every route module needs; handed to them when the app is built. */
 export type AppContext = {
@@ -10,7 +9,6 @@ export type AppContext = {
   settings: Settings;
   push: PushService;
   uploadsDir: string;
-  simulator: SimulatorManager | null;
 };
 
 /** The origin the caller used, so links work both on loopback and behind a LAN address. */
