@@ -43,7 +43,7 @@ export function describeSchemaIssue(issue: SchemaIssue): string {
     case 'additionalProperties':
       return `${fieldPrefix(issue)}${String(params.additionalProperty)} is not an accepted member.`;
     case 'type':
-      return `${field} must be ${article(String(params.type))}.`;
+      return `${field} must be ${String(params.type).split(',').map(article).join(' or ')}.`;
     case 'minLength':
       return Number(params.limit) === 1
         ? `${field} must not be empty.`
