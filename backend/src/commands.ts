@@ -2,23 +2,8 @@ import crypto from 'node:crypto';
 import type { Db } from './db.ts';
 import { badRequest } from './errors.ts';
 
-/** What the retailer app can queue; "DEACTIVATE" is the tenant Master's and never comes from it. */
-export const RETAILER_COMMAND_TYPES = [
-  'REBOOT',
-  'APP_SUSPEND',
-  'APP_HIDE',
-  'SET_PIN',
-  'REMOVE_PIN',
-  'UNINSTALL',
-  'CAMERA',
-  'OUTGOING_CALLS',
-  'LOCATION',
-  'USB',
-  'WALLPAPER',
-  'FRP',
-] as const;
-export const COMMAND_TYPES = [...RETAILER_COMMAND_TYPES, 'DEACTIVATE'] as const;
-export type CommandType = (typeof COMMAND_TYPES)[number];
+export { COMMAND_TYPES, RETAILER_COMMAND_TYPES, type CommandType } from './commandTypes.ts';
+import type { CommandType } from './commandTypes.ts';
 
 /** Commands that end management: once the phone reports them done, the device is released. */
 export const RELEASING_TYPES: readonly string[] = ['UNINSTALL', 'DEACTIVATE'];

@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from './db.ts';
+import { COMMAND_TYPES } from './commandTypes.ts';
 import { addKeys, insertDevice } from './enrollment.ts';
 import { insertLoan, markInstallmentPaid } from './loans.ts';
 import { hashSecret } from './passwords.ts';
@@ -93,23 +94,7 @@ function policyOf(): Record<string, unknown> {
   };
 }
 
-const CAPABILITIES = Object.fromEntries(
-  [
-    'REBOOT',
-    'APP_SUSPEND',
-    'APP_HIDE',
-    'SET_PIN',
-    'REMOVE_PIN',
-    'UNINSTALL',
-    'CAMERA',
-    'OUTGOING_CALLS',
-    'LOCATION',
-    'USB',
-    'WALLPAPER',
-    'FRP',
-    'DEACTIVATE',
-  ].map(type => [type, true]),
-);
+const CAPABILITIES = Object.fromEntries(COMMAND_TYPES.map(type => [type, true]));
 
 /** A one-page PDF, enough for a document row that points at a real file. */
 function agreementPdf(): Buffer {

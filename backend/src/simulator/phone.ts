@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { COMMAND_TYPES } from '../commandTypes.ts';
 import type { PhoneReply, PhoneTransport } from './transport.ts';
 
 export const SIMULATED_APP_VERSION = '1.4.10';
@@ -14,22 +15,6 @@ const INSTALLED_APPS: Record<string, string> = {
   'com.google.android.apps.maps': 'Maps',
   'in.amazon.mShop.android.shopping': 'Amazon',
 };
-
-const COMMAND_TYPES = [
-  'REBOOT',
-  'APP_SUSPEND',
-  'APP_HIDE',
-  'SET_PIN',
-  'REMOVE_PIN',
-  'UNINSTALL',
-  'CAMERA',
-  'OUTGOING_CALLS',
-  'LOCATION',
-  'USB',
-  'WALLPAPER',
-  'FRP',
-  'DEACTIVATE',
-];
 
 type Policy = Record<string, unknown>;
 type Command = { id: string; type: string; payload: Record<string, unknown> };

@@ -1,27 +1,11 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { clearSecrets } from '../../../test/fakeSecretStore';
-import { installFetchFake } from '../../../test/fetchFake';
 import { ApiService } from '../../core/ApiService';
-import * as alert from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { renderPushed } from './accountTestSetup';
+import { signedInSession } from '../../../test/signedInSession';
 
-let fake: ReturnType<typeof installFetchFake>;
-let alertSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  clearSecrets();
-  await AsyncStorage.clear();
-  await ApiService.setToken('tok');
-  fake = installFetchFake();
-  alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+const session = signedInSession();
 
 const labels = ['Old Password', 'New Password', 'Confirm Password'];
 
@@ -52,31 +36,31 @@ describe('ChangePasswordScreen', () => {
   ])('refuses %s without a request', async (_, values, message) => {
     await submit(values);
     expect(screen.getByRole('alert')).toHaveTextContent(message);
-    expect(fake.requests).toHaveLength(0);
+    expect(session.fake.requests).toHaveLength(0);
     expect(shownValues()).toEqual(values);
   });
 
   it('sends both passwords untrimmed, empties the fields and stays signed in', async () => {
-    fake.route('POST /api/auth/change-password', { body: {} });
+    session.fake.route('POST /api/auth/change-password', { body: {} });
     const { stackRoutes } = await submit([' current ', ' 12345678', ' 12345678']);
-    expect(fake.requests[0].body).toEqual({
+    expect(session.fake.requests[0].body).toEqual({
       currentPassword: ' current ',
       newPassword: ' 12345678',
     });
     expect(shownValues()).toEqual(['', '', '']);
-    expect(alertSpy).toHaveBeenCalledWith(
+    expect(session.alertSpy).toHaveBeenCalledWith(
       'Password updated',
       'Use your new password the next time you sign in.',
       [expect.objectContaining({ text: 'Done' })],
     );
     await expect(ApiService.getToken()).resolves.toBe('tok');
-    const [done] = alertSpy.mock.calls[0][2] as AlertButton[];
+    const [done] = session.alertSpy.mock.calls[0][2] as AlertButton[];
     await act(async () => done.onPress?.());
     expect(stackRoutes()).toEqual(['Home']);
   });
 
   it('shows the refusal and keeps what was typed', async () => {
-    fake.route('POST /api/auth/change-password', {
+    session.fake.route('POST /api/auth/change-password', {
       status: 400,
       body: { error: 'Current password is wrong' },
     });

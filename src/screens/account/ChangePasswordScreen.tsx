@@ -1,50 +1,38 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../core/ApiService';
 import { useStack } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
 import { Button, Field, Screen, palette, ui } from '../../ui';
 import { ErrorLine } from './ErrorLine';
-import { failureMessage } from './failureMessage';
 import { validatePasswordChange } from './profileForm';
+import { useSubmission } from './useSubmission';
 
 export function ChangePasswordScreen() {
   const stack = useStack();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
+  const submission = useSubmission();
+  const { busy, error } = submission;
 
-  const submit = async () => {
-    if (inFlight.current) return;
-    const problem = validatePasswordChange({ oldPassword, newPassword, confirmation });
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await ApiService.post('/api/auth/change-password', {
-        currentPassword: oldPassword,
-        newPassword,
-      });
-      setOldPassword('');
-      setNewPassword('');
-      setConfirmation('');
-      showAlert('Password updated', 'Use your new password the next time you sign in.', [
-        { text: 'Done', onPress: stack.back },
-      ]);
-    } catch (failure) {
-      setError(failureMessage(failure, 'Could not update your password.'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  const submit = () =>
+    submission.submit({
+      check: () => validatePasswordChange({ oldPassword, newPassword, confirmation }),
+      work: async () => {
+        await ApiService.post('/api/auth/change-password', {
+          currentPassword: oldPassword,
+          newPassword,
+        });
+        setOldPassword('');
+        setNewPassword('');
+        setConfirmation('');
+        showAlert('Password updated', 'Use your new password the next time you sign in.', [
+          { text: 'Done', onPress: stack.back },
+        ]);
+      },
+      fallback: 'Could not update your password.',
+    });
 
   return (
     <Screen title="Change Account Password" onBack={stack.back}>

@@ -15,6 +15,7 @@ import { ApiService } from '../../core/ApiService';
 import { AppColors } from '../../core/AppConfig';
 import { useStack } from '../../core/navigation';
 import { filterMpin, modeName, otherMode, signInErrorText, type SignInMode } from './loginForm';
+import { useSubmission } from './useSubmission';
 import logo from '../../assets/tarvolin-icon.png';
 
 export function LoginScreen() {
@@ -23,28 +24,19 @@ export function LoginScreen() {
   const [username, setUsername] = useState('');
   const [secret, setSecret] = useState('');
   const [mode, setMode] = useState<SignInMode>('password');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
+  const { busy, error, setError, submit } = useSubmission();
   const secretInput = useRef<TextInput>(null);
   const isMpin = mode === 'mpin';
 
-  const handleLogin = async () => {
-    if (inFlight.current) return;
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      const name = username.trim();
-      await (isMpin ? ApiService.loginWithMpin(name, secret) : ApiService.login(name, secret));
-      stack.reset('Home');
-    } catch (failure) {
-      setError(signInErrorText(failure));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  const handleLogin = () =>
+    submit({
+      work: async () => {
+        const name = username.trim();
+        await (isMpin ? ApiService.loginWithMpin(name, secret) : ApiService.login(name, secret));
+        stack.reset('Home');
+      },
+      describe: signInErrorText,
+    });
 
   const switchMode = () => {
     setMode(otherMode(mode));

@@ -1,27 +1,12 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { clearSecrets } from '../../../test/fakeSecretStore';
-import { deferred, installFetchFake, type FakeReply } from '../../../test/fetchFake';
+import { deferred, type FakeReply } from '../../../test/fetchFake';
 import { ApiService } from '../../core/ApiService';
-import * as alert from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import { MpinSetupScreen } from './MpinSetupScreen';
 import { renderPushed } from './accountTestSetup';
+import { signedInSession } from '../../../test/signedInSession';
 
-let fake: ReturnType<typeof installFetchFake>;
-let alertSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  clearSecrets();
-  await AsyncStorage.clear();
-  await ApiService.setToken('tok');
-  fake = installFetchFake();
-  alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+const session = signedInSession();
 
 const fields = () => ({
   password: screen.getByLabelText('Account Password'),
@@ -51,7 +36,7 @@ describe('MpinSetupScreen', () => {
     const { user } = await renderPushed('MpinSetup', MpinSetupScreen);
     await fillAndSave(user, password, mpin, confirmation);
     expect(screen.getByRole('alert')).toHaveTextContent(message);
-    expect(fake.requests).toHaveLength(0);
+    expect(session.fake.requests).toHaveLength(0);
   });
 
   it('drops everything but digits and keeps at most six', async () => {
@@ -61,13 +46,13 @@ describe('MpinSetupScreen', () => {
   });
 
   it('sends the password as typed, empties the fields and goes back on Done', async () => {
-    fake.route('POST /api/auth/mpin', { body: { ok: true } });
+    session.fake.route('POST /api/auth/mpin', { body: { ok: true } });
     const { user, stackRoutes } = await renderPushed('MpinSetup', MpinSetupScreen);
     await fillAndSave(user, ' pass word ', '246810', '246810');
 
-    expect(fake.requests[0].body).toEqual({ password: ' pass word ', mpin: '246810' });
-    expect(fake.requests[0].headers.Authorization).toBe('Bearer tok');
-    expect(alertSpy).toHaveBeenCalledWith(
+    expect(session.fake.requests[0].body).toEqual({ password: ' pass word ', mpin: '246810' });
+    expect(session.fake.requests[0].headers.Authorization).toBe('Bearer tok');
+    expect(session.alertSpy).toHaveBeenCalledWith(
       'MPIN updated',
       'Use your new MPIN to sign in to the retailer app.',
       [expect.objectContaining({ text: 'Done' })],
@@ -76,7 +61,7 @@ describe('MpinSetupScreen', () => {
     expect(Object.values(fields()).map(field => field.props.value)).toEqual(['', '', '']);
     await expect(ApiService.getToken()).resolves.toBe('tok');
 
-    const [done] = alertSpy.mock.calls[0][2] as AlertButton[];
+    const [done] = session.alertSpy.mock.calls[0][2] as AlertButton[];
     await act(async () => done.onPress?.());
     expect(stackRoutes()).toEqual(['Home']);
   });
@@ -85,7 +70,7 @@ describe('MpinSetupScreen', () => {
     ['the server’s text', { status: 401, body: { error: 'Wrong password' } }, 'Wrong password'],
     ['the fallback of the client', { status: 500, text: '' }, 'Request failed (500)'],
   ])('a refusal shows %s and keeps what was typed', async (_, reply, message) => {
-    fake.route('POST /api/auth/mpin', reply);
+    session.fake.route('POST /api/auth/mpin', reply);
     const { user, stackRoutes } = await renderPushed('MpinSetup', MpinSetupScreen);
     await fillAndSave(user, 'secret', '246810', '246810');
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
@@ -99,11 +84,11 @@ describe('MpinSetupScreen', () => {
 
   it('uses its own fallback for a failure without a message and ignores a second press', async () => {
     const held = deferred<FakeReply>();
-    fake.route('POST /api/auth/mpin', () => held.promise);
+    session.fake.route('POST /api/auth/mpin', () => held.promise);
     const { user } = await renderPushed('MpinSetup', MpinSetupScreen);
     await fillAndSave(user, 'secret', '246810', '246810');
     await user.press(screen.getByRole('button', { name: 'SAVE MPIN' }));
-    expect(fake.requests).toHaveLength(1);
+    expect(session.fake.requests).toHaveLength(1);
     expect(fields().password.props.editable).toBe(false);
 
     await act(async () => held.reject(new Error('')));

@@ -1,48 +1,35 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Text } from 'react-native';
 import { ApiService } from '../../core/ApiService';
 import { useStack } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
 import { Button, Field, Panel, Screen, ui } from '../../ui';
 import { ErrorLine } from './ErrorLine';
-import { failureMessage } from './failureMessage';
 import { MPIN_LENGTH, filterMpin } from './loginForm';
 import { validateMpinForm } from './mpinForm';
+import { useSubmission } from './useSubmission';
 
 export function MpinSetupScreen() {
   const stack = useStack();
   const [password, setPassword] = useState('');
   const [mpin, setMpin] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
+  const { busy, error, submit } = useSubmission();
 
-  const save = async () => {
-    if (inFlight.current) return;
-    const problem = validateMpinForm({ password, mpin, confirmation });
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await ApiService.setMpin(password, mpin);
-      setPassword('');
-      setMpin('');
-      setConfirmation('');
-      showAlert('MPIN updated', 'Use your new MPIN to sign in to the retailer app.', [
-        { text: 'Done', onPress: stack.back },
-      ]);
-    } catch (failure) {
-      setError(failureMessage(failure, 'Could not save your MPIN.'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  const save = () =>
+    submit({
+      check: () => validateMpinForm({ password, mpin, confirmation }),
+      work: async () => {
+        await ApiService.setMpin(password, mpin);
+        setPassword('');
+        setMpin('');
+        setConfirmation('');
+        showAlert('MPIN updated', 'Use your new MPIN to sign in to the retailer app.', [
+          { text: 'Done', onPress: stack.back },
+        ]);
+      },
+      fallback: 'Could not save your MPIN.',
+    });
 
   return (
     <Screen title="Change Device MPIN" onBack={stack.back}>

@@ -1,4 +1,4 @@
-import { Fragment, useRef, useState } from 'react';
+import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../core/ApiService';
 import { useStack } from '../../core/navigation';
@@ -19,9 +19,9 @@ import {
   useFocusedResource,
 } from '../../ui';
 import { ErrorLine } from './ErrorLine';
-import { failureMessage } from './failureMessage';
 import { loadProfile } from './loadProfile';
 import { contactQrValue, profileEditBody, validateProfileEdit } from './profileForm';
+import { useSubmission } from './useSubmission';
 
 type Row = { label: string; value: string | null | undefined };
 
@@ -31,9 +31,7 @@ export function ProfileDetailScreen() {
   const [editing, setEditing] = useState(false);
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
+  const { busy, error, setError, submit, isSubmitting } = useSubmission();
 
   const startEditing = (current: UserProfile) => {
     setName(current.name ?? '');
@@ -43,30 +41,19 @@ export function ProfileDetailScreen() {
   };
 
   const closeEditor = () => {
-    if (!inFlight.current) setEditing(false);
+    if (!isSubmitting()) setEditing(false);
   };
 
-  const save = async () => {
-    if (inFlight.current) return;
-    const problem = validateProfileEdit({ name, email });
-    if (problem) {
-      setError(problem);
-      return;
-    }
-    inFlight.current = true;
-    setBusy(true);
-    setError(null);
-    try {
-      await ApiService.patch('/api/auth/me', profileEditBody({ name, email }));
-      setEditing(false);
-      profile.reload();
-    } catch (failure) {
-      setError(failureMessage(failure, 'Unable to save profile.'));
-    } finally {
-      inFlight.current = false;
-      setBusy(false);
-    }
-  };
+  const save = () =>
+    submit({
+      check: () => validateProfileEdit({ name, email }),
+      work: async () => {
+        await ApiService.patch('/api/auth/me', profileEditBody({ name, email }));
+        setEditing(false);
+        profile.reload();
+      },
+      fallback: 'Unable to save profile.',
+    });
 
   return (
     <Screen

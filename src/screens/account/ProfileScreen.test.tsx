@@ -1,13 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, within } from '@testing-library/react-native';
-import { clearSecrets } from '../../../test/fakeSecretStore';
-import { installFetchFake, type FakeReply } from '../../../test/fetchFake';
+import { type FakeReply } from '../../../test/fetchFake';
 import { ApiService, RETAILER_USER_ID_KEY } from '../../core/ApiService';
 import type { UserProfile } from '../../core/records';
-import * as alert from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import { ProfileScreen } from './ProfileScreen';
 import { renderPushed } from './accountTestSetup';
+import { signedInSession } from '../../../test/signedInSession';
 
 const asha: UserProfile = {
   id: 7,
@@ -20,26 +19,17 @@ const asha: UserProfile = {
   tenantHasLogo: false,
 };
 
-let fake: ReturnType<typeof installFetchFake>;
-let alertSpy: jest.SpyInstance;
+const session = signedInSession();
 
 beforeEach(async () => {
-  clearSecrets();
-  await AsyncStorage.clear();
-  await ApiService.setToken('tok');
   await ApiService.setUserId('7');
-  fake = installFetchFake({ 'GET /api/auth/me': { body: { user: asha } } });
-  alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
+  session.fake.route('GET /api/auth/me', { body: { user: asha } });
 });
 
 const open = () => renderPushed('Profile', ProfileScreen);
 
 function lastAlertButtons(title: string): AlertButton[] {
-  const call = alertSpy.mock.calls.filter(([shown]) => shown === title).pop();
+  const call = session.alertSpy.mock.calls.filter(([shown]) => shown === title).pop();
   if (!call) throw new Error(`No alert titled ${title}`);
   return call[2] ?? [];
 }
@@ -56,7 +46,7 @@ describe('ProfileScreen', () => {
   });
 
   it('titles the account with the name without a company and drops an empty subtitle', async () => {
-    fake.route('GET /api/auth/me', {
+    session.fake.route('GET /api/auth/me', {
       body: { user: { ...asha, companyName: null, tenantName: '' } },
     });
     await open();
@@ -71,7 +61,7 @@ describe('ProfileScreen', () => {
 
   it('keeps the fixed panels and offers a retry when the profile cannot be loaded', async () => {
     let reply: FakeReply = { status: 500, body: { error: 'Backend down' } };
-    fake.route('GET /api/auth/me', () => reply);
+    session.fake.route('GET /api/auth/me', () => reply);
     const { user } = await open();
     expect(await screen.findByText('Backend down')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
@@ -113,7 +103,7 @@ describe('ProfileScreen', () => {
   ])('%s only explains itself', async (label, title, message) => {
     const { user, stackRoutes } = await open();
     await user.press(screen.getByRole('button', { name: label }));
-    expect(alertSpy).toHaveBeenCalledWith(title, message);
+    expect(session.alertSpy).toHaveBeenCalledWith(title, message);
     expect(stackRoutes()).toEqual(['Home', 'Profile']);
     expect(screen.getByLabelText('Fingerprint sign-in unavailable')).toBeDisabled();
   });
@@ -130,7 +120,7 @@ describe('ProfileScreen', () => {
     const { user, stackRoutes } = await open();
     await user.press(screen.getByRole('button', { name: 'Logout' }));
     const [cancel, signOut] = lastAlertButtons('Sign out?');
-    expect(alertSpy).toHaveBeenCalledWith(
+    expect(session.alertSpy).toHaveBeenCalledWith(
       'Sign out?',
       'You can sign back in with your password or MPIN.',
       expect.any(Array),
@@ -150,7 +140,7 @@ describe('ProfileScreen', () => {
     const { user, stackRoutes } = await open();
     await user.press(screen.getByRole('button', { name: 'Logout' }));
     await act(async () => lastAlertButtons('Sign out?')[1].onPress?.());
-    expect(alertSpy).toHaveBeenCalledWith('Unable to sign out', 'Please try again.');
+    expect(session.alertSpy).toHaveBeenCalledWith('Unable to sign out', 'Please try again.');
     expect(stackRoutes()).toEqual(['Home', 'Profile']);
     await expect(ApiService.getToken()).resolves.toBe('tok');
   });

@@ -1,32 +1,18 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { Linking } from 'react-native';
 import { screen, waitFor } from '@testing-library/react-native';
-import { clearSecrets } from '../../../test/fakeSecretStore';
-import { installFetchFake } from '../../../test/fetchFake';
-import { ApiService } from '../../core/ApiService';
-import * as alert from '../../platform/alert';
 import { NO_SUPPORT_NUMBER_TEXT, SupportScreen } from './SupportScreen';
 import { renderPushed } from './accountTestSetup';
+import { signedInSession } from '../../../test/signedInSession';
 
-let fake: ReturnType<typeof installFetchFake>;
-let alertSpy: jest.SpyInstance;
+const session = signedInSession();
 let openURL: jest.SpyInstance;
 
 const withNumbers = (tenantSupportNumbers?: string, tenantName = 'Demo Mobiles') => ({
   body: { user: { id: 7, name: 'Asha', tenantName, tenantSupportNumbers } },
 });
 
-beforeEach(async () => {
-  clearSecrets();
-  await AsyncStorage.clear();
-  await ApiService.setToken('tok');
-  fake = installFetchFake();
-  alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
+beforeEach(() => {
   openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
 });
 
 const callButtons = () =>
@@ -36,7 +22,7 @@ const callButtons = () =>
 
 describe('SupportScreen', () => {
   it('offers one call button per valid number, in order, and dials it', async () => {
-    fake.route(
+    session.fake.route(
       'GET /api/auth/me',
       withNumbers(' +919876543210 ,98765-43210, 9123456789,+919876543210'),
     );
@@ -48,12 +34,12 @@ describe('SupportScreen', () => {
   });
 
   it('asks to dial by hand when the dialler cannot be opened', async () => {
-    fake.route('GET /api/auth/me', withNumbers('9123456789'));
+    session.fake.route('GET /api/auth/me', withNumbers('9123456789'));
     openURL.mockRejectedValue(new Error('No activity'));
     const { user } = await renderPushed('Support', SupportScreen);
     await user.press(await screen.findByRole('button', { name: 'Call 9123456789' }));
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith(
+      expect(session.alertSpy).toHaveBeenCalledWith(
         'Unable to start a call',
         'Dial 9123456789 from your phone.',
       ),
@@ -64,7 +50,7 @@ describe('SupportScreen', () => {
     ['no numbers', undefined],
     ['only malformed numbers', '12345, 98765 43210'],
   ])('shows the not-configured text for %s and the fallback company name', async (_, numbers) => {
-    fake.route('GET /api/auth/me', withNumbers(numbers, ''));
+    session.fake.route('GET /api/auth/me', withNumbers(numbers, ''));
     await renderPushed('Support', SupportScreen);
     expect(await screen.findByText(NO_SUPPORT_NUMBER_TEXT)).toBeTruthy();
     // The panel title, and the company name in its place.
@@ -75,10 +61,10 @@ describe('SupportScreen', () => {
   });
 
   it('reloads on request and keeps the earlier numbers when that fails', async () => {
-    fake.route('GET /api/auth/me', withNumbers('9123456789'));
+    session.fake.route('GET /api/auth/me', withNumbers('9123456789'));
     const { user } = await renderPushed('Support', SupportScreen);
     await screen.findByRole('button', { name: 'Call 9123456789' });
-    fake.route('GET /api/auth/me', { status: 500, body: { error: 'Backend down' } });
+    session.fake.route('GET /api/auth/me', { status: 500, body: { error: 'Backend down' } });
     await user.press(screen.getByRole('button', { name: 'Refresh support details' }));
     expect(await screen.findByText('Backend down')).toBeTruthy();
     expect(callButtons()).toEqual(['Call 9123456789']);

@@ -1,14 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
-import { clearSecrets } from '../../../test/fakeSecretStore';
-import { deferred, installFetchFake, type FakeReply } from '../../../test/fetchFake';
+import { deferred, type FakeReply } from '../../../test/fetchFake';
 import { renderWithNavigation } from '../../../test/renderWithNavigation';
 import { ApiService, RETAILER_USER_ID_KEY } from '../../core/ApiService';
 import { PENDING_KEY_PREFIX } from '../../core/PendingEnrollmentService';
 import type { Device } from '../../core/records';
-import * as alert from '../../platform/alert';
 import type { AlertButton } from '../../platform/alert';
 import { HomeScreen } from './HomeScreen';
+import { signedInSession } from '../../../test/signedInSession';
 
 const profile = {
   id: 7,
@@ -29,26 +28,13 @@ const ok = {
   devices: { body: { devices } },
 };
 
-let fake: ReturnType<typeof installFetchFake>;
-let alertSpy: jest.SpyInstance;
-
-beforeEach(async () => {
-  clearSecrets();
-  await AsyncStorage.clear();
-  await ApiService.setToken('tok');
-  fake = installFetchFake();
-  alertSpy = jest.spyOn(alert, 'showAlert').mockImplementation(() => undefined);
-});
-afterEach(() => {
-  fake.restore();
-  jest.restoreAllMocks();
-});
+const session = signedInSession();
 
 type Reply = FakeReply | ((request: unknown) => FakeReply | Promise<FakeReply>);
 function routeDashboard(replies: { me?: Reply; wallet?: Reply; devices?: Reply } = {}) {
-  fake.route('GET /api/auth/me', replies.me ?? ok.me);
-  fake.route('GET /api/keys/wallet', replies.wallet ?? ok.wallet);
-  fake.route('GET /api/devices', replies.devices ?? ok.devices);
+  session.fake.route('GET /api/auth/me', replies.me ?? ok.me);
+  session.fake.route('GET /api/keys/wallet', replies.wallet ?? ok.wallet);
+  session.fake.route('GET /api/devices', replies.devices ?? ok.devices);
 }
 
 async function storePending(userId: string, deviceIds: string[]) {
@@ -62,7 +48,9 @@ async function storePending(userId: string, deviceIds: string[]) {
   }));
   await AsyncStorage.setItem(`${PENDING_KEY_PREFIX}:${userId}`, JSON.stringify(entries));
   for (const id of deviceIds) {
-    fake.route(`GET /api/devices/${id}`, { body: { device: { id, deviceOwnerConfirmed: false } } });
+    session.fake.route(`GET /api/devices/${id}`, {
+      body: { device: { id, deviceOwnerConfirmed: false } },
+    });
   }
 }
 
@@ -85,7 +73,7 @@ const summary = (label: string, value: string) =>
 
 /** The buttons of the last alert shown under this title. */
 function alertButtons(title: string): AlertButton[] {
-  const call = alertSpy.mock.calls.filter(([shown]) => shown === title).pop();
+  const call = session.alertSpy.mock.calls.filter(([shown]) => shown === title).pop();
   if (!call) throw new Error(`No alert titled ${title}`);
   return call[2] ?? [];
 }
@@ -137,7 +125,7 @@ describe('HomeScreen loading', () => {
       expect(stackRoutes()).toEqual(['Login']);
       await expect(ApiService.getToken()).resolves.toBeNull();
       await expect(AsyncStorage.getItem(RETAILER_USER_ID_KEY)).resolves.toBeNull();
-      expect(alertSpy).not.toHaveBeenCalled();
+      expect(session.alertSpy).not.toHaveBeenCalled();
     },
   );
 
@@ -200,14 +188,14 @@ describe('HomeScreen loading', () => {
     answer = () => ok.wallet;
     await act(async () => navigation.goBack());
     expect(await summary('Balance Keys', '25')).toBeTruthy();
-    expect(fake.requests.filter(r => r.path === '/api/keys/wallet')).toHaveLength(2);
+    expect(session.fake.requests.filter(r => r.path === '/api/keys/wallet')).toHaveLength(2);
   });
 
   it('applies the balance and counts only after the second reconciliation', async () => {
     await storePending('7', ['dev-1']);
     const second = deferred<FakeReply>();
     let deviceCalls = 0;
-    fake.route('GET /api/devices/dev-1', () => {
+    session.fake.route('GET /api/devices/dev-1', () => {
       deviceCalls += 1;
       return deviceCalls === 1
         ? { body: { device: { id: 'dev-1', deviceOwnerConfirmed: false } } }
@@ -308,7 +296,7 @@ describe('HomeScreen navigation', () => {
     routeDashboard();
     const { user, stackRoutes } = setup();
     await user.press(screen.getByRole('button', { name: label }));
-    expect(alertSpy).toHaveBeenCalledWith(title, message);
+    expect(session.alertSpy).toHaveBeenCalledWith(title, message);
     expect(stackRoutes()).toEqual(['Home']);
   });
 
@@ -360,7 +348,7 @@ describe('HomeScreen logout', () => {
 
     await act(async () => clearing.reject(new Error('Storage unavailable')));
     await waitFor(() =>
-      expect(alertSpy).toHaveBeenCalledWith('Unable to log out', 'Please try again.'),
+      expect(session.alertSpy).toHaveBeenCalledWith('Unable to log out', 'Please try again.'),
     );
     expect(screen.getByRole('button', { name: 'Logout' })).toBeEnabled();
     expect(screen.getByText('Logout')).toBeTruthy();
