@@ -66,7 +66,8 @@ export function createStack(navigation: NavigationProp<RootStackParamList>): Sta
   return {
     open: (...[route, params]) => navigation.dispatch(StackActions.push(route, params)),
     replace: (...[route, params]) => navigation.dispatch(StackActions.replace(route, params)),
-    returnTo: route => navigation.dispatch(StackActions.popTo(route)),
+    // Merging keeps the entry's own parameters; a plain popTo would clear them.
+    returnTo: route => navigation.dispatch(StackActions.popTo(route, undefined, { merge: true })),
     reset: route => navigation.reset({ index: 0, routes: [{ name: route }] }),
     back: () => navigation.goBack(),
   };
