@@ -89,7 +89,10 @@ test.describe('Account screens', () => {
       await page.getByRole('button', { name: 'Set or change MPIN' }).click();
       await expect(heading(page, 'Change Device MPIN')).toBeVisible();
       await page.getByLabel('Account Password', { exact: true }).fill(PASSWORD);
-      await page.getByLabel('New 6-digit MPIN', { exact: true }).fill(newMpin);
+      // Pasted with separators: all six digits are kept, not the first six characters.
+      const mpinField = page.getByLabel('New 6-digit MPIN', { exact: true });
+      await mpinField.fill('65-43-21');
+      await expect(mpinField).toHaveValue(newMpin);
       await page.getByLabel('Confirm MPIN', { exact: true }).fill(newMpin);
       await page.getByRole('button', { name: 'SAVE MPIN' }).click();
       const updated = page.getByRole('alertdialog', { name: 'MPIN updated' });

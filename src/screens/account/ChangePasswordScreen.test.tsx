@@ -1,4 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
+import { deferred, type FakeReply } from '../../../test/fetchFake';
 import { ApiService } from '../../core/ApiService';
 import type { AlertButton } from '../../platform/alert';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -56,6 +57,16 @@ describe('ChangePasswordScreen', () => {
     await expect(ApiService.getToken()).resolves.toBe('tok');
     const [done] = session.alertSpy.mock.calls[0][2] as AlertButton[];
     await act(async () => done.onPress?.());
+    expect(stackRoutes()).toEqual(['Home']);
+  });
+
+  it('drops a change that ends after the screen was left', async () => {
+    const held = deferred<FakeReply>();
+    session.fake.route('POST /api/auth/change-password', () => held.promise);
+    const { user, stackRoutes } = await submit(['current', '12345678', '12345678']);
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
+    await act(async () => held.resolve({ body: {} }));
+    expect(session.alertSpy).not.toHaveBeenCalled();
     expect(stackRoutes()).toEqual(['Home']);
   });
 

@@ -1,4 +1,5 @@
 import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../core/ApiService';
 import { useStack } from '../../core/navigation';
@@ -10,6 +11,7 @@ import { useSubmission } from './useSubmission';
 
 export function ChangePasswordScreen() {
   const stack = useStack();
+  const navigation = useNavigation();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -24,6 +26,8 @@ export function ChangePasswordScreen() {
           currentPassword: oldPassword,
           newPassword,
         });
+        // Left while it ran: its Done would go back from whatever screen is showing now.
+        if (!navigation.isFocused()) return;
         setOldPassword('');
         setNewPassword('');
         setConfirmation('');

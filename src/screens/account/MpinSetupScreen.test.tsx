@@ -95,4 +95,15 @@ describe('MpinSetupScreen', () => {
     expect(await screen.findByRole('alert')).toHaveTextContent('Could not save your MPIN.');
     expect(fields().password.props.editable).toBe(true);
   });
+
+  it('drops a save that ends after the screen was left, so Done cannot pop another screen', async () => {
+    const held = deferred<FakeReply>();
+    session.fake.route('POST /api/auth/mpin', () => held.promise);
+    const { user, stackRoutes } = await renderPushed('MpinSetup', MpinSetupScreen);
+    await fillAndSave(user, 'secret', '246810', '246810');
+    await user.press(screen.getByRole('button', { name: 'Go back' }));
+    await act(async () => held.resolve({ body: { ok: true } }));
+    expect(session.alertSpy).not.toHaveBeenCalled();
+    expect(stackRoutes()).toEqual(['Home']);
+  });
 });

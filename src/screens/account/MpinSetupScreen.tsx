@@ -1,16 +1,18 @@
 import { useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { ApiService } from '../../core/ApiService';
 import { useStack } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
 import { Button, Field, Panel, Screen, ui } from '../../ui';
 import { ErrorLine } from './ErrorLine';
-import { MPIN_LENGTH, filterMpin } from './loginForm';
+import { filterMpin } from './loginForm';
 import { validateMpinForm } from './mpinForm';
 import { useSubmission } from './useSubmission';
 
 export function MpinSetupScreen() {
   const stack = useStack();
+  const navigation = useNavigation();
   const [password, setPassword] = useState('');
   const [mpin, setMpin] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -21,6 +23,8 @@ export function MpinSetupScreen() {
       check: () => validateMpinForm({ password, mpin, confirmation }),
       work: async () => {
         await ApiService.setMpin(password, mpin);
+        // Left while it ran: its Done would go back from whatever screen is showing now.
+        if (!navigation.isFocused()) return;
         setPassword('');
         setMpin('');
         setConfirmation('');
@@ -52,7 +56,7 @@ export function MpinSetupScreen() {
         icon="key"
         secret
         keyboardType="number-pad"
-        maxLength={MPIN_LENGTH}
+        // No maxLength: it would cut a pasted "12-34-56" before the filter keeps its six digits.
         value={mpin}
         onChangeText={text => setMpin(filterMpin(text))}
         editable={!busy}
@@ -62,7 +66,6 @@ export function MpinSetupScreen() {
         icon="key"
         secret
         keyboardType="number-pad"
-        maxLength={MPIN_LENGTH}
         value={confirmation}
         onChangeText={text => setConfirmation(filterMpin(text))}
         editable={!busy}
