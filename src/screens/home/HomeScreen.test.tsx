@@ -191,6 +191,36 @@ describe('HomeScreen loading', () => {
     expect(session.fake.requests.filter(r => r.path === '/api/keys/wallet')).toHaveLength(2);
   });
 
+  it('a reload during a load abandons the running one', async () => {
+    const held = deferred<FakeReply>();
+    const walletReplies: (FakeReply | Promise<FakeReply>)[] = [
+      ok.wallet,
+      held.promise,
+      { body: { balance: 40 } },
+    ];
+    let devicesReply: FakeReply = { status: 500, body: { error: 'Devices offline' } };
+    routeDashboard({
+      wallet: () => walletReplies.shift() ?? ok.wallet,
+      devices: () => devicesReply,
+    });
+    const { user } = setup();
+    const banner = await screen.findByRole('button', { name: 'Retry loading dashboard' });
+
+    devicesReply = ok.devices;
+    await user.press(banner);
+    await settle();
+    // The refresh button is disabled during a load, but the banner still starts a new one.
+    expect(screen.getByRole('button', { name: 'Refresh dashboard' })).toBeDisabled();
+    await user.press(screen.getByRole('button', { name: 'Retry loading dashboard' }));
+    expect(await summary('Balance Keys', '40')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry loading dashboard' })).toBeNull();
+
+    held.resolve({ status: 500, body: { error: 'Wallet offline' } });
+    await settle();
+    expect(screen.getByRole('button', { name: 'Balance Keys: 40' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry loading dashboard' })).toBeNull();
+  });
+
   it('applies the balance and counts only after the second reconciliation', async () => {
     await storePending('7', ['dev-1']);
     const second = deferred<FakeReply>();

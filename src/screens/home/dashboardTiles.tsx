@@ -1,10 +1,14 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { HomeIcon, type HomeIconName } from '../../ui';
-import { labelFontSize, tint } from './quickActions';
+import { fitFontSize, tint } from './quickActions';
 
 export const PRESSED_OPACITY = 0.65;
 const BROWN = '#A85A21';
+const LABEL_SIZE = 12;
+const VALUE_SIZE = 22;
+// The large tile's inner square less its side padding.
+const VALUE_WIDTH = 34;
 
 type GlowIconProps = {
   color: string;
@@ -21,7 +25,11 @@ export function GlowIcon({ color, icon, value, small = false }: GlowIconProps) {
     <View style={[glow.outer, look.outer]}>
       <View style={[glow.inner, look.inner, { backgroundColor: tint(color) }]}>
         {value !== undefined ? (
-          <Text numberOfLines={1} adjustsFontSizeToFit style={glow.value}>
+          <Text
+            numberOfLines={1}
+            adjustsFontSizeToFit
+            style={[glow.value, { fontSize: fitFontSize([value], VALUE_WIDTH, VALUE_SIZE) }]}
+          >
             {value}
           </Text>
         ) : icon ? (
@@ -41,7 +49,7 @@ type ShortcutProps = {
 
 /** One quick-action tile: its glow icon above a two-line label. */
 export function Shortcut({ lines, width, onPress, children }: ShortcutProps) {
-  const fontSize = labelFontSize(lines, width);
+  const fontSize = fitFontSize(lines, width, LABEL_SIZE);
   return (
     <Pressable
       accessibilityRole="button"
@@ -90,7 +98,7 @@ export function SummaryRow({ label, value, icon, color, onPress }: SummaryRowPro
 const glow = StyleSheet.create({
   outer: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF2DD' },
   inner: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
-  value: { fontSize: 22, fontWeight: '600', color: '#26302C' },
+  value: { fontWeight: '600', color: '#26302C' },
 });
 
 const looks = {

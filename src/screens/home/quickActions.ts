@@ -59,21 +59,17 @@ export const QUICK_ACTIONS: readonly QuickAction[] = [
   { key: 'installVideo', lines: ['Install', 'Video'], glow: { icon: 'play' }, color: '#D69B22' },
 ];
 
-/** The tile's accessibility label: its two lines read as one. */
-export const quickActionLabel = (action: QuickAction) => action.lines.join(' ');
-
 /** A colour with two hex digits of alpha appended, as the icon tiles tint themselves. */
 export const tint = (color: string, alpha = '28') => `${color}${alpha}`;
 
-const LABEL_SIZE = 12;
 // About the width of one semibold character, in font sizes; a little generous on purpose.
 const CHARACTER_WIDTH = 0.58;
 
 /**
- * The label's font size: shrunk so that its longer line fits the tile on one line. The web has
- * no automatic shrinking, and native's only works once the text has been laid out too wide.
+ * The largest size, up to `maxSize`, at which the longest line fits `width` on one line. The web
+ * has no automatic shrinking, and native's only works once the text has been laid out too wide.
  */
-export function labelFontSize(lines: readonly string[], tileWidth: number): number {
+export function fitFontSize(lines: readonly string[], width: number, maxSize: number): number {
   const longest = Math.max(...lines.map(line => line.length));
-  return Math.min(LABEL_SIZE, tileWidth / (longest * CHARACTER_WIDTH));
+  return Math.min(maxSize, width / (longest * CHARACTER_WIDTH));
 }
