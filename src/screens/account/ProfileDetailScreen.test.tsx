@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { screen } from '@testing-library/react-native';
+import { act, screen } from '@testing-library/react-native';
 import { clearSecrets } from '../../../test/fakeSecretStore';
-import { installFetchFake, type RecordedRequest } from '../../../test/fetchFake';
+import {
+  deferred,
+  installFetchFake,
+  type FakeReply,
+  type RecordedRequest,
+} from '../../../test/fetchFake';
 import { ApiService } from '../../core/ApiService';
 import type { UserProfile } from '../../core/records';
 import { ProfileDetailScreen } from './ProfileDetailScreen';
@@ -99,6 +104,20 @@ describe('ProfileDetailScreen', () => {
     await user.press(screen.getByRole('button', { name: 'Save profile' }));
     expect(screen.getByRole('alert')).toHaveTextContent(message);
     expect(patches()).toHaveLength(0);
+  });
+
+  it('ignores closing the editor while a save runs', async () => {
+    const held = deferred<FakeReply>();
+    fake.route('PATCH /api/auth/me', () => held.promise);
+    const { user } = await openEditor();
+    await user.press(screen.getByRole('button', { name: 'Save profile' }));
+    await user.press(screen.getByRole('button', { name: 'Close dialog' }));
+    expect(screen.getByLabelText('Full name').props.editable).toBe(false);
+
+    await act(async () => held.resolve({ status: 500, body: { error: 'Save failed' } }));
+    expect(await screen.findByRole('alert')).toHaveTextContent('Save failed');
+    await user.press(screen.getByRole('button', { name: 'Close dialog' }));
+    expect(screen.queryByLabelText('Full name')).toBeNull();
   });
 
   it('keeps the editor open with the server’s text when the save is refused', async () => {
