@@ -134,6 +134,21 @@ describe('TenantLogo image', () => {
     );
   });
 
+  it('forgets the earlier source when the inputs change and change back', async () => {
+    render(<TenantLogo profile={withLogo} />);
+    await settle();
+    expect(images()).toHaveLength(1);
+
+    screen.rerender(<TenantLogo profile={{ ...withLogo, tenantHasLogo: false }} />);
+    await ApiService.clearToken();
+    screen.rerender(<TenantLogo profile={withLogo} />);
+    // Not the old request with the old token: the token is read again, and now there is none.
+    expect(images()).toHaveLength(0);
+    await settle();
+    expect(images()).toHaveLength(0);
+    expect(screen.getByText('S')).toBeTruthy();
+  });
+
   it('drops a token that arrives after the inputs changed', async () => {
     const read = deferred<string | null>();
     jest.spyOn(ApiService, 'getToken').mockReturnValueOnce(read.promise);

@@ -35,7 +35,7 @@ export function tenantLogoAddress(tenantId: string, updatedAt: string | null | u
 export type LogoRequest = { uri: string; headers: { Authorization: string } };
 
 type SourceState = {
-  /** The inputs this state belongs to; a state for other inputs counts as reset. */
+  /** The inputs this state belongs to. */
   inputs: string;
   request: LogoRequest | null;
   failed: boolean;
@@ -54,6 +54,8 @@ export function useLogoSource(profile: TenantProfile | null | undefined) {
   const updatedAt = profile?.tenantUpdatedAt ?? null;
   const inputs = JSON.stringify([tenantId, hasLogo, updatedAt]);
   const [state, setState] = useState<SourceState>({ inputs, request: null, failed: false });
+  // Reset as soon as the inputs differ, so that returning to earlier inputs starts afresh too.
+  if (state.inputs !== inputs) setState({ inputs, request: null, failed: false });
   const current = state.inputs === inputs ? state : null;
 
   useEffect(() => {
