@@ -97,6 +97,35 @@ test.describe('Home dashboard', () => {
     await expect(page.getByText(/Each new device enrollment uses one key\./)).toHaveCount(0);
   });
 
+  test('a failed part shows the banner, a tap retries; a refused token signs out', async ({
+    page,
+  }) => {
+    await signIn(page, 'demo2');
+    await expect(page.getByRole('button', { name: 'Balance Keys: 3' })).toBeVisible();
+
+    await page.route('**/api/keys/wallet', route =>
+      route.fulfill({ status: 500, json: { error: 'Wallet offline' } }),
+    );
+    await page.getByRole('button', { name: 'Refresh dashboard' }).click();
+    const banner = page.getByRole('button', { name: 'Retry loading dashboard' });
+    await expect(banner).toHaveText(
+      'Some information could not be updated. Pull down to try again.',
+    );
+    await expect(page.getByRole('button', { name: 'Balance Keys: 3' })).toBeVisible();
+
+    await page.unroute('**/api/keys/wallet');
+    await banner.click();
+    await expect(banner).toHaveCount(0);
+
+    await page.route('**/api/devices', route =>
+      route.fulfill({ status: 401, json: { error: 'Session expired' } }),
+    );
+    await page.getByRole('button', { name: 'Refresh dashboard' }).click();
+    await expect(page.getByRole('heading', { name: 'Retailer sign in' })).toBeVisible();
+    expect(await page.evaluate(() => window.localStorage.getItem('tarvolin_token'))).toBeNull();
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  });
+
   test('logging out asks first and returns to the sign-in screen', async ({ page }) => {
     await signIn(page, 'demo');
     await page.getByRole('button', { name: 'Logout' }).click();
