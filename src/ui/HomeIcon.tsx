@@ -26,7 +26,7 @@ const SEAL = scallopedSeal(12.5, 12.5, 9.6, 12);
 const HOME_ICONS = {
   shield: (color: string) => (
     <G fill="none" stroke={color} strokeWidth={2} strokeLinecap="round" strokeLinejoin="round">
-      <Rect x={2.5} y={6} width={20} height={14} rx={4.5} />
+      <Rect x={4} y={6} width={17} height={14} rx={4.5} />
       <Path d="M8 13.2l3.2 3.1 6-6.3" />
       <Path d="M9 2.5h7M9 23.5h7" />
     </G>
