@@ -240,23 +240,7 @@ export function KitGallery() {
           </Section>
 
           <Section title="Alert dialog">
-            <Pressable
-              role="button"
-              aria-label="Open alert"
-              style={styles.demoButton}
-              onPress={() =>
-                showAlert('Remove this device?', 'The customer keeps the phone unmanaged.', [
-                  { text: 'Cancel', style: 'cancel', onPress: () => setLastChoice('Cancel') },
-                  { text: 'Keep', onPress: () => setLastChoice('Keep') },
-                  { text: 'Remove', style: 'destructive', onPress: () => setLastChoice('Remove') },
-                ])
-              }
-            >
-              <Text style={styles.demoButtonText}>Open alert</Text>
-            </Pressable>
-            <Text nativeID="alert-choice" testID="alert-choice" style={styles.choice}>
-              No choice yet
-            </Text>
+            <AlertDemo />
           </Section>
         </View>
         <AlertHost />
@@ -305,9 +289,29 @@ function SheetDemo() {
   );
 }
 
-function setLastChoice(choice: string) {
-  const node = document.querySelector('[data-testid="alert-choice"]');
-  if (node) node.textContent = `Chose ${choice}`;
+function AlertDemo() {
+  const [choice, setChoice] = useState<string | null>(null);
+  return (
+    <>
+      <Pressable
+        role="button"
+        aria-label="Open alert"
+        style={styles.demoButton}
+        onPress={() =>
+          showAlert('Remove this device?', 'The customer keeps the phone unmanaged.', [
+            { text: 'Cancel', style: 'cancel', onPress: () => setChoice('Cancel') },
+            { text: 'Keep', onPress: () => setChoice('Keep') },
+            { text: 'Remove', style: 'destructive', onPress: () => setChoice('Remove') },
+          ])
+        }
+      >
+        <Text style={styles.demoButtonText}>Open alert</Text>
+      </Pressable>
+      <Text testID="alert-choice" style={styles.choice}>
+        {choice ? `Chose ${choice}` : 'No choice yet'}
+      </Text>
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
