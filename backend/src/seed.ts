@@ -94,6 +94,15 @@ function policyOf(): Record<string, unknown> {
   };
 }
 
+/** What Android reports as brand and manufacturer, by the first word of the seeded model. */
+const MAKER_OF: Record<string, { brand: string; manufacturer: string }> = {
+  Galaxy: { brand: 'Samsung', manufacturer: 'samsung' },
+  Redmi: { brand: 'Redmi', manufacturer: 'Xiaomi' },
+  Vivo: { brand: 'vivo', manufacturer: 'vivo' },
+  Realme: { brand: 'realme', manufacturer: 'realme' },
+  OPPO: { brand: 'OPPO', manufacturer: 'OPPO' },
+};
+
 const CAPABILITIES = Object.fromEntries(COMMAND_TYPES.map(type => [type, true]));
 
 /** A one-page PDF, enough for a document row that points at a real file. */
@@ -547,8 +556,7 @@ export async function seedDemo(db: Db, input: SeedInput): Promise<boolean> {
           state.installedAgo === undefined
             ? null
             : JSON.stringify({
-                brand: plan.model.split(' ')[0],
-                manufacturer: plan.model.split(' ')[0].toLowerCase(),
+                ...MAKER_OF[plan.model.split(' ')[0]],
                 osVersion: 'Android 14',
                 appVersion: '1.4.10',
               }),

@@ -476,4 +476,39 @@ describe('simulated phone', () => {
       2000,
     );
   });
+
+  it('a resumed phone is the phone it was: brand, serial number and SIM stay', async () => {
+    server = await startServer({ SIMULATOR: 'on', SIM_REPORT_INTERVAL_MS: '50' });
+    const asha = server.deviceId('demo', "c.name = 'Asha Patil'");
+    const meena = server.deviceId('demo', "c.name = 'Meena Joshi'");
+    const facts = (record: Device) => ({
+      info: record.info,
+      serialNo: record.serialNo,
+      sim: [record.simPhoneNumber, record.simOperator, record.simSerialNumber],
+    });
+    const seeded = await device(asha);
+    expect(seeded.info).toMatchObject({ brand: 'Samsung', manufacturer: 'samsung' });
+    const reportedSince = async (id: string, since: string) =>
+      eventually(async () => {
+        const current = await device(id);
+        return [current.lastSimUpdateAt, current.reportedAt].every(
+          at => typeof at === 'string' && at > since,
+        );
+      });
+
+    let since = new Date().toISOString();
+    await resumeSimulatedPhones(server.app);
+    await reportedSince(asha, since);
+    await reportedSince(meena, since);
+    expect(facts(await device(asha))).toEqual(facts(seeded));
+    const meenaBefore = facts(await device(meena));
+
+    // The server restarts: its phones stop and come back.
+    await server.app.simulator?.stopAll();
+    since = new Date().toISOString();
+    await resumeSimulatedPhones(server.app);
+    await reportedSince(meena, since);
+    expect(facts(await device(meena))).toEqual(meenaBefore);
+    expect(facts(await device(asha))).toEqual(facts(seeded));
+  });
 });

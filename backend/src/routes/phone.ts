@@ -47,6 +47,11 @@ type PhoneDevice = {
   policy_json: string | null;
   capabilities_json: string | null;
   info_json: string | null;
+  serial_no: string | null;
+  sim_phone_number: string | null;
+  sim_operator: string | null;
+  sim_serial_number: string | null;
+  sim_country_iso: string | null;
 };
 
 const short = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -79,7 +84,8 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
       ? (db
           .prepare(
             `SELECT id, device_owner_confirmed, lock_state, lock_reason, reported_lock_state,
-               policy_json, capabilities_json, info_json
+               policy_json, capabilities_json, info_json, serial_no, sim_phone_number, sim_operator,
+               sim_serial_number, sim_country_iso
              FROM devices WHERE phone_credential_hash = ?`,
           )
           .get(sha256(credential)) as PhoneDevice | undefined)
@@ -284,6 +290,15 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
       policy: parseJson(device.policy_json),
       capabilities: parseJson(device.capabilities_json),
       info: parseJson(device.info_json),
+      serialNo: device.serial_no,
+      sim: device.sim_phone_number
+        ? {
+            phoneNumber: device.sim_phone_number,
+            operator: device.sim_operator,
+            serialNumber: device.sim_serial_number,
+            countryIso: device.sim_country_iso,
+          }
+        : null,
     };
   });
 

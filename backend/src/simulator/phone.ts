@@ -34,6 +34,8 @@ export type PhoneOptions = {
 };
 
 const pick = <T>(items: readonly T[]): T => items[crypto.randomInt(items.length)];
+const text = (value: unknown): string | undefined =>
+  typeof value === 'string' && value !== '' ? value : undefined;
 const digits = (count: number) =>
   Array.from({ length: count }, () => crypto.randomInt(10)).join('');
 
@@ -148,13 +150,25 @@ export class SimulatedPhone {
     return this.deviceId;
   }
 
-  /** Picks up an installation that already runs (a restart of the phone's process). */
+  /**
+   * Picks up an installation that already runs (a restart of the phone's process). It is the same
+   * phone as before: brand, serial number and SIM are the ones the server last heard of.
+   */
   async resume(deviceId: string, credential: string): Promise<void> {
     this.deviceId = deviceId;
     this.credential = credential;
     const state = await this.call('GET', '/api/phone/state');
     const policy = state.body.policy as Policy | undefined;
     if (policy && Object.keys(policy).length > 0) this.policy = { ...policy };
+    const info = (state.body.info ?? {}) as Record<string, unknown>;
+    for (const key of ['brand', 'manufacturer', 'osVersion'] as const) {
+      this.info[key] = text(info[key]) ?? this.info[key];
+    }
+    this.info.serialNo = text(state.body.serialNo) ?? this.info.serialNo;
+    const sim = (state.body.sim ?? {}) as Record<string, unknown>;
+    for (const key of ['phoneNumber', 'operator', 'serialNumber', 'countryIso'] as const) {
+      this.sim[key] = text(sim[key]) ?? this.sim[key];
+    }
     this.lockState = state.body.reportedLockState === 'RESTRICTED' ? 'RESTRICTED' : 'ACTIVE';
     this.deviceOwner = state.body.deviceOwner === true;
     this.policy.deviceOwner = this.deviceOwner;
