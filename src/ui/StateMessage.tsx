@@ -18,6 +18,9 @@ export function StateMessage({ loading = false, error, message, onRetry }: State
       </View>
     );
   }
+  const text = error || message;
+  // Nothing to say: no empty padded block between a screen's panels.
+  if (!text) return null;
   return (
     <View style={styles.block}>
       <Text
@@ -25,7 +28,7 @@ export function StateMessage({ loading = false, error, message, onRetry }: State
         aria-live="polite"
         style={[ui.help, error ? ui.error : null, styles.text]}
       >
-        {error || message}
+        {text}
       </Text>
       {error && onRetry ? <Button title="Try again" onPress={onRetry} /> : null}
     </View>

@@ -89,4 +89,9 @@ describe('StateMessage', () => {
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByRole('button')).toBeNull();
   });
+
+  it('draws nothing with nothing to show', () => {
+    render(<StateMessage loading={false} error={null} message="" onRetry={jest.fn()} />);
+    expect(screen.toJSON()).toBeNull();
+  });
 });
