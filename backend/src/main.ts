@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp, resumeSimulatedPhones } from './app.ts';
-import { loadSettings } from './settings.ts';
+import { demoSignIn, loadSettings } from './settings.ts';
 import { buildWeb, webBuildIsStale } from './webBuild.ts';
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
@@ -38,9 +38,7 @@ async function main(): Promise<void> {
   const port = typeof address === 'object' && address ? address.port : settings.port;
   const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
   out(`Tarvolin reference backend listening on http://${host}:${port}`);
-  out(
-    `Demo sign-in: username demo (also demo-staff, demo2), password ${settings.seedPassword}, MPIN ${settings.seedMpin}`,
-  );
+  out(demoSignIn(settings));
   if (settings.simulator && settings.simAutostart) await resumeSimulatedPhones(app);
 }
 

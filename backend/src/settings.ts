@@ -74,3 +74,17 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     sessionTtlDays: whole(env, 'SESSION_TTL_DAYS', 30, 1, 365),
   };
 }
+
+/**
+ * The start line's sign-in hint. The documented demo secrets are public; a password or MPIN set
+ * from outside is never printed.
+ */
+export function demoSignIn(settings: Pick<Settings, 'seedPassword' | 'seedMpin'>): string {
+  const password =
+    settings.seedPassword === DEFAULT_SEED_PASSWORD
+      ? `password ${DEFAULT_SEED_PASSWORD}`
+      : 'the password in SEED_PASSWORD';
+  const mpin =
+    settings.seedMpin === DEFAULT_SEED_MPIN ? `MPIN ${DEFAULT_SEED_MPIN}` : 'the MPIN in SEED_MPIN';
+  return `Demo sign-in: username demo (also demo-staff, demo2), ${password}, ${mpin}`;
+}

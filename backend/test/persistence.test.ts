@@ -61,7 +61,7 @@ describe('a file database', () => {
 });
 
 describe('npm start', () => {
-  it('prints the address and the demo sign-in, serves, and closes cleanly on SIGTERM', async () => {
+  it('prints the address and the demo sign-in without its secrets, serves, and closes cleanly on SIGTERM', async () => {
     const dataDir = tempDir();
     const root = path.resolve(__dirname, '..', '..');
     const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
@@ -91,9 +91,12 @@ describe('npm start', () => {
       first,
     );
     expect(match).not.toBeNull();
-    expect(second).toContain('username demo');
-    expect(second).toContain(PASSWORD);
-    expect(second).toContain('112233');
+    // Secrets set from outside stay out of the output; only the documented defaults are shown.
+    expect(second).toBe(
+      'Demo sign-in: username demo (also demo-staff, demo2), the password in SEED_PASSWORD, the MPIN in SEED_MPIN',
+    );
+    expect(output).not.toContain(PASSWORD);
+    expect(output).not.toContain('112233');
     const health = await fetch(`${match?.[1]}/api/health`);
     expect(await health.json()).toEqual({ ok: true });
     child.kill('SIGTERM');

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { loadSettings } from '../src/settings.ts';
+import { demoSignIn, loadSettings } from '../src/settings.ts';
 
 describe('settings', () => {
   it('has working defaults for a local demo', () => {
@@ -62,5 +62,17 @@ describe('settings', () => {
     [{ SCRYPT_LOG_N: '30' }, /SCRYPT_LOG_N/],
   ])('refuses %p', (env, message) => {
     expect(() => loadSettings(env, '/srv/app')).toThrow(message);
+  });
+});
+
+describe('the start line', () => {
+  it.each([
+    [{}, 'password demo1234, MPIN 123456'],
+    [{ SEED_MPIN: '654321' }, 'password demo1234, the MPIN in SEED_MPIN'],
+    [{ SEED_PASSWORD: 'shop-secret-9' }, 'the password in SEED_PASSWORD, MPIN 123456'],
+  ])('with %p names %s', (env, secrets) => {
+    expect(demoSignIn(loadSettings(env, '/srv/app'))).toBe(
+      `Demo sign-in: username demo (also demo-staff, demo2), ${secrets}`,
+    );
   });
 });
