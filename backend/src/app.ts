@@ -33,7 +33,10 @@ declare module 'fastify' {
 
 const JSON_BODY_LIMIT = 64 * 1024;
 
-/** Never a body, never a query string (activation links carry tokens there), never a header. */
+/**
+ * Never a body, never a query string (activation links carry tokens there), never a header, and
+ * never the code of a payment link.
+ */
 function loggerOptions(
   settings: Settings,
   stream: NodeJS.WritableStream | undefined,
@@ -46,7 +49,7 @@ function loggerOptions(
     serializers: {
       req: (request: { method: string; url: string; ip?: string }) => ({
         method: request.method,
-        url: request.url.split('?')[0],
+        url: request.url.split('?')[0].replace(/^\/pay\/[^/]+/, '/pay/[redacted]'),
         remoteAddress: request.ip,
       }),
     },

@@ -182,7 +182,7 @@ describe('request bodies', () => {
 });
 
 describe('the log', () => {
-  it('never holds a bearer token, a body or a query string', async () => {
+  it('never holds a bearer token, a body, a query string or a payment code', async () => {
     const lines: string[] = [];
     const stream = new Writable({
       write(chunk, _encoding, done) {
@@ -203,11 +203,13 @@ describe('the log', () => {
       headers: { authorization: `Bearer ${token}` },
     });
     await app.inject({ method: 'GET', url: '/activate?t=secret-activation-token' });
+    await app.inject({ method: 'GET', url: '/pay/secret-payment-code' });
     await app.close();
     const log = lines.join('');
     expect(log).toContain('/api/auth/me');
     expect(log).toContain('/activate');
-    for (const secret of [token, PASSWORD, 'secret-activation-token'])
+    expect(log).toContain('/pay/[redacted]');
+    for (const secret of [token, PASSWORD, 'secret-activation-token', 'secret-payment-code'])
       expect(log).not.toContain(secret);
   });
 });
