@@ -4,8 +4,8 @@ import crypto from 'node:crypto';
 export const SCRYPT_DEFAULTS = { logN: 17, r: 8, p: 1 } as const;
 const KEY_LENGTH = 32;
 const SALT_LENGTH = 16;
-// Node refuses N = 2^17 with its 32 MiB default; 128 * N * r bytes are needed, so leave headroom.
-const MAX_MEMORY = 256 * 1024 * 1024;
+// Node refuses N = 2^17 with its 32 MiB default: 128 * N * r bytes are needed, so allow twice that.
+const maxMemory = (logN: number, r: number) => 2 * 128 * 2 ** logN * r;
 
 function derive(secret: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
   return new Promise((resolve, reject) => {
@@ -13,7 +13,7 @@ function derive(secret: string, salt: Buffer, logN: number, r: number, p: number
       secret,
       salt,
       KEY_LENGTH,
-      { N: 2 ** logN, r, p, maxmem: MAX_MEMORY },
+      { N: 2 ** logN, r, p, maxmem: maxMemory(logN, r) },
       (error, key) => (error ? reject(error) : resolve(key)),
     );
   });

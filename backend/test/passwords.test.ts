@@ -21,6 +21,11 @@ describe('secret hashing', () => {
     expect(await verifySecret('pass word ', cheap)).toBe(false);
   });
 
+  it('works at a cost above the production one too', async () => {
+    const dear = await hashSecret('123456', 18);
+    expect(await verifySecret('123456', dear)).toBe(true);
+  }, 20_000);
+
   it.each([null, undefined, '', 'plain-text', 'scrypt$x$8$1$c2FsdA==$a2V5', 'bcrypt$17$8$1$a$b'])(
     'never accepts the stored value %p',
     async stored => {
