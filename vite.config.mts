@@ -42,6 +42,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: resolve(root, 'build/web'),
     emptyOutDir: true,
+    // The shared chunk is React, react-native-web, navigation and SVG: about 540 kB, 170 kB gzipped.
+    chunkSizeWarningLimit: 700,
     rollupOptions: {
       input: {
         main: resolve(root, 'web/index.html'),
