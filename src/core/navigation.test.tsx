@@ -61,7 +61,11 @@ describe('stack operations', () => {
     await run(() => top.open('Profile'));
     await run(() => top.reset('Login'));
     expect(stackRoutes()).toEqual(['Login']);
+    // The navigator reports, in development, that nothing is left to go back to.
+    const report = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await run(() => top.back());
+    expect(report).toHaveBeenCalledWith(expect.stringContaining("'GO_BACK' was not handled"));
+    report.mockRestore();
     expect(stackRoutes()).toEqual(['Login']);
     expect(getByText('Login {}')).toBeTruthy();
   });
