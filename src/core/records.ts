@@ -181,3 +181,8 @@ export function isManagementReleased(
   const releasedAt = device.managementReleasedAt;
   return !isEnrolled(device) && releasedAt != null && releasedAt !== '';
 }
+
+/** Whether a user id can be stored: a number, or text that is not empty. */
+export function isUserId(id: unknown): id is number | string {
+  return typeof id === 'number' || (typeof id === 'string' && id !== '');
+}

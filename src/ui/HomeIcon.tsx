@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect } from 'react-native-svg';
+import { IconBox } from './IconBox';
 
 const PLAY_TRIANGLE = '#D0912D';
 const VERIFIED_TICK = '#C07625';
@@ -171,18 +171,8 @@ export function HomeIcon({ name, size = 28, color = '#fff' }: HomeIconProps) {
     ? HOME_ICONS[name as HomeIconName]
     : null;
   return (
-    <View
-      style={{ width: size, height: size }}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID={`home-icon-${name}`}
-    >
-      {draw ? (
-        <Svg width={size} height={size} viewBox="0 0 26 26">
-          {draw(color)}
-        </Svg>
-      ) : null}
-    </View>
+    <IconBox size={size} viewBox="0 0 26 26" testID={`home-icon-${name}`}>
+      {draw ? draw(color) : null}
+    </IconBox>
   );
 }

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { View } from 'react-native';
-import Svg, { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect } from 'react-native-svg';
+import { IconBox } from './IconBox';
 import { palette } from './theme';
 
 /** Outlines on a 24 × 24 grid; stroke, caps and joins come from the icon's group. */
@@ -207,26 +207,18 @@ function drawingOf(name: string): ReactElement | null {
 export function Icon({ name, size = 22, color = palette.blue }: IconProps) {
   const drawing = drawingOf(name);
   return (
-    <View
-      style={{ width: size, height: size }}
-      aria-hidden
-      accessibilityElementsHidden
-      importantForAccessibility="no-hide-descendants"
-      testID={`icon-${name}`}
-    >
+    <IconBox size={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
       {drawing ? (
-        <Svg width={size} height={size} viewBox="0 0 24 24">
-          <G
-            fill="none"
-            stroke={color}
-            strokeWidth={1.8}
-            strokeLinecap="round"
-            strokeLinejoin="round"
-          >
-            {drawing}
-          </G>
-        </Svg>
+        <G
+          fill="none"
+          stroke={color}
+          strokeWidth={1.8}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        >
+          {drawing}
+        </G>
       ) : null}
-    </View>
+    </IconBox>
   );
 }

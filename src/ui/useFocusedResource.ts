@@ -1,5 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
+import { failureMessage } from '../core/failureMessage';
 
 export const LOAD_FAILED_MESSAGE = 'Could not load this information.';
 
@@ -12,10 +13,6 @@ export type FocusedResource<T> = {
 };
 
 type LoadState<T> = Pick<FocusedResource<T>, 'data' | 'error' | 'refreshing'>;
-
-export function loadFailureMessage(failure: unknown): string {
-  return failure instanceof Error && failure.message !== '' ? failure.message : LOAD_FAILED_MESSAGE;
-}
 
 /**
  * Loads one resource each time the screen gains focus, on `reload`, and when `loader` changes
@@ -49,7 +46,7 @@ export function useFocusedResource<T>(loader: () => Promise<T>): FocusedResource
           if (isCurrent()) {
             setState(previous => ({
               ...previous,
-              error: loadFailureMessage(failure),
+              error: failureMessage(failure, LOAD_FAILED_MESSAGE),
               refreshing: false,
             }));
           }

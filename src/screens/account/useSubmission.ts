@@ -1,5 +1,5 @@
 import { useCallback, useRef, useState } from 'react';
-import { failureMessage } from './failureMessage';
+import { failureMessage } from '../../core/failureMessage';
 
 type Submission = {
   /** What is wrong with the input, checked before anything is sent; null when it may go. */

@@ -2,7 +2,7 @@ import { useCallback, useReducer, useRef } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { ApiService } from '../../core/ApiService';
 import { PendingEnrollmentService } from '../../core/PendingEnrollmentService';
-import type { KeyWallet, UserProfile } from '../../core/records';
+import { isUserId, type KeyWallet, type UserProfile } from '../../core/records';
 import type { Stack } from '../../core/navigation';
 import { refusedToken } from './dashboard';
 import {
@@ -11,9 +11,6 @@ import {
   type DashboardAction,
   type DashboardResults,
 } from './dashboardState';
-
-const hasUserId = (id: UserProfile['id'] | undefined) =>
-  typeof id === 'number' || (typeof id === 'string' && id !== '');
 
 /**
  * The dashboard's state and its loads: the pending store is reconciled at every focus, and a
@@ -93,7 +90,7 @@ async function runDashboardLoad({ dispatch, stack, isCurrent, hasFocus }: LoadCo
     const user = profile.value.user ?? null;
     dispatch({ type: 'profileLoaded', profile: user });
     try {
-      if (user && hasUserId(user.id)) await ApiService.setUserId(String(user.id));
+      if (user && isUserId(user.id)) await ApiService.setUserId(String(user.id));
       const left = await PendingEnrollmentService.reconcile();
       if (hasFocus()) dispatch({ type: 'pendingCounted', count: left.length });
     } catch {
