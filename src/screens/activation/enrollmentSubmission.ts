@@ -25,7 +25,7 @@ export const freshProgress = (): EnrollmentProgress => ({
 export type EnrollmentServices = {
   createCustomer(fields: object): Promise<Pick<Customer, 'id'> | undefined>;
   uploadCustomerDocument(customerId: string, file: DocumentFile): Promise<unknown>;
-  registerDevice(fields: RegisterDeviceFields): Promise<Partial<DeviceRegistration>>;
+  registerDevice(fields: RegisterDeviceFields): Promise<DeviceRegistration>;
   createLoan(fields: LoanFields): Promise<void>;
   savePending(entry: PendingEnrollment): Promise<void>;
 };
@@ -45,6 +45,9 @@ export const MISSING_TOKEN_MESSAGE = 'Enrollment token is missing. Contact your 
 export const PROGRESS_SAVED_SENTENCE =
   ' Your progress has been saved. Retry to complete the remaining steps.';
 
+/** A member the reply may leave out or null. */
+const given = (value: string | null | undefined) => (value ? value : undefined);
+
 const unlessEmpty = (name: string, text: string) => (text === '' ? {} : { [name]: text });
 
 /**
@@ -57,7 +60,9 @@ export async function runEnrollment(
   services: EnrollmentServices,
 ): Promise<PendingEnrollment> {
   if (apk.apkSignatureChecksum === '') throw new Error(MISSING_CHECKSUM_MESSAGE);
-  if (savedCustomer && progress.customerId === undefined) progress.customerId = savedCustomer.id;
+  if (savedCustomer && progress.customerId === undefined) {
+    progress.customerId = given(savedCustomer.id);
+  }
   if (progress.customerId === undefined) {
     const customer = await services.createCustomer({
       name: form.name.trim(),
@@ -65,7 +70,7 @@ export async function runEnrollment(
       ...unlessEmpty('email', form.email.trim()),
       consentGiven: true,
     });
-    progress.customerId = customer?.id;
+    progress.customerId = given(customer?.id);
   }
   const customerId = progress.customerId ?? '';
   if (photo && !progress.photoUploaded) {
@@ -86,8 +91,8 @@ export async function runEnrollment(
       apkDownloadUrl: apk.apkDownloadUrl,
       apkSignatureChecksum: apk.apkSignatureChecksum,
     });
-    progress.deviceId = reply.id;
-    progress.enrollmentToken = reply.enrollmentToken || undefined;
+    progress.deviceId = given(reply.id);
+    progress.enrollmentToken = given(reply.enrollmentToken);
     progress.qr = buildProvisioningPayload(reply.provisioningQrPayload, apk);
   }
   if (!progress.loanCreated) {

@@ -1,11 +1,10 @@
 import {
-  ADMIN_COMPONENT_KEY,
-  CUSTOMER_ADMIN_COMPONENT,
-  DOWNLOAD_LOCATION_KEY,
-  SIGNATURE_CHECKSUM_KEY,
-  buildProvisioningPayload,
-  provisioningQrText,
-} from './provisioningPayload';
+  CUSTOMER_APP_ADMIN_COMPONENT as CUSTOMER_ADMIN_COMPONENT,
+  PROVISIONING_ADMIN_COMPONENT as ADMIN_COMPONENT_KEY,
+  PROVISIONING_DOWNLOAD_LOCATION as DOWNLOAD_LOCATION_KEY,
+  PROVISIONING_SIGNATURE_CHECKSUM as SIGNATURE_CHECKSUM_KEY,
+} from '../../../contract';
+import { buildProvisioningPayload, provisioningQrText } from './provisioningPayload';
 
 const apk = {
   apkDownloadUrl: 'https://shop.example/tarvolin-customer.apk',

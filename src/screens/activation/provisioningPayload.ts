@@ -1,14 +1,10 @@
+import {
+  CUSTOMER_APP_ADMIN_COMPONENT,
+  PROVISIONING_ADMIN_COMPONENT,
+  PROVISIONING_DOWNLOAD_LOCATION,
+  PROVISIONING_SIGNATURE_CHECKSUM,
+} from '../../../contract';
 import type { ProvisioningPayload } from '../../core/records';
-
-export const ADMIN_COMPONENT_KEY = 'android.app.extra.PROVISIONING_DEVICE_ADMIN_COMPONENT_NAME';
-export const DOWNLOAD_LOCATION_KEY =
-  'android.app.extra.PROVISIONING_DEVICE_ADMIN_PACKAGE_DOWNLOAD_LOCATION';
-export const SIGNATURE_CHECKSUM_KEY =
-  'android.app.extra.PROVISIONING_DEVICE_ADMIN_SIGNATURE_CHECKSUM';
-
-/** The customer app's package, a slash, and its device-admin receiver. */
-export const CUSTOMER_ADMIN_COMPONENT =
-  'com.brevane.tarvolin/com.brevane.tarvolin.admin.LockerDeviceAdminReceiver';
 
 export type CustomerApk = { apkDownloadUrl: string; apkSignatureChecksum: string };
 
@@ -25,9 +21,9 @@ export function buildProvisioningPayload(
 ): ProvisioningPayload {
   // Spreading keeps each existing member's place; assigning a new one appends it.
   const payload: ProvisioningPayload = isPlainObject(fromBackend) ? { ...fromBackend } : {};
-  payload[ADMIN_COMPONENT_KEY] = CUSTOMER_ADMIN_COMPONENT;
-  payload[DOWNLOAD_LOCATION_KEY] = apkDownloadUrl;
-  payload[SIGNATURE_CHECKSUM_KEY] = apkSignatureChecksum;
+  payload[PROVISIONING_ADMIN_COMPONENT] = CUSTOMER_APP_ADMIN_COMPONENT;
+  payload[PROVISIONING_DOWNLOAD_LOCATION] = apkDownloadUrl;
+  payload[PROVISIONING_SIGNATURE_CHECKSUM] = apkSignatureChecksum;
   return payload;
 }
 
