@@ -1,5 +1,7 @@
 /** The types shared by the native and web variants of each platform adapter. */
 
+import type { DeviceActivatorModule } from './deviceActivatorModule';
+
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export type AlertButton = {
@@ -24,3 +26,12 @@ export type RetailerEnvironment = {
 
 /** A local file to send in a multipart form. */
 export type LocalFile = { uri: string; name: string; type: string };
+
+/** The activator's operations, without the listener hooks that only the event emitter calls. */
+export type DeviceActivatorOperations = Omit<
+  DeviceActivatorModule,
+  'addListener' | 'removeListeners'
+>;
+
+/** The activator as this build offers it: the module may lack any single operation. */
+export type DeviceActivator = Partial<DeviceActivatorOperations>;
