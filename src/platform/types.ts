@@ -1,5 +1,7 @@
 /** The types shared by the native and web variants of each platform adapter. */
 
+import type { DeviceActivatorModule } from './deviceActivatorModule';
+
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
 export type AlertButton = {
@@ -50,3 +52,12 @@ export type SnapshotRequest = {
   color: string;
   strokeWidth: number;
 };
+
+/** The activator's operations, without the listener hooks that only the event emitter calls. */
+export type DeviceActivatorOperations = Omit<
+  DeviceActivatorModule,
+  'addListener' | 'removeListeners'
+>;
+
+/** The activator as this build offers it: the module may lack any single operation. */
+export type DeviceActivator = Partial<DeviceActivatorOperations>;
