@@ -35,7 +35,8 @@ export function ReviewStep({ form, photo, signature, consent, onConsent, locked 
           value={consent}
           onValueChange={onConsent}
           disabled={locked}
-          trackColor={{ true: palette.blue }}
+          trackColor={{ false: palette.line, true: palette.blue }}
+          thumbColor="#FFFFFF"
         />
         <Text style={styles.consentText}>
           The customer has read and signed the financing agreement, including the device-restriction
