@@ -32,5 +32,4 @@ describe('probeRetailerEnvironment', () => {
   it('reads the constants a module exposes as properties', () => {
     expect(probeRetailerEnvironment({ ...constants })).toEqual(constants);
   });
-
 });
