@@ -1,24 +1,14 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import { shownText, signIn, storedToken } from './helpers';
 
-const PASSWORD = 'demo1234';
 const PHOTO = path.join(__dirname, 'fixtures', 'customer-photo.png');
 const DESKTOP = { width: 1280, height: 900 };
 const PHONE = { width: 390, height: 844 };
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
-  await page.getByLabel('Username', { exact: true }).fill('demo');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in with password' }).click();
-  await expect(page.getByText('RETAILER OVERVIEW', { exact: true })).toBeVisible();
-}
-
 /** Reads the backend with the signed-in retailer's token. */
 async function backend<T>(page: Page, apiPath: string): Promise<T> {
-  const token = await page.evaluate(() => window.localStorage.getItem('tarvolin_token'));
+  const token = await storedToken(page);
   const reply = await page.request.get(apiPath, { headers: { Authorization: `Bearer ${token}` } });
   expect(reply.ok(), `${apiPath} answered ${reply.status()}`).toBe(true);
   return (await reply.json()) as T;
@@ -66,7 +56,7 @@ test.describe('Onboarding a new phone', () => {
   }) => {
     test.setTimeout(120_000);
     await page.setViewportSize(DESKTOP);
-    await signIn(page);
+    await signIn(page, 'demo');
     const before = await backend<{ balance: number }>(page, '/api/keys/wallet');
     const stamp = String(Date.now());
     const name = `Meera Onboard ${stamp.slice(-5)}`;
@@ -165,6 +155,7 @@ test.describe('Onboarding a new phone', () => {
     expect(confirmed.deviceOwnerConfirmed).toBeTruthy();
 
     await page.getByRole('button', { name: 'DONE' }).click();
-    await expect(page.getByText('RETAILER OVERVIEW', { exact: true })).toBeVisible();
+    await expect(shownText(page, 'RETAILER OVERVIEW')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Add New Device' })).toHaveCount(0);
   });
 });

@@ -5,8 +5,7 @@ import type { PendingEnrollment } from '../../core/PendingEnrollmentService';
 import { useStack, type OnboardCustomer, type RootStackParamList } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
 import { pickPhoto, type PhotoSource } from '../../platform/photoPicker';
-import { Button, Screen } from '../../ui';
-import { ErrorLine } from '../account/ErrorLine';
+import { Button, ErrorLine, Screen } from '../../ui';
 import { acceptPhoto } from './acceptPhoto';
 import { ActivationStep } from './ActivationStep';
 import { CustomerDeviceStep } from './CustomerDeviceStep';
@@ -49,7 +48,11 @@ export function OnboardDeviceScreen() {
   const [step, setStep] = useState<OnboardStep>(1);
   const [enrollment, setEnrollment] = useState<PendingEnrollment | null>(null);
   const [padOpen, setPadOpen] = useState(false);
-  const submission = useEnrollmentSubmission();
+  const showActivation = useCallback((saved: PendingEnrollment) => {
+    setEnrollment(saved);
+    setStep(4);
+  }, []);
+  const submission = useEnrollmentSubmission(showActivation);
   const { busy, error, setError, customerHeld, deviceHeld } = submission;
   const mounted = useRef(true);
   useEffect(
@@ -107,8 +110,8 @@ export function OnboardDeviceScreen() {
     else setStep(step === 1 ? 2 : 3);
   };
 
-  const submit = async () => {
-    const saved = await submission.submit(consent, {
+  const submit = () =>
+    submission.submit(consent, {
       mode,
       savedCustomer,
       form,
@@ -119,10 +122,6 @@ export function OnboardDeviceScreen() {
         apkSignatureChecksum: AppConfig.apkSignatureChecksum,
       },
     });
-    if (!saved) return;
-    setEnrollment(saved);
-    setStep(4);
-  };
 
   return (
     <Screen

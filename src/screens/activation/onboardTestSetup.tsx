@@ -1,22 +1,11 @@
-import { Text } from 'react-native';
-import { act, fireEvent, screen, userEvent } from '@testing-library/react-native';
-import { renderWithNavigation } from '../../../test/renderWithNavigation';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { renderPushed } from '../../../test/renderPushed';
 import type { RootStackParamList } from '../../core/navigation';
 import { OnboardDeviceScreen } from './OnboardDeviceScreen';
 
-function HomeStandIn() {
-  return <Text>Home route</Text>;
-}
-
 /** The wizard pushed over Home, as the quick actions open it. */
-export async function renderWizard(params?: RootStackParamList['OnboardDevice']) {
-  const utils = renderWithNavigation(HomeStandIn, {
-    route: 'Home',
-    screens: { OnboardDevice: OnboardDeviceScreen },
-  });
-  await act(async () => utils.navigation.navigate('OnboardDevice', params));
-  return { ...utils, user: userEvent.setup() };
-}
+export const renderWizard = (params?: RootStackParamList['OnboardDevice']) =>
+  renderPushed('OnboardDevice', OnboardDeviceScreen, params);
 
 export const STEP1 = {
   Name: 'Asha Verma',

@@ -1,9 +1,10 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ApiService } from '../../core/ApiService';
 import {
   PendingEnrollmentService,
   type PendingEnrollment,
 } from '../../core/PendingEnrollmentService';
+import { useSubmission } from '../../ui';
 import {
   enrollmentFailureText,
   freshProgress,
@@ -24,51 +25,32 @@ const services: EnrollmentServices = {
 
 /**
  * The wizard's resumable submission: what the backend holds is kept for the life of the screen,
- * and one in-flight flag makes a second press while a run is under way do nothing.
+ * so a retry skips every step that already succeeded.
  */
-export function useEnrollmentSubmission() {
+export function useEnrollmentSubmission(onSaved: (enrollment: PendingEnrollment) => void) {
   const progress = useRef(freshProgress());
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+  const submission = useSubmission();
   const [held, setHeld] = useState({ customer: false, device: false });
 
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
+  const { submit: run } = submission;
   const submit = useCallback(
-    async (consent: boolean, request: EnrollmentRequest): Promise<PendingEnrollment | null> => {
-      if (inFlight.current) return null;
-      if (!consent) {
-        setError(CONSENT_REQUIRED_MESSAGE);
-        return null;
-      }
-      inFlight.current = true;
-      setBusy(true);
-      setError(null);
-      let saved: PendingEnrollment | null = null;
-      try {
-        saved = await runEnrollment(progress.current, request, services);
-      } catch (failure) {
-        if (mounted.current) setError(enrollmentFailureText(failure, progress.current));
-      } finally {
-        inFlight.current = false;
-        if (mounted.current) {
-          setBusy(false);
-          setHeld({
-            customer: progress.current.customerId !== undefined,
-            device: progress.current.deviceId !== undefined,
-          });
-        }
-      }
-      return mounted.current ? saved : null;
-    },
-    [],
+    (consent: boolean, request: EnrollmentRequest) =>
+      run({
+        check: () => (consent ? null : CONSENT_REQUIRED_MESSAGE),
+        work: async () => {
+          try {
+            return await runEnrollment(progress.current, request, services);
+          } finally {
+            setHeld({
+              customer: progress.current.customerId !== undefined,
+              device: progress.current.deviceId !== undefined,
+            });
+          }
+        },
+        onDone: onSaved,
+        describe: failure => enrollmentFailureText(failure, progress.current),
+      }),
+    [run, onSaved],
   );
 
   /** A new photo or signature is sent again at the next run. */
@@ -80,9 +62,9 @@ export function useEnrollmentSubmission() {
   }, []);
 
   return {
-    busy,
-    error,
-    setError,
+    busy: submission.busy,
+    error: submission.error,
+    setError: submission.setError,
     customerHeld: held.customer,
     deviceHeld: held.device,
     submit,
