@@ -2,6 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
+import { CUSTOMER_APP_SIGNATURE_CHECKSUM } from '../../contract/index.ts';
 import { buildApp } from '../src/app.ts';
 import { type Env, loadSettings, type Settings } from '../src/settings.ts';
 
@@ -9,7 +10,7 @@ export const PASSWORD = 'test-pass-1';
 export const MPIN = '246810';
 export const APK = {
   apkDownloadUrl: 'http://127.0.0.1:4000/tarvolin-customer.apk',
-  apkSignatureChecksum: 'yqI2gLFJZkEJwjV9_-CEJfbtZtpijHsr4JvqoFQvv30',
+  apkSignatureChecksum: CUSTOMER_APP_SIGNATURE_CHECKSUM,
 };
 
 const tempDirs: string[] = [];
