@@ -18,6 +18,13 @@ import {
   LOAN_STATUSES,
   LOCK_STATES,
   type PaymentLink,
+  type PhoneActivation,
+  type PhoneCommand,
+  type PhoneFetch,
+  type PhoneMessage,
+  PHONE_MESSAGE_KINDS,
+  type PhoneReportReply,
+  type PhoneState,
   PROVISIONING_ADMIN_COMPONENT,
   PROVISIONING_ADMIN_EXTRAS,
   PROVISIONING_DOWNLOAD_LOCATION,
@@ -384,5 +391,88 @@ describe('records carry exactly their members', () => {
     const reply = await server.as('demo', 'POST', `/api/devices/${enrolledId}/${action}`, payload);
     expect(reply.status).toBe(200);
     expect(reply.body).toEqual({ pushDelivered: true });
+  });
+});
+
+describe('the phone API answers the contract', () => {
+  const ACTIVATION = membersOf<PhoneActivation>({
+    deviceId: true,
+    credential: true,
+    reportIntervalSeconds: true,
+  });
+  const REPORT_REPLY = membersOf<PhoneReportReply>({
+    lockState: true,
+    waiting: true,
+    reportIntervalSeconds: true,
+  });
+  const STATE = membersOf<PhoneState>({
+    deviceId: true,
+    deviceOwner: true,
+    lockState: true,
+    reportedLockState: true,
+    policy: true,
+    capabilities: true,
+    info: true,
+    serialNo: true,
+    sim: true,
+  });
+  const FETCH = membersOf<PhoneFetch>({
+    lockState: true,
+    lockReason: true,
+    commands: true,
+    messages: true,
+  });
+  const PHONE_COMMAND = membersOf<PhoneCommand>({ id: true, type: true, payload: true });
+  const MESSAGE = membersOf<PhoneMessage>({ id: true, kind: true, text: true });
+
+  it('activation, report, state and fetch', async () => {
+    const customer = await server.as('demo', 'POST', '/api/customers', {
+      name: 'Farah Shaikh',
+      phone: '9800000003',
+      consentGiven: true,
+    });
+    const registered = await server.as('demo', 'POST', '/api/devices', {
+      customerId: (customer.body.customer as { id: string }).id,
+      imei1: '490154203237526',
+      enrollmentType: 'RUNNING_PHONE',
+      ...APK,
+    });
+    const activation = await server.request({
+      method: 'POST',
+      url: '/api/phone/activate',
+      payload: {
+        enrollmentToken: registered.body.enrollmentToken,
+        deviceOwner: true,
+        info: { brand: 'Vivo', serialNo: 'SN-CONTRACT' },
+      },
+    });
+    expect(keys(activation.body)).toEqual(ACTIVATION);
+    const phone = (method: 'GET' | 'POST', url: string, payload?: object) =>
+      server.request({ method, url, payload, token: String(activation.body.credential) });
+
+    const report = await phone('POST', '/api/phone/report', {
+      lockState: 'ACTIVE',
+      sim: { phoneNumber: '+919800000003', operator: 'Jio' },
+    });
+    expect(keys(report.body)).toEqual(REPORT_REPLY);
+    const state = await phone('GET', '/api/phone/state');
+    expect(keys(state.body)).toEqual(STATE);
+    expect(oneOf(LOCK_STATES, state.body.reportedLockState, true)).toBe(true);
+
+    const deviceUrl = `/api/devices/${String(registered.body.id)}`;
+    await server.as('demo', 'POST', `${deviceUrl}/commands`, {
+      type: 'REBOOT',
+      payload: {},
+      reason: 'Phone is slow',
+    });
+    await server.as('demo', 'POST', `${deviceUrl}/alert`, { message: 'Your EMI is due.' });
+    const fetched = await phone('POST', '/api/phone/fetch', {});
+    expect(keys(fetched.body)).toEqual(FETCH);
+    const commands = fetched.body.commands as Record<string, unknown>[];
+    const messages = fetched.body.messages as Record<string, unknown>[];
+    expect(commands.map(keys)).toEqual([PHONE_COMMAND]);
+    expect(messages.map(keys)).toEqual([MESSAGE]);
+    expect(oneOf(COMMAND_TYPES, commands[0].type)).toBe(true);
+    expect(oneOf(PHONE_MESSAGE_KINDS, messages[0].kind)).toBe(true);
   });
 });
