@@ -62,6 +62,7 @@ export default tseslint.config(
       '.data/',
       'test-results/',
       'scripts/*.py',
+      'android/',
     ],
   },
   js.configs.recommended,
