@@ -2,9 +2,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { CUSTOMER_APP_SIGNATURE_CHECKSUM } from '../../contract/index.ts';
 import { buildApp } from '../src/app.ts';
 import { type Env, loadSettings, type Settings } from '../src/settings.ts';
+import { CUSTOMER_APP_SIGNATURE_CHECKSUM } from '../../contract/index.ts';
 
 export const PASSWORD = 'test-pass-1';
 export const MPIN = '246810';

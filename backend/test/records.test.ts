@@ -1,3 +1,5 @@
+import { APK, removeTempDirs, startServer, type TestServer } from './helpers.ts';
+
 import {
   type ActivationLink,
   type Command,
@@ -38,7 +40,6 @@ import {
   type UnlockCode,
   type UserProfile,
 } from '../../contract/index.ts';
-import { APK, removeTempDirs, startServer, type TestServer } from './helpers.ts';
 
 /** A contract shape's member names; a name missing from the table, or one too many, fails to compile. */
 const membersOf = <T>(names: Record<keyof T, true>): string[] => Object.keys(names).sort();
