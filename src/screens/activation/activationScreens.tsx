@@ -1,4 +1,7 @@
-import { createPlaceholderScreen } from '../../core/PlaceholderScreen';
+import { createPlaceholderScreen } from '../PlaceholderScreen';
 
-export const PendingActivationsScreen = createPlaceholderScreen('Pending Activations');
+export const PendingActivationsScreen = createPlaceholderScreen<'PendingActivations'>(
+  'Device activation',
+  'PendingActivationsScreen',
+);
 export { OnboardDeviceScreen } from './OnboardDeviceScreen';
