@@ -13,16 +13,17 @@ type TileProps = {
 };
 
 function ProfileTile({ label, file, emptyIcon, badge, heldCaption, disabled, onPress }: TileProps) {
+  // The caption sits beside the button, not in it, so the button's name is all of its content.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.tile, (pressed || disabled) && ui.dim]}
-    >
-      <View style={styles.preview}>
+    <View style={styles.tile}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ disabled }}
+        disabled={disabled}
+        onPress={onPress}
+        style={({ pressed }) => [styles.preview, (pressed || disabled) && ui.dim]}
+      >
         {file ? (
           <Image
             source={{ uri: file.uri }}
@@ -36,9 +37,9 @@ function ProfileTile({ label, file, emptyIcon, badge, heldCaption, disabled, onP
         <View style={styles.badge}>
           <Icon name={badge} size={14} color="#FFFFFF" />
         </View>
-      </View>
+      </Pressable>
       <Text style={styles.caption}>{file ? heldCaption : label}</Text>
-    </Pressable>
+    </View>
   );
 }
 
