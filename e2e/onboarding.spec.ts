@@ -179,3 +179,25 @@ test.describe('Onboarding a new phone', () => {
     await expect(page.getByRole('heading', { name: 'Add New Device' })).toHaveCount(0);
   });
 });
+
+test.describe('Onboarding wizard back rules', () => {
+  test('browser and keyboard back go one step back before anything is saved', async ({ page }) => {
+    await page.setViewportSize(DESKTOP);
+    await signIn(page, 'demo');
+    await page.getByRole('button', { name: 'Running Device', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Add Running Device' })).toBeVisible();
+    await page.getByLabel('Name', { exact: true }).fill('Kiran Back');
+    await page.getByLabel('Mobile Number').fill('+919876501234');
+    await page.getByLabel('IMEI 1', { exact: true }).fill('35693803564380');
+    await page.getByRole('button', { name: 'CONTINUE' }).press('Enter');
+    await expect(page.getByLabel('Step 2, current')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByLabel('Step 1, current')).toBeVisible();
+    await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Kiran Back');
+    await page.getByRole('button', { name: 'CONTINUE' }).press('Enter');
+    await page.getByRole('button', { name: 'Go back' }).press('Enter');
+    await expect(page.getByLabel('Step 1, current')).toBeVisible();
+    await page.getByRole('button', { name: 'Go back' }).press('Enter');
+    await expect(shownText(page, 'RETAILER OVERVIEW')).toBeVisible();
+  });
+});
