@@ -42,6 +42,11 @@ describe('sign-in', () => {
     [{ password: PASSWORD }, 400, 'username is required.'],
     [{ username: 'demo', mpin: '12345' }, 400, 'MPIN must be exactly 6 digits.'],
     [{ username: 'demo', password: 12345678 }, 400, 'password must be a string.'],
+    [{ username: '', password: PASSWORD }, 400, 'Enter your username.'],
+    [{ username: '   ', mpin: MPIN }, 400, 'Enter your username.'],
+    [{ username: '', password: '' }, 400, 'Enter your username.'],
+    [{ username: 'demo', password: '' }, 400, 'Enter your password.'],
+    [{ username: 'demo', mpin: '' }, 400, 'Enter your MPIN.'],
   ])('refuses %p', async (payload, status, error) => {
     const reply = await login(payload);
     expect(reply).toMatchObject({ status, body: { error } });

@@ -220,6 +220,24 @@ describe('phone requests', () => {
     expect(commands.pushServiceConfigured).toBe(!('PUSH_CONFIGURED' in env));
   });
 
+  it.each([
+    ['GET', ''],
+    ['GET', '/commands'],
+    ['GET', '/locations'],
+    ['POST', '/refresh'],
+  ] as const)('finds the device by its id in capitals too: %s %s', async (method, suffix) => {
+    const id = server.deviceId('demo', "c.name = 'Asha Patil'");
+    const reply = await server.as('demo', method, `/api/devices/${id.toUpperCase()}${suffix}`);
+    expect(reply.status).toBe(200);
+    if (suffix === '') expect((reply.body.device as { id: string }).id).toBe(id);
+  });
+
+  it('finds the loan of a device named in capitals', async () => {
+    const id = server.deviceId('demo', "c.name = 'Asha Patil'");
+    const reply = await server.as('demo', 'GET', `/api/loans/device/${id.toUpperCase()}`);
+    expect(reply.status).toBe(200);
+  });
+
   it('stores alerts and requests for the phone to pick up', async () => {
     const id = server.deviceId('demo', "c.name = 'Asha Patil'");
     await server.as('demo', 'POST', `/api/devices/${id}/alert`, { message: ' Pay by Friday ' });

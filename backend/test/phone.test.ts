@@ -385,6 +385,7 @@ describe('simulated phone', () => {
           command => command.status === 'SUCCEEDED' || command.status === 'FAILED',
         ) &&
         current.policy['suspended:com.whatsapp'] === true &&
+        current.policy.cameraDisabled === true &&
         current
       );
     });

@@ -27,9 +27,9 @@ export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void 
           type: 'object',
           required: ['username'],
           properties: {
-            username: { type: 'string', minLength: 1, maxLength: 64 },
-            password: { type: 'string', minLength: 1, maxLength: 200 },
-            mpin: MPIN,
+            username: { type: 'string', maxLength: 64 },
+            password: { type: 'string', maxLength: 200 },
+            mpin: { type: 'string', maxLength: 20 },
           },
         },
       },
@@ -37,8 +37,14 @@ export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void 
     async request => {
       const { password, mpin } = request.body;
       const username = request.body.username.trim();
+      if (username === '') throw badRequest('Enter your username.');
       if ((password === undefined) === (mpin === undefined)) {
         throw badRequest('Send either a password or an MPIN.');
+      }
+      if (password === '') throw badRequest('Enter your password.');
+      if (mpin === '') throw badRequest('Enter your MPIN.');
+      if (mpin !== undefined && !/^\d{6}$/.test(mpin)) {
+        throw badRequest('MPIN must be exactly 6 digits.');
       }
       const subject = `login:${username.toLowerCase()}`;
       beginAttempt(db, subject);
