@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from './db.ts';
-import { conflict } from './errors.ts';
+import { conflict, notFound } from './errors.ts';
 import { randomToken, sha256 } from './passwords.ts';
 
 export const CUSTOMER_APP_ADMIN_COMPONENT =
@@ -120,14 +120,62 @@ export function issueActivationToken(
   return token;
 }
 
-/** The device this enrollment token was issued for, with its owner. */
+/** The device this enrollment token was issued for, with its owner, and whether a phone already used it. */
 export function findDeviceByEnrollmentToken(
   db: Db,
   enrollmentToken: string,
-): { id: string; retailer_id: number } | undefined {
-  return db
-    .prepare('SELECT id, retailer_id FROM devices WHERE enrollment_token_hash = ?')
-    .get(sha256(enrollmentToken)) as { id: string; retailer_id: number } | undefined;
+): { id: string; retailer_id: number; used: boolean } | undefined {
+  const row = db
+    .prepare(
+      'SELECT id, retailer_id, enrollment_used_at FROM devices WHERE enrollment_token_hash = ?',
+    )
+    .get(sha256(enrollmentToken)) as
+    { id: string; retailer_id: number; enrollment_used_at: string | null } | undefined;
+  return row && { id: row.id, retailer_id: row.retailer_id, used: row.enrollment_used_at !== null };
+}
+
+/**
+ * An enrollment token works once: whoever saw the setup QR or the install link must not be able to
+ * activate a second phone in the real one's place. The one exception is a retry by the phone that
+ * used it (its first reply may have been lost): the same serial number as the first activation
+ * reported, within this window.
+ */
+export const ACTIVATION_RETRY_WINDOW_MS = 10 * 60_000;
+
+export const ENROLLMENT_TOKEN_USED =
+  'This enrollment token was already used to activate a phone. To set the phone up again, re-enroll it from the retailer app.';
+
+/** Spends the token, or accepts the retry of the phone that spent it. Returns the device id. */
+export function spendEnrollmentToken(
+  db: Db,
+  enrollmentToken: string,
+  serialNo: string | undefined,
+  now: Date = new Date(),
+): string {
+  return db.transaction(() => {
+    const device = db
+      .prepare(
+        'SELECT id, enrollment_used_at, enrollment_serial_no FROM devices WHERE enrollment_token_hash = ?',
+      )
+      .get(sha256(enrollmentToken)) as
+      | { id: string; enrollment_used_at: string | null; enrollment_serial_no: string | null }
+      | undefined;
+    if (!device) {
+      throw notFound('This enrollment token is not valid. Ask the retailer for a new one.');
+    }
+    if (device.enrollment_used_at === null) {
+      db.prepare(
+        'UPDATE devices SET enrollment_used_at = ?, enrollment_serial_no = ? WHERE id = ?',
+      ).run(now.toISOString(), serialNo ?? null, device.id);
+      return device.id;
+    }
+    const samePhone =
+      serialNo !== undefined && serialNo !== '' && serialNo === device.enrollment_serial_no;
+    const inWindow =
+      now.getTime() - Date.parse(device.enrollment_used_at) <= ACTIVATION_RETRY_WINDOW_MS;
+    if (samePhone && inWindow) return device.id;
+    throw conflict(ENROLLMENT_TOKEN_USED);
+  })();
 }
 
 /**
@@ -144,7 +192,7 @@ export function replaceEnrollment(
   db.prepare(
     `UPDATE devices SET enrollment_token_hash = ?, apk_download_url = ?, apk_signature_checksum = ?,
        phone_credential_hash = NULL, push_token = NULL, device_owner_confirmed = 0, installed_at = NULL,
-       simulated = 0
+       simulated = 0, enrollment_used_at = NULL, enrollment_serial_no = NULL
      WHERE id = ?`,
   ).run(sha256(enrollmentToken), input.apkDownloadUrl, input.apkSignatureChecksum, deviceId);
   return enrollmentToken;

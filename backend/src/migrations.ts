@@ -224,4 +224,14 @@ CREATE TABLE locations (
 CREATE INDEX locations_device ON locations(device_id, captured_at);
 `,
   },
+  {
+    version: 2,
+    name: 'enrollment token spent by the first activation',
+    sql: `
+ALTER TABLE devices ADD COLUMN enrollment_used_at TEXT;
+-- The serial number the first activation reported: a retry must come from the same phone.
+ALTER TABLE devices ADD COLUMN enrollment_serial_no TEXT;
+UPDATE devices SET enrollment_used_at = installed_at WHERE installed_at IS NOT NULL;
+`,
+  },
 ];

@@ -4,7 +4,7 @@ import { bearerToken } from '../auth.ts';
 import { expireStaleCommands, RELEASING_TYPES } from '../commands.ts';
 import { type AppContext, nowIso } from '../context.ts';
 import { badRequest, conflict, notFound, unauthorized } from '../errors.ts';
-import { findDeviceByEnrollmentToken, redeemUnlockCode } from '../enrollment.ts';
+import { redeemUnlockCode, spendEnrollmentToken } from '../enrollment.ts';
 import { randomToken, sha256 } from '../passwords.ts';
 import { type CommandRow, parseJson } from '../views.ts';
 
@@ -136,34 +136,34 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
         throw badRequest('Send either an enrollmentToken or an activationToken.');
       }
       const now = nowIso();
-      let deviceId: string | undefined;
-      if (body.enrollmentToken !== undefined) {
-        deviceId = findDeviceByEnrollmentToken(db, body.enrollmentToken)?.id;
-        if (!deviceId)
-          throw notFound('This enrollment token is not valid. Ask the retailer for a new one.');
-      } else {
-        const link = db
-          .prepare(
-            `UPDATE activation_links SET used_at = ?
-             WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING device_id`,
-          )
-          .get(now, sha256(body.activationToken as string), now) as
-          { device_id: string } | undefined;
-        if (!link) {
-          throw notFound(
-            'This activation link has expired or was already used. Ask the retailer for a new one.',
-          );
-        }
-        deviceId = link.device_id;
-      }
       const credential = randomToken();
-      db.transaction(() => {
+      // One step: a token is never spent without the credential that goes with it.
+      const deviceId = db.transaction(() => {
+        let id: string;
+        if (body.enrollmentToken !== undefined) {
+          id = spendEnrollmentToken(db, body.enrollmentToken, body.info?.serialNo, new Date(now));
+        } else {
+          const link = db
+            .prepare(
+              `UPDATE activation_links SET used_at = ?
+               WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING device_id`,
+            )
+            .get(now, sha256(body.activationToken as string), now) as
+            { device_id: string } | undefined;
+          if (!link) {
+            throw notFound(
+              'This activation link has expired or was already used. Ask the retailer for a new one.',
+            );
+          }
+          id = link.device_id;
+        }
         db.prepare(
           `UPDATE devices SET phone_credential_hash = ?, installed_at = COALESCE(installed_at, ?),
              last_heartbeat_at = ?, push_token = COALESCE(?, push_token) WHERE id = ?`,
-        ).run(sha256(credential), now, now, body.pushToken ?? null, deviceId);
-        storeDeviceOwner(deviceId as string, body.deviceOwner);
-        storeInfo(deviceId as string, body.info);
+        ).run(sha256(credential), now, now, body.pushToken ?? null, id);
+        storeDeviceOwner(id, body.deviceOwner);
+        storeInfo(id, body.info);
+        return id;
       })();
       return { deviceId, credential, reportIntervalSeconds: REPORT_INTERVAL_SECONDS };
     },
