@@ -6,6 +6,7 @@ import { authenticate } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { type Db, migrate, openDb } from './db.ts';
 import { installErrorHandler } from './errors.ts';
+import { HashQueue, type HashQueueLimits } from './hashQueue.ts';
 import { randomToken, sha256 } from './passwords.ts';
 import { PushService } from './push.ts';
 import { registerAccountRoutes, registerLoginRoute } from './routes/auth.ts';
@@ -28,6 +29,7 @@ declare module 'fastify' {
     /** The in-process simulated phones, when the simulator is on. */
     simulator: SimulatorManager | null;
     db: Db;
+    hashing: HashQueue;
   }
 }
 
@@ -84,6 +86,8 @@ export async function resumeSimulatedPhones(app: FastifyInstance): Promise<numbe
 export type BuildOptions = {
   /** Where the log goes when LOG is on; standard output by default. */
   logStream?: NodeJS.WritableStream;
+  /** Smaller limits let a test fill the queue. */
+  hashQueue?: HashQueueLimits;
 };
 
 export async function buildApp(
@@ -125,9 +129,11 @@ export async function buildApp(
           deviceOwnerDelayMs: settings.simDeviceOwnerDelayMs,
         })
       : null;
-    const ctx: AppContext = { db, settings, push, uploadsDir };
+    const hashing = new HashQueue(options.hashQueue);
+    const ctx: AppContext = { db, settings, push, uploadsDir, hashing };
     app.decorate('simulator', simulator);
     app.decorate('db', db);
+    app.decorate('hashing', hashing);
     app.decorateRequest('actor', null);
 
     // The app sends bodyless POSTs with a JSON content type; an empty body reads as {}.

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
+import type { HashQueue } from './hashQueue.ts';
 import type { PushService } from './push.ts';
 import type { Settings } from './settings.ts';
 
@@ -9,6 +10,8 @@ export type AppContext = {
   settings: Settings;
   push: PushService;
   uploadsDir: string;
+  /** Every scrypt hash of a request goes through it. */
+  hashing: HashQueue;
 };
 
 /** The origin the caller used, so links work both on loopback and behind a LAN address. */

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildApp } from '../src/app.ts';
+import { buildApp, type BuildOptions } from '../src/app.ts';
 import { type Env, loadSettings, type Settings } from '../src/settings.ts';
 
 export const PASSWORD = 'test-pass-1';
@@ -111,9 +111,9 @@ export class TestServer {
   }
 }
 
-export async function startServer(env: Env = {}): Promise<TestServer> {
+export async function startServer(env: Env = {}, options: BuildOptions = {}): Promise<TestServer> {
   const settings = testSettings(env);
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, options);
   await app.ready();
   return new TestServer(app, settings);
 }

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import { actorOf, bearerToken, createSession } from '../auth.ts';
-import { attemptSucceeded, beginAttempt } from '../attempts.ts';
+import {
+  attemptNotMade,
+  attemptSucceeded,
+  beginAttempt,
+  signInLimits,
+  singleLimit,
+} from '../attempts.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, unauthorized } from '../errors.ts';
 import { hashSecret, sha256, spendVerifyTime, verifySecret } from '../passwords.ts';
@@ -17,7 +23,7 @@ type LoginBody = { username: string; password?: string; mpin?: string };
 
 /** Sign-in and the signed-in user's own account. */
 export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void {
-  const { db, settings } = ctx;
+  const { db, settings, hashing } = ctx;
 
   app.post<{ Body: LoginBody }>(
     '/api/auth/login',
@@ -46,21 +52,29 @@ export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void 
       if (mpin !== undefined && !/^\d{6}$/.test(mpin)) {
         throw badRequest('MPIN must be exactly 6 digits.');
       }
-      const subject = `login:${username.toLowerCase()}`;
-      beginAttempt(db, subject);
+      const address = request.ip;
+      const attempt = beginAttempt(db, signInLimits(username.toLowerCase(), address));
       const user = db.prepare(`${USER_SELECT} WHERE u.username = ?`).get(username) as
         UserRow | undefined;
       const secret = (password ?? mpin) as string;
       const stored = user ? (password !== undefined ? user.password_hash : user.mpin_hash) : null;
-      let ok = false;
-      if (stored) ok = await verifySecret(secret, stored);
-      else await spendVerifyTime(secret, settings.scryptLogN);
+      let ok: boolean;
+      try {
+        ok = await hashing.run(address, async () => {
+          if (stored) return verifySecret(secret, stored);
+          await spendVerifyTime(secret, settings.scryptLogN);
+          return false;
+        });
+      } catch (error) {
+        attemptNotMade(db, attempt);
+        throw error;
+      }
       if (!user || !ok) {
         throw unauthorized(
           password !== undefined ? 'Invalid username or password.' : 'Invalid username or MPIN.',
         );
       }
-      attemptSucceeded(db, subject);
+      attemptSucceeded(db, attempt);
       const token = createSession(db, user.id, settings.sessionTtlDays);
       return { token, user: userView(user) };
     },
@@ -68,7 +82,7 @@ export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void 
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, settings } = ctx;
+  const { db, settings, hashing } = ctx;
 
   const currentUser = (userId: number): UserRow => {
     const user = findUserById(db, userId);
@@ -77,13 +91,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   };
 
   /** Confirms the account password, counting wrong guesses like sign-in failures. */
-  const confirmPassword = async (user: UserRow, password: string): Promise<void> => {
-    const subject = `password:${user.id}`;
-    beginAttempt(db, subject);
-    if (!(await verifySecret(password, user.password_hash))) {
-      throw badRequest('Your current password is not correct.');
+  const confirmPassword = async (
+    user: UserRow,
+    password: string,
+    address: string,
+  ): Promise<void> => {
+    const attempt = beginAttempt(db, singleLimit(`password:${user.id}`));
+    let ok: boolean;
+    try {
+      ok = await hashing.run(address, () => verifySecret(password, user.password_hash));
+    } catch (error) {
+      attemptNotMade(db, attempt);
+      throw error;
     }
-    attemptSucceeded(db, subject);
+    if (!ok) throw badRequest('Your current password is not correct.');
+    attemptSucceeded(db, attempt);
   };
 
   app.get('/api/auth/me', async request => ({
@@ -132,8 +154,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
     async request => {
       const user = currentUser(actorOf(request).userId);
-      await confirmPassword(user, request.body.password);
-      const mpinHash = await hashSecret(request.body.mpin, settings.scryptLogN);
+      await confirmPassword(user, request.body.password, request.ip);
+      const mpinHash = await hashing.run(request.ip, () =>
+        hashSecret(request.body.mpin, settings.scryptLogN),
+      );
       db.prepare('UPDATE users SET mpin_hash = ? WHERE id = ?').run(mpinHash, user.id);
       return { ok: true, message: 'MPIN updated.' };
     },
@@ -161,10 +185,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     async request => {
       const actor = actorOf(request);
       const user = currentUser(actor.userId);
-      await confirmPassword(user, request.body.currentPassword);
+      await confirmPassword(user, request.body.currentPassword, request.ip);
       if (request.body.newPassword.length < 8)
         throw badRequest('Use at least 8 characters for your new password.');
-      const passwordHash = await hashSecret(request.body.newPassword, settings.scryptLogN);
+      const passwordHash = await hashing.run(request.ip, () =>
+        hashSecret(request.body.newPassword, settings.scryptLogN),
+      );
       const token = bearerToken(request) ?? '';
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { attemptSucceeded, beginAttempt } from '../attempts.ts';
+import { attemptSucceeded, beginAttempt, singleLimit } from '../attempts.ts';
 import { bearerToken } from '../auth.ts';
 import { expireStaleCommands, RELEASING_TYPES } from '../commands.ts';
 import { type AppContext, nowIso } from '../context.ts';
@@ -409,10 +409,9 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
     },
     async request => {
       const device = phoneDevice(request);
-      const subject = `unlock-code:${device.id}`;
-      beginAttempt(db, subject);
+      const attempt = beginAttempt(db, singleLimit(`unlock-code:${device.id}`));
       const valid = redeemUnlockCode(db, device.id, request.body.code);
-      if (valid) attemptSucceeded(db, subject);
+      if (valid) attemptSucceeded(db, attempt);
       return { valid };
     },
   );
