@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import type { Db } from './db.ts';
-import { conflict, notFound } from './errors.ts';
+import { badRequest, conflict, notFound } from './errors.ts';
 import { randomToken, sha256 } from './passwords.ts';
 
 export const CUSTOMER_APP_ADMIN_COMPONENT =
@@ -49,12 +49,32 @@ export function addKeys(
   ).run(retailerId, count, reason, at);
 }
 
+export const IMEI_IN_USE = 'A device with this IMEI is already registered.';
+
+/**
+ * A phone is financed once at a time: its IMEIs may not belong to another device, of any retailer,
+ * unless that device's management was released.
+ */
+function refuseImeisInUse(db: Db, imei1: string, imei2: string | null): void {
+  if (imei2 !== null && imei2 === imei1) throw badRequest('IMEI 2 must differ from IMEI 1.');
+  const inUse = db
+    .prepare(
+      `SELECT 1 FROM devices
+       WHERE (imei1 IN (?, ?) OR imei2 IN (?, ?))
+         AND NOT (device_owner_confirmed = 0 AND COALESCE(management_released_at, '') != '')
+       LIMIT 1`,
+    )
+    .get(imei1, imei2, imei1, imei2);
+  if (inUse) throw conflict(IMEI_IN_USE);
+}
+
 /** Registers a device and spends its key in one step; the plain enrollment token is returned once and kept only hashed. */
 export function insertDevice(db: Db, input: NewDevice): { id: string; enrollmentToken: string } {
   const id = crypto.randomUUID();
   const enrollmentToken = randomToken();
   const at = input.createdAt ?? new Date().toISOString();
   db.transaction(() => {
+    refuseImeisInUse(db, input.imei1, input.imei2);
     spendKey(db, input.retailerId, id, at);
     db.prepare(
       `INSERT INTO devices (id, retailer_id, customer_id, model, imei1, imei2, enrollment_type, apk_download_url,

@@ -234,4 +234,12 @@ ALTER TABLE devices ADD COLUMN enrollment_serial_no TEXT;
 UPDATE devices SET enrollment_used_at = installed_at WHERE installed_at IS NOT NULL;
 `,
   },
+  {
+    version: 3,
+    name: 'devices found by IMEI',
+    sql: `
+CREATE INDEX devices_imei1 ON devices(imei1);
+CREATE INDEX devices_imei2 ON devices(imei2);
+`,
+  },
 ];

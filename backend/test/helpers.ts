@@ -14,6 +14,14 @@ export const APK = {
 
 const tempDirs: string[] = [];
 
+let imeiCount = 0;
+
+/** A fresh 15-digit IMEI: one that is in use can't be registered for another device. */
+export function uniqueImei(): string {
+  imeiCount += 1;
+  return `35${String(process.pid % 10_000).padStart(4, '0')}${String(imeiCount).padStart(9, '0')}`;
+}
+
 export function tempDir(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvolin-test-'));
   tempDirs.push(dir);

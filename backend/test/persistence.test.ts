@@ -1,7 +1,16 @@
+import { MIGRATIONS } from '../src/migrations.ts';
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { buildApp } from '../src/app.ts';
-import { APK, PASSWORD, removeTempDirs, tempDir, testSettings, TestServer } from './helpers.ts';
+import {
+  APK,
+  PASSWORD,
+  removeTempDirs,
+  tempDir,
+  testSettings,
+  TestServer,
+  uniqueImei,
+} from './helpers.ts';
 
 afterAll(removeTempDirs);
 
@@ -21,7 +30,7 @@ describe('a file database', () => {
     });
     const device = await first.as('demo', 'POST', '/api/devices', {
       customerId: (customer.body.customer as { id: string }).id,
-      imei1: '490154203237518',
+      imei1: uniqueImei(),
       enrollmentType: 'NEW_PHONE',
       ...APK,
     });
@@ -55,7 +64,9 @@ describe('a file database', () => {
     expect(
       second.db.prepare("SELECT COUNT(*) FROM users WHERE username = 'demo'").pluck().get(),
     ).toBe(1);
-    expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1]);
+    expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(
+      MIGRATIONS.map(migration => migration.version),
+    );
     await second.app.close();
   });
 });
