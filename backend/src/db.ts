@@ -12,6 +12,8 @@ export function openDb(databasePath: string): Db {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.pragma('synchronous = NORMAL');
+  // Deleted or overwritten secrets (a screen PIN once the phone has it) must not linger in free pages.
+  db.pragma('secure_delete = ON');
   return db;
 }
 
@@ -30,6 +32,7 @@ export function migrate(db: Db): number[] {
     if (applied.has(migration.version)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
+      migration.run?.(db);
       db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)').run(
         migration.version,
         migration.name,

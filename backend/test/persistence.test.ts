@@ -1,7 +1,11 @@
 import { MIGRATIONS } from '../src/migrations.ts';
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { buildApp } from '../src/app.ts';
+import { migrate } from '../src/db.ts';
 import {
   APK,
   PASSWORD,
@@ -113,4 +117,86 @@ describe('npm start', () => {
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
   }, 30_000);
+});
+
+describe('secrets in the database file', () => {
+  /** Every byte SQLite keeps on disk: the file and its write-ahead log. */
+  const fileBytes = (databasePath: string) =>
+    Buffer.concat(
+      [databasePath, `${databasePath}-wal`]
+        .filter(file => fs.existsSync(file))
+        .map(file => fs.readFileSync(file)),
+    );
+
+  async function fileServer() {
+    const dataDir = tempDir();
+    const settings = testSettings({ DATA_DIR: dataDir, DATABASE_PATH: '' });
+    return new TestServer(await buildApp(settings), settings);
+  }
+
+  it('a screen PIN is gone from the file, free pages and log included, once the phone has it', async () => {
+    const server = await fileServer();
+    const id = server.deviceId('demo', "c.name = 'Asha Patil'");
+    const credential = 'pin-test-phone-credential';
+    server.db
+      .prepare('UPDATE devices SET phone_credential_hash = ? WHERE id = ?')
+      .run(crypto.createHash('sha256').update(credential).digest('hex'), id);
+    const pin = '739104628351';
+    await server.as('demo', 'POST', `/api/devices/${id}/commands`, {
+      type: 'SET_PIN',
+      payload: { pin },
+      reason: 'Customer asked',
+    });
+    expect(fileBytes(server.settings.databasePath).includes(pin)).toBe(true);
+    const fetched = await server.request({
+      method: 'POST',
+      url: '/api/phone/fetch',
+      token: credential,
+      payload: {},
+    });
+    expect(JSON.stringify(fetched.body.commands)).toContain(pin);
+    expect(fileBytes(server.settings.databasePath).includes(pin)).toBe(false);
+    await server.app.close();
+    expect(fileBytes(server.settings.databasePath).includes(pin)).toBe(false);
+  });
+
+  it('keeps a payment link code only as a hash, and the link still opens its page', async () => {
+    const server = await fileServer();
+    const id = server.deviceId('demo', "c.name = 'Asha Patil'");
+    const loan = (await server.as('demo', 'GET', `/api/loans/device/${id}`)).body.loan as {
+      installments: { id: string; status: string }[];
+    };
+    const unpaid = loan.installments.find(item => item.status !== 'PAID');
+    const link = await server.as('demo', 'POST', `/api/payments/create-link/${unpaid?.id}`);
+    const { pathname } = new URL(String(link.body.shortUrl));
+    const code = pathname.split('/').pop() as string;
+    expect((await server.request({ method: 'GET', url: pathname })).status).toBe(200);
+    server.db.pragma('wal_checkpoint(TRUNCATE)');
+    expect(fileBytes(server.settings.databasePath).includes(code)).toBe(false);
+    await server.app.close();
+  });
+
+  it('moves the codes of links made before to hashes, so they keep working', () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+      applied_at TEXT NOT NULL)`);
+    for (const migration of MIGRATIONS.filter(item => item.version < 4)) {
+      db.exec(migration.sql);
+      db.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(
+        migration.version,
+        migration.name,
+        new Date().toISOString(),
+      );
+    }
+    db.pragma('foreign_keys = OFF');
+    db.prepare("INSERT INTO payment_links VALUES ('old-code', 'inst-1', 'a', 'b')").run();
+    expect(migrate(db)).toEqual(MIGRATIONS.filter(item => item.version >= 4).map(m => m.version));
+    expect(db.prepare('SELECT code_hash, installment_id FROM payment_links').all()).toEqual([
+      {
+        code_hash: crypto.createHash('sha256').update('old-code').digest('hex'),
+        installment_id: 'inst-1',
+      },
+    ]);
+    db.close();
+  });
 });

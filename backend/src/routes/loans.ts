@@ -4,6 +4,7 @@ import { requireOperator } from '../auth.ts';
 import { type AppContext, nowIso, publicOrigin } from '../context.ts';
 import { badRequest, conflict, notFound } from '../errors.ts';
 import { insertLoan, markInstallmentPaid } from '../loans.ts';
+import { sha256 } from '../passwords.ts';
 import { parseIsoDateTime, toPaise } from '../schedule.ts';
 import { findDevice, type InstallmentRow, installmentView } from '../views.ts';
 
@@ -104,9 +105,10 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const code = crypto.randomBytes(9).toString('base64url');
     const now = new Date();
     db.prepare(
-      'INSERT INTO payment_links (code, installment_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO payment_links (code_hash, installment_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(
-      code,
+      // The code is a bearer secret in a shared link: the page finds it by its hash.
+      sha256(code),
       installment.id,
       now.toISOString(),
       new Date(now.getTime() + PAYMENT_LINK_TTL_DAYS * 86_400_000).toISOString(),

@@ -306,7 +306,8 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post('/api/phone/fetch', async request => {
     const device = phoneDevice(request);
     const now = nowIso();
-    return db.transaction(() => {
+    let scrubbed = 0;
+    const handedOver = db.transaction(() => {
       expireStaleCommands(db, device.id, new Date(now));
       const commands = db
         .prepare(
@@ -316,10 +317,12 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
         .all(now, device.id) as CommandRow[];
       commands.sort((a, b) => a.created_at.localeCompare(b.created_at));
       // A screen PIN is kept only until the phone has it.
-      db.prepare(
-        `UPDATE commands SET payload_json = '{}' WHERE device_id = ? AND type = 'SET_PIN'
-           AND status = 'DISPATCHED' AND dispatched_at = ?`,
-      ).run(device.id, now);
+      scrubbed = db
+        .prepare(
+          `UPDATE commands SET payload_json = '{}' WHERE device_id = ? AND type = 'SET_PIN'
+             AND status = 'DISPATCHED' AND dispatched_at = ?`,
+        )
+        .run(device.id, now).changes;
       const messages = db
         .prepare(
           `UPDATE phone_messages SET delivered_at = ? WHERE device_id = ? AND delivered_at IS NULL
@@ -343,6 +346,9 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
         messages: messages.map(({ id, kind, text }) => ({ id, kind, text })),
       };
     })();
+    // The PIN's earlier copy still sits in the write-ahead log until a checkpoint moves it out.
+    if (scrubbed > 0) db.pragma('wal_checkpoint(TRUNCATE)');
+    return handedOver;
   });
 
   app.post<{ Params: { id: string }; Body: ResultBody }>(
