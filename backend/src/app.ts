@@ -19,7 +19,7 @@ import { registerPhoneRoutes } from './routes/phone.ts';
 import { registerShopRoutes } from './routes/shop.ts';
 import { registerWebRoutes } from './routes/web.ts';
 import { seedDemo } from './seed.ts';
-import type { Settings } from './settings.ts';
+import { listeningUrl, type Settings } from './settings.ts';
 import { SimulatorManager } from './simulator/manager.ts';
 import { injectTransport } from './simulator/transport.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
@@ -130,7 +130,13 @@ export async function buildApp(
         })
       : null;
     const hashing = new HashQueue(options.hashQueue);
-    const ctx: AppContext = { db, settings, push, uploadsDir, hashing };
+    const publicUrl = () => {
+      if (settings.publicUrl) return settings.publicUrl;
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : settings.port;
+      return listeningUrl(settings.host, port);
+    };
+    const ctx: AppContext = { db, settings, push, uploadsDir, hashing, publicUrl };
     app.decorate('simulator', simulator);
     app.decorate('db', db);
     app.decorate('hashing', hashing);

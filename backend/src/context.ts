@@ -1,4 +1,3 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
 import type { HashQueue } from './hashQueue.ts';
 import type { PushService } from './push.ts';
@@ -12,11 +11,11 @@ export type AppContext = {
   uploadsDir: string;
   /** Every scrypt hash of a request goes through it. */
   hashing: HashQueue;
+  /**
+   * The server's own address for links and the setup QR: the PUBLIC_URL setting, else the
+   * listening address. Never the request's Host header, which the caller chooses.
+   */
+  publicUrl: () => string;
 };
-
-/** The origin the caller used, so links work both on loopback and behind a LAN address. */
-export function publicOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 export const nowIso = (): string => new Date().toISOString();

@@ -454,7 +454,7 @@ describe('codes, links and re-enrollment', () => {
     const link = await server.as('demo', 'POST', `/api/devices/${id}/activation-link`);
     expect(link.body).toMatchObject({ ttlMinutes: 30 });
     expect(String(link.body.activationUrl)).toBe(
-      `http://localhost:80/activate?t=${link.body.token}`,
+      `http://127.0.0.1:4000/activate?t=${link.body.token}`,
     );
     const activate = (activationToken: unknown) =>
       server.request({

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireOperator } from '../auth.ts';
-import { type AppContext, nowIso, publicOrigin } from '../context.ts';
+import { type AppContext, nowIso } from '../context.ts';
 import { badRequest, conflict, notFound } from '../errors.ts';
 import { insertLoan, markInstallmentPaid } from '../loans.ts';
 import { sha256 } from '../passwords.ts';
@@ -113,7 +113,7 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       now.toISOString(),
       new Date(now.getTime() + PAYMENT_LINK_TTL_DAYS * 86_400_000).toISOString(),
     );
-    return { shortUrl: `${publicOrigin(request)}/pay/${code}` };
+    return { shortUrl: `${ctx.publicUrl()}/pay/${code}` };
   });
 
   app.post<InstallmentParams & { Body: { note: string } }>(
