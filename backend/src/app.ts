@@ -5,7 +5,8 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { authenticate } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { type Db, migrate, openDb } from './db.ts';
-import { installErrorHandler } from './errors.ts';
+import { badRequest, installErrorHandler } from './errors.ts';
+import { MAX_JSON_DEPTH, nestedDeeperThan } from './input.ts';
 import { HashQueue, type HashQueueLimits } from './hashQueue.ts';
 import { randomToken, sha256 } from './passwords.ts';
 import { PushService } from './push.ts';
@@ -147,7 +148,13 @@ export async function buildApp(
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const text = String(body);
       if (text.trim() === '') return done(null, {});
-      parseJson(request, text, done);
+      parseJson(request, text, (error, value) => {
+        if (error) return done(error, undefined);
+        if (nestedDeeperThan(value, MAX_JSON_DEPTH)) {
+          return done(badRequest('The request body is nested too deeply.'), undefined);
+        }
+        done(null, value);
+      });
     });
     // JSON and multipart only: anything else answers 415 rather than reaching a route as text.
     app.removeContentTypeParser('text/plain');

@@ -9,6 +9,7 @@ import {
 } from '../attempts.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, unauthorized } from '../errors.ts';
+import { hasVisibleLength } from '../input.ts';
 import { hashSecret, sha256, spendVerifyTime, verifySecret } from '../passwords.ts';
 import { findUserById, USER_SELECT, userView, type UserRow } from '../views.ts';
 
@@ -130,7 +131,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const actor = actorOf(request);
       const name = request.body.name.trim();
       const email = request.body.email.trim();
-      if (name.length < 2) throw badRequest('Enter your full name.');
+      if (!hasVisibleLength(name, 2)) throw badRequest('Enter your full name.');
       if (email && !new RegExp(EMAIL).test(email)) throw badRequest('Enter a valid email address.');
       db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(
         name,

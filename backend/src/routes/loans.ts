@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireOperator } from '../auth.ts';
 import { type AppContext, nowIso } from '../context.ts';
 import { badRequest, conflict, notFound } from '../errors.ts';
+import { checkLoanStart, checkPrincipal } from '../input.ts';
 import { insertLoan, markInstallmentPaid } from '../loans.ts';
 import { sha256 } from '../passwords.ts';
 import { parseIsoDateTime, toPaise } from '../schedule.ts';
@@ -57,10 +58,12 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       const body = request.body;
       const principalPaise = toPaise(body.principal);
       if (principalPaise === null) throw badRequest('principal can’t hold fractions of a paisa.');
+      checkPrincipal(principalPaise);
       const startDate = parseIsoDateTime(body.startDate);
       if (!startDate) {
         throw badRequest('startDate must be an ISO date-time such as 2026-01-31T10:00:00.000Z.');
       }
+      checkLoanStart(startDate);
       const device = findDevice(db, actor.retailerId, body.deviceId);
       if (!device)
         throw notFound('This device was not found. Refresh the device list and try again.');
