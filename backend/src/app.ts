@@ -4,7 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth.ts';
 import type { AppContext } from './context.ts';
-import { type Db, migrate, openDb } from './db.ts';
+import { checkIntegrity, type Db, migrate, openDb, writingTo } from './db.ts';
 import { badRequest, installErrorHandler } from './errors.ts';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from './input.ts';
 import { HashQueue, type HashQueueLimits } from './hashQueue.ts';
@@ -97,16 +97,24 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const db = openDb(settings.databasePath);
   try {
-    migrate(db);
+    checkIntegrity(db, settings.databasePath);
+    const databaseFile = `the database file ${settings.databasePath}`;
     const uploadsDir = path.join(settings.dataDir, 'uploads');
-    fs.mkdirSync(uploadsDir, { recursive: true });
-    await seedDemo(db, {
-      password: settings.seedPassword,
-      mpin: settings.seedMpin,
-      scryptLogN: settings.scryptLogN,
-      uploadsDir,
-    });
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(new Date().toISOString());
+    await writingTo(databaseFile, () => migrate(db));
+    await writingTo(`the uploads folder ${uploadsDir}`, () =>
+      fs.mkdirSync(uploadsDir, { recursive: true }),
+    );
+    await writingTo(`${databaseFile} or the uploads folder ${uploadsDir}`, () =>
+      seedDemo(db, {
+        password: settings.seedPassword,
+        mpin: settings.seedMpin,
+        scryptLogN: settings.scryptLogN,
+        uploadsDir,
+      }),
+    );
+    await writingTo(databaseFile, () =>
+      db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(new Date().toISOString()),
+    );
 
     const app = Fastify({
       logger: loggerOptions(settings, options.logStream),
@@ -163,7 +171,18 @@ export async function buildApp(
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
     });
 
-    app.get('/api/health', async () => ({ ok: true }));
+    // Healthy only while the database answers: a server that can't read it can't sign anyone in.
+    app.get('/api/health', async (_request, reply) => {
+      try {
+        db.prepare('SELECT id FROM users LIMIT 1').get();
+        db.prepare('SELECT COUNT(*) FROM schema_migrations').get();
+        return { ok: true };
+      } catch {
+        return reply
+          .status(503)
+          .send({ ok: false, error: 'The server can’t read its database. Check the server.' });
+      }
+    });
     registerLoginRoute(app, ctx);
     await app.register(async scope => {
       scope.addHook('onRequest', async request => {

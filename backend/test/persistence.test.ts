@@ -200,3 +200,54 @@ describe('secrets in the database file', () => {
     db.close();
   });
 });
+
+describe('start-up that tells the truth', () => {
+  async function closedDatabase(): Promise<ReturnType<typeof testSettings>> {
+    const settings = testSettings({ DATA_DIR: tempDir(), DATABASE_PATH: '' });
+    await (await buildApp(settings)).close();
+    return settings;
+  }
+
+  it('refuses to start on a damaged file, naming it', async () => {
+    const settings = await closedDatabase();
+    const file = fs.readFileSync(settings.databasePath);
+    // Scribble over the pages after the schema, where the tables' rows live.
+    file.fill(0x5a, 4096 * 2, Math.min(file.length, 4096 * 12));
+    fs.writeFileSync(settings.databasePath, file);
+    await expect(buildApp(settings)).rejects.toThrow(
+      `The database file ${settings.databasePath} is damaged`,
+    );
+  });
+
+  it.each([
+    ['a file that is no database', 'junk'],
+    ['a folder where the file should be', 'folder'],
+  ])('names the path when it can’t open %s', async (_label, kind) => {
+    const dataDir = tempDir();
+    const databasePath = path.join(dataDir, 'tarvolin.sqlite');
+    if (kind === 'junk') fs.writeFileSync(databasePath, Buffer.alloc(8192, 7));
+    else fs.mkdirSync(databasePath);
+    await expect(buildApp(testSettings({ DATA_DIR: dataDir, DATABASE_PATH: '' }))).rejects.toThrow(
+      `Could not open the database file ${databasePath}:`,
+    );
+  });
+
+  it('names the uploads folder when it can’t be made', async () => {
+    const dataDir = tempDir();
+    fs.writeFileSync(path.join(dataDir, 'uploads'), 'a file in the way');
+    await expect(buildApp(testSettings({ DATA_DIR: dataDir }))).rejects.toThrow(
+      `Could not write to the uploads folder ${path.join(dataDir, 'uploads')}:`,
+    );
+  });
+
+  it('answers /api/health with 503 once the database can’t be read', async () => {
+    const server = new TestServer(await buildApp(testSettings()), testSettings());
+    expect((await server.request({ method: 'GET', url: '/api/health' })).status).toBe(200);
+    server.db.close();
+    expect(await server.request({ method: 'GET', url: '/api/health' })).toMatchObject({
+      status: 503,
+      body: { ok: false },
+    });
+    await server.app.close();
+  });
+});
