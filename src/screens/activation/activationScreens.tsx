@@ -1,4 +1,4 @@
 import { createPlaceholderScreen } from '../../core/PlaceholderScreen';
 
-export const PendingActivationsScreen = createPlaceholderScreen('Pending Activations');
+export { PendingActivationsScreen } from './PendingActivationsScreen';
 export const OnboardDeviceScreen = createPlaceholderScreen('Onboard a financed device');
