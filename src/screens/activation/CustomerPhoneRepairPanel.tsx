@@ -1,13 +1,6 @@
 import { ActivityIndicator, View } from 'react-native';
-import { Button, Panel, QrCode, palette } from '../../ui';
-import {
-  ErrorText,
-  Help,
-  MethodTabs,
-  PairingInput,
-  StatusLine,
-  controlStyles,
-} from './activationControls';
+import { ErrorLine, Button, Panel, QrCode, palette } from '../../ui';
+import { Help, MethodTabs, PairingInput, StatusLine, controlStyles } from './activationControls';
 import { isPortText, type PairingMethod } from './pairingRules';
 import { usePhoneRepair, type PhoneRepair } from './usePhoneRepair';
 
@@ -70,7 +63,7 @@ export function CustomerPhoneRepairPanel({ lockerName, onUpdated }: CustomerPhon
           <ActivityIndicator accessibilityLabel="Repair in progress" color={palette.blue} />
         ) : null}
         <StatusLine text={status} />
-        <ErrorText message={error} />
+        <ErrorLine message={error} />
         <Help>
           If Developer options are blocked by admin on the customer phone, wireless debugging cannot
           be enabled. Send the HTTPS update link instead; install it over the existing app without

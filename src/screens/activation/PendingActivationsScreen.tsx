@@ -1,4 +1,5 @@
 import { useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService, devicePath } from '../../core/ApiService';
 import { useStack } from '../../core/navigation';
@@ -8,8 +9,16 @@ import {
 } from '../../core/PendingEnrollmentService';
 import type { Device } from '../../core/records';
 import { showAlert } from '../../platform/alert';
-import { Button, Field, Panel, Screen, StateMessage, ui, useFocusedResource } from '../../ui';
-import { ErrorText } from './activationControls';
+import {
+  ErrorLine,
+  Button,
+  Field,
+  Panel,
+  Screen,
+  StateMessage,
+  ui,
+  useFocusedResource,
+} from '../../ui';
 import { DeviceActivationPanel } from './DeviceActivationPanel';
 import { failureText } from './pairingRules';
 import {
@@ -26,6 +35,7 @@ const reconcile = () => PendingEnrollmentService.reconcile();
 
 export function PendingActivationsScreen() {
   const stack = useStack();
+  const navigation = useNavigation();
   const pending = useFocusedResource(reconcile);
   const entries = pending.data ?? [];
   const [selectedId, setSelectedId] = useState<string | null>(null);
@@ -37,6 +47,8 @@ export function PendingActivationsScreen() {
     (confirmed && confirmed.deviceId === selectedId ? confirmed : undefined);
 
   const { reload } = pending;
+  // Opened on its own (an old browser entry), the screen still has a way out.
+  const leave = () => (navigation.canGoBack() ? stack.back() : stack.reset('Home'));
   const close = () => {
     setSelectedId(null);
     setConfirmed(null);
@@ -63,7 +75,7 @@ export function PendingActivationsScreen() {
   };
 
   return (
-    <Screen title="Device activation" onBack={open ? close : stack.back}>
+    <Screen title="Device activation" onBack={open ? close : leave}>
       {open ? (
         <>
           <DeviceActivationPanel enrollment={open} onInstalled={onInstalled} />
@@ -74,7 +86,7 @@ export function PendingActivationsScreen() {
               onPress={() => askRemoval(open)}
             />
           )}
-          <ErrorText message={error} />
+          <ErrorLine message={error} />
         </>
       ) : (
         <>
@@ -176,7 +188,7 @@ function AdminEnrollmentPanel({
       <Field label="Device ID" value={deviceId} onChangeText={setDeviceId} editable={!busy} />
       <Field label="Enrollment token" value={token} onChangeText={setToken} editable={!busy} />
       <View style={styles.stack}>
-        <ErrorText message={error} />
+        <ErrorLine message={error} />
         <Button title="SAVE AND ACTIVATE" busy={busy} onPress={addAdminEnrollment} />
       </View>
     </Panel>

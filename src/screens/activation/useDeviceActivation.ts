@@ -8,7 +8,7 @@ import {
 import { isEnrolled, type Device } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { getDeviceActivator, type DeviceActivator } from '../../platform/deviceActivator';
-import { useFocusedInterval } from './interimFocusedInterval';
+import { useFocusedInterval } from '../../ui';
 import {
   heartbeatStatus,
   initialActivationState,
