@@ -103,9 +103,7 @@ test.describe('Device activation', () => {
     await page.getByLabel('Enrollment token', { exact: true }).fill(enrollment.token);
     await page.getByRole('button', { name: 'SAVE AND ACTIVATE' }).click();
 
-    await expect(page.getByLabel('Enrollment token', { exact: true })).toHaveText(
-      enrollment.token,
-    );
+    await expect(page.getByLabel('Enrollment token', { exact: true })).toHaveText(enrollment.token);
     await page.getByRole('button', { name: '2 · Phone already set up' }).click();
     await page.getByRole('button', { name: 'USB CABLE' }).click();
     await shoot(page, 'running-usb');
@@ -125,9 +123,7 @@ test.describe('Device activation', () => {
     await expect(page.getByText(`Running phone · ${enrollment.deviceId}`)).toHaveCount(0);
   });
 
-  test('every setup path, the stale-account cleanup and the removal question', async ({
-    page,
-  }) => {
+  test('every setup path shows its own QR', async ({ page }) => {
     test.setTimeout(90_000);
     await signIn(page, 'demo');
     const enrollment = await prepareEnrollment(page, 'Farhan Qureshi', 'NEW_PHONE');
@@ -147,7 +143,7 @@ test.describe('Device activation', () => {
 
     // 3 · Download in Chrome: the install link with the token in its fragment.
     await page.getByRole('button', { name: '3 · Download in Chrome' }).click();
-    await expect(page.getByLabel('Customer installation link')).toHaveText(
+    await expect(page.getByLabel('Customer installation link', { exact: true })).toHaveText(
       new RegExp(`/install/customer#enroll=${enrollment.token}$`),
     );
     await expect(page.getByRole('img', { name: 'Customer installation link QR' })).toBeVisible();
@@ -158,9 +154,9 @@ test.describe('Device activation', () => {
     await page.getByRole('button', { name: 'START QR PAIRING AND INSTALL' }).click();
     await expect(page.getByRole('img', { name: 'Wireless debugging pairing QR' })).toBeVisible();
     await shoot(page, 'running-qr');
-    await expect(statusLine(page)).toHaveText(
-      'Installation sent. On the customer phone, tap Activate in Tarvolin. Waiting for its online confirmation…',
-      { timeout: 15_000 },
+    await expect(statusLine(page)).toHaveText('Pairing…');
+    await expect(shownText(page, 'Complete: Device Owner and online check confirmed.')).toBeVisible(
+      { timeout: 30_000 },
     );
   });
 
@@ -205,7 +201,10 @@ test.describe('Device activation', () => {
 
     await page.getByLabel('Six-digit pairing code', { exact: true }).fill('482913');
     await page.getByRole('button', { name: 'REMOVE LEFTOVER ACCOUNT DATA' }).click();
-    await page.getByRole('alertdialog').getByRole('button', { name: 'REMOVE LEFTOVER DATA' }).click();
+    await page
+      .getByRole('alertdialog')
+      .getByRole('button', { name: 'REMOVE LEFTOVER DATA' })
+      .click();
     await expect(shownText(page, 'Complete: Device Owner and online check confirmed.')).toBeVisible(
       { timeout: 30_000 },
     );
