@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { shownText, signIn, storedToken } from './helpers';
 
@@ -76,6 +77,7 @@ async function openPendingActivations(page: Page) {
 }
 
 async function shoot(page: Page, name: string) {
+  expect(await seriousAxeFindings(page)).toEqual([]);
   for (const [label, size] of [
     ['phone', PHONE_WIDTH],
     ['desktop', DESKTOP],
@@ -87,6 +89,21 @@ async function shoot(page: Page, name: string) {
     await page.screenshot({ path: `e2e/artifacts/activation-${name}-${label}.png` });
   }
   await page.setViewportSize(DESKTOP);
+}
+
+const axeScript = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+/** The accessibility problems axe rates serious or critical on the page as it stands. */
+async function seriousAxeFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe;
+    type AxeResults = { violations: { id: string; impact: string | null; nodes: unknown[] }[] };
+    const { violations } = await axe.run();
+    return violations
+      .filter(found => found.impact === 'serious' || found.impact === 'critical')
+      .map(found => `${found.id} (${found.nodes.length})`);
+  });
 }
 
 const statusLine = (page: Page) => page.getByLabel('Current activation status');
@@ -136,7 +153,7 @@ test.describe('Device activation', () => {
     // 1 · Android Welcome: the provisioning QR of the enrollment.
     await expect(page.getByRole('img', { name: 'Android setup QR' })).toBeVisible();
     await expect(page.getByRole('button', { name: '1 · Android Welcome' })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
     await shoot(page, 'setup');
