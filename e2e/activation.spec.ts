@@ -121,10 +121,15 @@ test.describe('Device activation', () => {
     await page.getByRole('button', { name: 'SAVE AND ACTIVATE' }).click();
 
     await expect(page.getByLabel('Enrollment token', { exact: true })).toHaveText(enrollment.token);
-    await page.getByRole('button', { name: '2 · Phone already set up' }).click();
-    await page.getByRole('button', { name: 'USB CABLE' }).click();
+    // Driven from the keyboard: every control is reachable and presses on Enter.
+    for (const name of ['2 · Phone already set up', 'USB CABLE']) {
+      await page.getByRole('button', { name }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
+    }
     await shoot(page, 'running-usb');
-    await page.getByRole('button', { name: 'INSTALL AND ACTIVATE TARVOLIN' }).click();
+    await page.getByRole('button', { name: 'INSTALL AND ACTIVATE TARVOLIN' }).focus();
+    await page.keyboard.press('Enter');
 
     await expect(page.getByLabel('Activation in progress')).toBeVisible();
     await expect(statusLine(page)).toHaveText('Installing Tarvolin…');
