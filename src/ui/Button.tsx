@@ -35,7 +35,8 @@ export function Button({
       style={({ pressed }) => [styles.base, look, (pressed || inactive) && ui.dim]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={ink} />
+        // The button already reports itself busy under its own name.
+        <ActivityIndicator aria-hidden size="small" color={ink} />
       ) : (
         <Text style={[styles.title, { color: ink }]}>{title}</Text>
       )}
