@@ -134,6 +134,7 @@ test.describe('Onboarding a new phone', () => {
     await shoot(page, '4-registered');
     await page.getByLabel('Android setup QR').scrollIntoViewIfNeeded();
     await shoot(page, '4-setup-qr');
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     const { customers } = await backend<{ customers: Customer[] }>(page, '/api/customers');
     const customer = customers.find(entry => entry.name === name);
@@ -163,11 +164,13 @@ test.describe('Onboarding a new phone', () => {
       .getByRole('button', { name: 'INSTALL AND ACTIVATE TARVOLIN' })
       .scrollIntoViewIfNeeded();
     await shoot(page, '4-usb');
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByRole('button', { name: 'INSTALL AND ACTIVATE TARVOLIN' }).click();
     await expect(page.getByText('Complete: Device Owner and online check confirmed.')).toBeVisible({
       timeout: 60_000,
     });
     await shoot(page, '4-complete');
+    expect(await seriousAxeFindings(page)).toEqual([]);
     const { device: confirmed } = await backend<{ device: Device }>(
       page,
       `/api/devices/${device?.id}`,
