@@ -1,3 +1,4 @@
+import type { DocumentType } from '../../contract';
 import { AppConfig } from './AppConfig';
 import { ApiException } from './ApiException';
 import type {
@@ -172,7 +173,7 @@ export const ApiService = {
     if (!token) throw new ApiException(UPLOAD_SIGNED_OUT_MESSAGE, 401);
     const form = new FormData();
     form.append('customerId', customerId);
-    form.append('type', 'OTHER');
+    form.append('type', 'OTHER' satisfies DocumentType);
     await appendFile(form, 'file', file);
     const { status, reply } = await exchange(
       `${AppConfig.backendBaseUrl}/api/documents`,

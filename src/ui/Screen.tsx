@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenTitle } from '../platform/screenTitle';
 import { AppBackdrop } from './AppBackdrop';
 import { HEADER_ACTION_SIZE, HeaderAction } from './HeaderAction';
 import { layout, palette } from './theme';
@@ -18,6 +19,7 @@ export type ScreenProps = {
 /** The frame of a full screen: backdrop, header with back button and title, and the body. */
 export function Screen({ title, onBack, actions, children, scroll = true }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  useScreenTitle(title);
   return (
     <View style={styles.root}>
       <AppBackdrop />
