@@ -157,10 +157,14 @@ export const DEVICE_SELECT = `
          l.code_no AS code_no, l.principal_paise AS principal_paise
   FROM devices d JOIN customers c ON c.id = d.customer_id LEFT JOIN loans l ON l.device_id = d.id`;
 
-/** A device of this retailer, or undefined: another retailer's id is indistinguishable from an unknown one. */
+/**
+ * A device of this retailer, or undefined: another retailer's id is indistinguishable from an
+ * unknown one. Ids are UUIDs, stored in lower case; a caller may send them in either case.
+ */
 export function findDevice(db: Db, retailerId: number, id: string): DeviceRow | undefined {
-  return db.prepare(`${DEVICE_SELECT} WHERE d.id = ? AND d.retailer_id = ?`).get(id, retailerId) as
-    DeviceRow | undefined;
+  return db
+    .prepare(`${DEVICE_SELECT} WHERE d.id = ? AND d.retailer_id = ?`)
+    .get(id.toLowerCase(), retailerId) as DeviceRow | undefined;
 }
 
 export function deviceView(row: DeviceRow): Device {

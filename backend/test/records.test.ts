@@ -1,4 +1,4 @@
-import { APK, removeTempDirs, startServer, type TestServer } from './helpers.ts';
+import { APK, removeTempDirs, startServer, type TestServer, uniqueImei } from './helpers.ts';
 
 import {
   type ActivationLink,
@@ -347,7 +347,7 @@ describe('records carry exactly their members', () => {
     });
     const registered = await server.as('demo', 'POST', '/api/devices', {
       customerId: (customer.body.customer as { id: string }).id,
-      imei1: '490154203237518',
+      imei1: uniqueImei(),
       enrollmentType: 'NEW_PHONE',
       ...APK,
     });

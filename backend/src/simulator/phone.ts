@@ -66,6 +66,17 @@ function freshPolicy(): Policy {
 /** Stopped for good: the customer removed the app, or the server disconnected this installation. */
 export class PhoneStopped extends Error {}
 
+/** The server refused a call, with its status and its own words. */
+export class PhoneRefused extends Error {
+  constructor(
+    readonly status: number,
+    readonly reason: string,
+    call: string,
+  ) {
+    super(`${call} refused: ${reason}`);
+  }
+}
+
 /**
  * A customer phone running the customer app, as far as the backend can tell: it activates with an
  * enrollment token, reports, fetches what waits for it and answers every command. It knows the
@@ -132,7 +143,7 @@ export class SimulatedPhone {
     if (reply.status < 200 || reply.status >= 300) {
       const error =
         typeof reply.body.error === 'string' ? reply.body.error : `status ${reply.status}`;
-      throw new Error(`${method} ${path} refused: ${error}`);
+      throw new PhoneRefused(reply.status, error, `${method} ${path}`);
     }
     return reply as { status: number; body: Partial<Reply> };
   }
