@@ -1,5 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, palette, ui, type IconName } from '../../ui';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Icon, Touchable, palette, ui, type IconName } from '../../ui';
 import type { DocumentFile } from './onboardingForm';
 
 type TileProps = {
@@ -16,13 +16,12 @@ function ProfileTile({ label, file, emptyIcon, badge, heldCaption, disabled, onP
   // The caption sits beside the button, not in it, so the button's name is all of its content.
   return (
     <View style={styles.tile}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        accessibilityState={{ disabled }}
+      <Touchable
+        label={label}
         disabled={disabled}
         onPress={onPress}
-        style={({ pressed }) => [styles.preview, (pressed || disabled) && ui.dim]}
+        pressedOpacity={0.5}
+        style={[styles.preview, disabled && ui.dim]}
       >
         {file ? (
           <Image
@@ -37,7 +36,7 @@ function ProfileTile({ label, file, emptyIcon, badge, heldCaption, disabled, onP
         <View style={styles.badge}>
           <Icon name={badge} size={14} color="#FFFFFF" />
         </View>
-      </Pressable>
+      </Touchable>
       <Text style={styles.caption}>{file ? heldCaption : label}</Text>
     </View>
   );
