@@ -1,10 +1,19 @@
 import crypto from 'node:crypto';
+import {
+  CUSTOMER_APP_ADMIN_COMPONENT,
+  PROVISIONING_ADMIN_COMPONENT,
+  PROVISIONING_ADMIN_EXTRAS,
+  PROVISIONING_DOWNLOAD_LOCATION,
+  PROVISIONING_LEAVE_SYSTEM_APPS,
+  PROVISIONING_SIGNATURE_CHECKSUM,
+  type EnrollmentMode,
+  type ProvisioningPayload,
+  type UnlockCode,
+} from '../../contract/index.ts';
 import type { Db } from './db.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { randomToken, sha256 } from './passwords.ts';
 
-export const CUSTOMER_APP_ADMIN_COMPONENT =
-  'com.brevane.tarvolin/com.brevane.tarvolin.admin.LockerDeviceAdminReceiver';
 export const ACTIVATION_LINK_TTL_MINUTES = 30;
 
 export type NewDevice = {
@@ -13,7 +22,7 @@ export type NewDevice = {
   imei1: string;
   imei2: string | null;
   model: string | null;
-  enrollmentType: string;
+  enrollmentType: EnrollmentMode;
   apkDownloadUrl: string;
   apkSignatureChecksum: string;
   createdAt?: string;
@@ -107,13 +116,13 @@ export function provisioningPayload(input: {
   backendUrl: string;
   apkDownloadUrl: string;
   apkSignatureChecksum: string;
-}): Record<string, unknown> {
+}): ProvisioningPayload {
   return {
-    'android.app.extra.PROVISIONING_DEVICE_ADMIN_COMPONENT_NAME': CUSTOMER_APP_ADMIN_COMPONENT,
-    'android.app.extra.PROVISIONING_DEVICE_ADMIN_PACKAGE_DOWNLOAD_LOCATION': input.apkDownloadUrl,
-    'android.app.extra.PROVISIONING_DEVICE_ADMIN_SIGNATURE_CHECKSUM': input.apkSignatureChecksum,
-    'android.app.extra.PROVISIONING_LEAVE_ALL_SYSTEM_APPS_ENABLED': true,
-    'android.app.extra.PROVISIONING_ADMIN_EXTRAS_BUNDLE': {
+    [PROVISIONING_ADMIN_COMPONENT]: CUSTOMER_APP_ADMIN_COMPONENT,
+    [PROVISIONING_DOWNLOAD_LOCATION]: input.apkDownloadUrl,
+    [PROVISIONING_SIGNATURE_CHECKSUM]: input.apkSignatureChecksum,
+    [PROVISIONING_LEAVE_SYSTEM_APPS]: true,
+    [PROVISIONING_ADMIN_EXTRAS]: {
       enrollmentToken: input.enrollmentToken,
       deviceId: input.deviceId,
       backendUrl: input.backendUrl,
@@ -221,10 +230,7 @@ export function replaceEnrollment(
 export const UNLOCK_CODE_TTL_SECONDS = 600;
 
 /** A fresh 8-digit offline code; only a salted hash is kept. */
-export function issueUnlockCode(
-  db: Db,
-  deviceId: string,
-): { code: string; expiresInSeconds: number } {
+export function issueUnlockCode(db: Db, deviceId: string): UnlockCode {
   const code = String(crypto.randomInt(0, 100_000_000)).padStart(8, '0');
   const salt = crypto.randomBytes(16).toString('hex');
   const now = new Date();
