@@ -13,7 +13,13 @@ import {
 } from '../enrollment.ts';
 import { notFound } from '../errors.ts';
 import { leaveMessage, leaveReminder, locationsOf, setLockState } from '../phones.ts';
-import { DEVICE_SELECT, type DeviceRow, deviceView, findDevice } from '../views.ts';
+import {
+  DEVICE_NOT_FOUND,
+  DEVICE_SELECT,
+  type DeviceRow,
+  deviceView,
+  findDevice,
+} from '../views.ts';
 
 type IdParams = { Params: { id: string } };
 type ReasonBody = { Body: { reason: string } };
@@ -102,8 +108,6 @@ type ReEnrollmentBody = PackageFields & {
   factoryResetConfirmed: boolean;
   customerConsentConfirmed: boolean;
 };
-
-const DEVICE_NOT_FOUND = 'This device was not found. Refresh the device list and try again.';
 
 /** The retailer's devices and everything the shop asks of them. */
 export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): void {
