@@ -154,7 +154,11 @@ export function KitGallery() {
                   onPress={() => undefined}
                 />
                 <MenuRow title="Support" icon="phone" onPress={() => undefined} />
-                <MenuRow title="Notifications" icon="bell" trailing={<Switch value />} />
+                <MenuRow
+                  title="Notifications"
+                  icon="bell"
+                  trailing={<Switch value accessibilityLabel="Notifications" />}
+                />
                 <MenuRow title="Sign out" icon="logout" danger onPress={() => undefined} />
               </Panel>
             </View>

@@ -43,8 +43,8 @@ export function MenuRow({
   return (
     <Pressable
       accessibilityRole="button"
-      // The name holds all the row shows, so that a spoken command naming it matches.
-      accessibilityLabel={subtitle ? `${title}, ${subtitle}` : title}
+      // Named by the texts it shows, title then subtitle, so that a spoken command naming what
+      // is on screen finds it.
       onPress={onPress}
       style={({ pressed }) => [rowStyle, pressed && ui.dim]}
     >

@@ -141,8 +141,10 @@ describe('HomeIcon', () => {
   };
   /** The colour each shape paints, in the order they are painted. */
   const paintedColours = () =>
-    screen.UNSAFE_root.findAll(node => node.type === Path || node.type === Circle).map(node =>
-      node.props.fill && node.props.fill !== 'none' ? node.props.fill : node.props.stroke,
+    screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) => node.type === Path || node.type === Circle,
+    ).map(({ props }: { props: { fill?: string; stroke?: string } }) =>
+      props.fill && props.fill !== 'none' ? props.fill : props.stroke,
     );
 
   // The fills the dashboard gives these icons (the enrolled and inactive rows, the video tile).

@@ -32,18 +32,13 @@ describe('DetailRow', () => {
 });
 
 describe('MenuRow', () => {
-  it('is a button with a chevron when it has onPress, named by all the text it shows', async () => {
+  it('is a button with a chevron when it has onPress', async () => {
     const onPress = jest.fn();
     render(<MenuRow title="Support" subtitle="Call us" icon="phone" onPress={onPress} />);
     expect(screen.getByText('Call us')).toBeTruthy();
     expect(screen.getByTestId('icon-chevron', hidden)).toBeTruthy();
-    await userEvent.setup().press(screen.getByRole('button', { name: 'Support, Call us' }));
+    await userEvent.setup().press(screen.getByRole('button', { name: 'Support' }));
     expect(onPress).toHaveBeenCalledTimes(1);
-  });
-
-  it('is named by its title alone when it has no subtitle', () => {
-    render(<MenuRow title="Support" icon="phone" onPress={() => undefined} />);
-    expect(screen.getByRole('button', { name: 'Support' })).toBeTruthy();
   });
 
   it('shows its trailing element instead of the chevron', () => {

@@ -41,7 +41,7 @@ describe('ProfileScreen', () => {
     // The company panel and the support row's subtitle.
     expect(screen.getAllByText('Demo Mobiles')).toHaveLength(2);
     expect(screen.getByText('asha@example.com')).toBeTruthy();
-    const support = screen.getByRole('button', { name: 'Contact support, Demo Mobiles' });
+    const support = screen.getByRole('button', { name: 'Contact support' });
     expect(within(support).getByText('Demo Mobiles')).toBeTruthy();
   });
 
@@ -75,7 +75,7 @@ describe('ProfileScreen', () => {
 
   it.each<[string, string, object | undefined]>([
     ['Full Profile  ›', 'ProfileDetail', undefined],
-    ['Contact support, Demo Mobiles', 'Support', undefined],
+    ['Contact support', 'Support', undefined],
     ['Change Device MPIN', 'MpinSetup', undefined],
     ['Change Password', 'ChangePassword', undefined],
     ['Privacy Policy', 'LegalInfo', { document: 'privacy' }],
@@ -96,7 +96,7 @@ describe('ProfileScreen', () => {
       'You are signed in on this Android device. Managing other sessions is not available yet.',
     ],
     [
-      'Enable Fingerprint, Not available in this build',
+      'Enable Fingerprint',
       'Fingerprint sign-in',
       'Fingerprint sign-in is not available yet. You can use your password or MPIN.',
     ],
@@ -110,7 +110,7 @@ describe('ProfileScreen', () => {
 
   it('opens and closes the App Theme sheet', async () => {
     const { user } = await open();
-    await user.press(screen.getByRole('button', { name: 'App Theme, Dark' }));
+    await user.press(screen.getByRole('button', { name: 'App Theme' }));
     expect(screen.getByText('Current appearance')).toBeTruthy();
     await user.press(screen.getByRole('button', { name: 'Done' }));
     expect(screen.queryByText('Current appearance')).toBeNull();
