@@ -1,17 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { HOME_PENDING, expectAccessible } from './axe';
+import { DEMO_PASSWORD, signIn as signInAs } from './helpers';
 
-const PASSWORD = 'demo1234';
 const SUFFIX = ' · Tarvolin';
 
 async function signIn(page: Page) {
-  await page.goto('/');
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
-  await page.getByLabel('Username', { exact: true }).fill('demo');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in with password' }).click();
+  await signInAs(page, 'demo');
   await expectHome(page);
 }
 
@@ -200,7 +195,7 @@ test.describe('the web app and the browser', () => {
     expect(address(page)).toBe('/login');
 
     await page.getByLabel('Username', { exact: true }).fill('demo');
-    await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
     await page.getByRole('button', { name: 'Sign in with password' }).click();
     await expectHome(page);
     await button('Retailer Profile')(page).click();

@@ -2,8 +2,7 @@ import { useCallback, useReducer, useRef } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { ApiService } from '../../core/ApiService';
 import { PendingEnrollmentService } from '../../core/PendingEnrollmentService';
-import { isUserId, type KeyWallet, type UserProfile } from '../../core/records';
-import type { Stack } from '../../core/navigation';
+import { isRecordId, type KeyWallet, type UserProfile } from '../../core/records';
 import { refusedToken } from './dashboard';
 import {
   dashboardReducer,
@@ -13,10 +12,11 @@ import {
 } from './dashboardState';
 
 /**
- * The dashboard's state and its loads: the pending store is reconciled at every focus, and a
- * dashboard load runs at every focus and every rise of the reload counter.
+ * The dashboard's data and its loads: the pending store is reconciled at every focus, and a
+ * dashboard load runs at every focus and at every `reload`. A refused token calls
+ * `signOutRefused`.
  */
-export function useDashboard(stack: Stack) {
+export function useDashboard(signOutRefused: () => Promise<void>) {
   const [state, dispatch] = useReducer(dashboardReducer, initialDashboardState);
   const focused = useRef(false);
 
@@ -43,7 +43,7 @@ export function useDashboard(stack: Stack) {
       let current = true;
       runDashboardLoad({
         dispatch,
-        stack,
+        signOutRefused,
         isCurrent: () => current,
         hasFocus: () => focused.current,
       });
@@ -52,22 +52,23 @@ export function useDashboard(stack: Stack) {
       };
       // The counter is a dependency so that each rise starts a new load.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [reloadCounter, stack]),
+    }, [reloadCounter, signOutRefused]),
   );
 
   const reload = useCallback(() => dispatch({ type: 'reloadRequested' }), []);
-  return { state, dispatch, reload };
+  return { dashboard: state, reload };
 }
 
 type LoadContext = {
   dispatch: (action: DashboardAction) => void;
-  stack: Stack;
+  /** Clears the refused token and goes to Login if the screen still has focus. */
+  signOutRefused: () => Promise<void>;
   /** The load still belongs to the current focus period and reload counter. */
   isCurrent: () => boolean;
   hasFocus: () => boolean;
 };
 
-async function runDashboardLoad({ dispatch, stack, isCurrent, hasFocus }: LoadContext) {
+async function runDashboardLoad({ dispatch, signOutRefused, isCurrent, hasFocus }: LoadContext) {
   dispatch({ type: 'loadStarted' });
   const [profile, wallet, devices] = await Promise.allSettled([
     ApiService.get<{ user?: UserProfile }>('/api/auth/me'),
@@ -77,12 +78,7 @@ async function runDashboardLoad({ dispatch, stack, isCurrent, hasFocus }: LoadCo
   if (!isCurrent()) return;
 
   if (refusedToken([profile, wallet, devices])) {
-    try {
-      await ApiService.clearToken();
-    } catch {
-      // The backend refuses the token anyway; the sign-in screen is still the right place.
-    }
-    if (hasFocus()) stack.reset('Login');
+    await signOutRefused();
     return;
   }
 
@@ -90,7 +86,7 @@ async function runDashboardLoad({ dispatch, stack, isCurrent, hasFocus }: LoadCo
     const user = profile.value.user ?? null;
     dispatch({ type: 'profileLoaded', profile: user });
     try {
-      if (user && isUserId(user.id)) await ApiService.setUserId(String(user.id));
+      if (user && isRecordId(user.id)) await ApiService.setUserId(String(user.id));
       const left = await PendingEnrollmentService.reconcile();
       if (hasFocus()) dispatch({ type: 'pendingCounted', count: left.length });
     } catch {
