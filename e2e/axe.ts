@@ -1,25 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { expect, type Page } from '@playwright/test';
 
-/** A rule that is known to fail on a screen and is being fixed elsewhere; say where. */
-export type PendingRule = { rule: string; reason: string };
-
 type Violation = {
   id: string;
   impact?: string | null;
   help: string;
   nodes: { target: unknown[]; failureSummary?: string }[];
 };
-
-/**
- * Home's known failures, being fixed in Home's own rework: tiles and rows whose names leave out
- * text they show, and the activate card's second line at 4.41:1 on the accent. Remove these once
- * that work has landed.
- */
-export const HOME_PENDING: readonly PendingRule[] = [
-  { rule: 'label-content-name-mismatch', reason: "Home's controls are being renamed" },
-  { rule: 'color-contrast', reason: "Home's activate card line is being recoloured" },
-];
 
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const BLOCKING = new Set(['serious', 'critical']);
@@ -28,7 +15,17 @@ const BLOCKING = new Set(['serious', 'critical']);
  * Runs axe over what the page shows now and fails on serious or critical violations. Screens
  * further down the stack stay in the page but hidden, so axe only judges the one on top.
  */
-export async function expectAccessible(page: Page, pending: readonly PendingRule[] = []) {
+export async function expectAccessible(page: Page) {
+  // Colours mid-fade (a sheet opening) are neither the old ones nor the new: let fades end first.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        animation =>
+          animation.playState !== 'running' ||
+          animation.effect?.getTiming().iterations === Infinity,
+      ),
+  );
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }
@@ -47,10 +44,7 @@ export async function expectAccessible(page: Page, pending: readonly PendingRule
       nodes: nodes.map(({ target, failureSummary }) => ({ target, failureSummary })),
     }));
   });
-  const skipped = new Set(pending.map(entry => entry.rule));
-  const blocking = violations.filter(
-    violation => BLOCKING.has(violation.impact ?? '') && !skipped.has(violation.id),
-  );
+  const blocking = violations.filter(violation => BLOCKING.has(violation.impact ?? ''));
   const report = blocking.map(
     violation =>
       `${violation.impact} ${violation.id}: ${violation.help}\n` +

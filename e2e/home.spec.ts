@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { HOME_PENDING, expectAccessible } from './axe';
+import { expectAccessible } from './axe';
 import { signIn, storedToken } from './helpers';
 
 /** What the backend holds for the signed-in user right now, read with the stored token. */
@@ -47,7 +47,7 @@ test.describe('Home dashboard', () => {
     await expect(page.getByRole('button', { name: 'Refresh dashboard' })).toBeEnabled();
     await expect(page.getByRole('button', { name: 'Retry loading dashboard' })).toHaveCount(0);
 
-    await expectAccessible(page, HOME_PENDING);
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/home.png', fullPage: true });
     // The content scrolls inside the screen, so its lower half needs a picture of its own.
     await page.getByText('TARVOLIN · RETAILER CONSOLE', { exact: true }).scrollIntoViewIfNeeded();
@@ -84,7 +84,7 @@ test.describe('Home dashboard', () => {
 
     await page.getByRole('button', { name: /^Balance Keys: / }).click();
     await expect(page.getByText(/Each new device enrollment uses one key\./)).toBeVisible();
-    await expectAccessible(page, HOME_PENDING);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(page.getByText(/Each new device enrollment uses one key\./)).toHaveCount(0);
   });

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { HOME_PENDING, expectAccessible } from './axe';
+import { expectAccessible } from './axe';
 import { DEMO_PASSWORD, signIn as signInAs } from './helpers';
 
 const SUFFIX = ' · Tarvolin';
@@ -90,7 +90,7 @@ const address = (page: Page) => {
 test.describe('the web app and the browser', () => {
   test('Back from every screen returns to the screen before it', async ({ page }) => {
     await signIn(page);
-    await expectAccessible(page, HOME_PENDING);
+    await expectAccessible(page);
     for (const step of FROM_HOME) {
       await step.control(page).click();
       await expectScreen(page, step.title);
