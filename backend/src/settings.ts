@@ -25,6 +25,8 @@ export type Settings = {
   sessionTtlDays: number;
   /** Where phones and customers reach this server; every link is built from it. Null: the listening address. */
   publicUrl: string | null;
+  /** Document storage per retailer, in MiB. */
+  uploadQuotaMb: number;
 };
 
 export type Env = Record<string, string | undefined>;
@@ -99,6 +101,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     simAutostart: flag(env, 'SIM_AUTOSTART', true),
     sessionTtlDays: whole(env, 'SESSION_TTL_DAYS', 30, 1, 365),
     publicUrl: publicUrl(env),
+    uploadQuotaMb: whole(env, 'UPLOAD_QUOTA_MB', 500, 1, 1_000_000),
   };
 }
 
