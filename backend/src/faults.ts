@@ -11,13 +11,15 @@ export type FaultSpec = {
   mode: FaultMode;
   /** How many of the next matching calls fail; each later one is served as usual. */
   times: number;
+  /** How many matching calls are served as usual first (the second upload of two, say). */
+  after?: number;
   status?: number;
   error?: string;
   /** The longest a hung call is held before its connection is cut. */
   hangMs?: number;
 };
 
-type Fault = FaultSpec & { remaining: number };
+type Fault = FaultSpec & { remaining: number; skip: number };
 
 export const DEFAULT_HANG_MS = 60_000;
 export const FAULTS_PATH = '/api/dev/faults';
@@ -38,7 +40,11 @@ export class FaultBoard {
 
   /** A new fault for a method and path replaces the one it had. */
   set(spec: FaultSpec): void {
-    this.faults.set(FaultBoard.key(spec.method, spec.path), { ...spec, remaining: spec.times });
+    this.faults.set(FaultBoard.key(spec.method, spec.path), {
+      ...spec,
+      remaining: spec.times,
+      skip: spec.after ?? 0,
+    });
   }
 
   clear(): void {
@@ -46,9 +52,10 @@ export class FaultBoard {
   }
 
   list(): FaultSpec[] {
-    return [...this.faults.values()].map(({ remaining, ...spec }) => ({
+    return [...this.faults.values()].map(({ remaining, skip, ...spec }) => ({
       ...spec,
       times: remaining,
+      after: skip,
     }));
   }
 
@@ -59,6 +66,10 @@ export class FaultBoard {
     for (const key of keys) {
       const fault = this.faults.get(key);
       if (!fault) continue;
+      if (fault.skip > 0) {
+        fault.skip -= 1;
+        return null;
+      }
       fault.remaining -= 1;
       if (fault.remaining <= 0) this.faults.delete(key);
       return fault;

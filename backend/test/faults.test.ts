@@ -72,6 +72,15 @@ describe('fault switch', () => {
     );
   });
 
+  it('lets the first calls through when asked to fail a later one', async () => {
+    await startListening();
+    await fault({ method: 'POST', path: '/api/auth/login', mode: 'status', status: 502, after: 2 });
+    expect((await signIn()).status).toBe(200);
+    expect((await signIn()).status).toBe(200);
+    expect((await signIn()).status).toBe(502);
+    expect((await signIn()).status).toBe(200);
+  });
+
   it('answers a call that carries a body over a real connection, then serves the next', async () => {
     await startListening();
     await fault({

@@ -42,6 +42,7 @@ export function registerDevRoutes(
             path: { type: 'string', pattern: '^/', minLength: 1, maxLength: 300 },
             mode: { type: 'string', enum: [...FAULT_MODES] },
             times: { type: 'integer', minimum: 1, maximum: 1000 },
+            after: { type: 'integer', minimum: 0, maximum: 1000 },
             status: { type: 'integer', minimum: 400, maximum: 599 },
             error: { type: 'string', maxLength: 500 },
             hangMs: { type: 'integer', minimum: 1, maximum: 300_000 },
@@ -50,8 +51,8 @@ export function registerDevRoutes(
       },
     },
     async request => {
-      const { times = 1, hangMs = DEFAULT_HANG_MS, ...rest } = request.body;
-      faults.set({ ...rest, times, hangMs });
+      const { times = 1, after = 0, hangMs = DEFAULT_HANG_MS, ...rest } = request.body;
+      faults.set({ ...rest, times, after, hangMs });
       return { ok: true, faults: faults.list() };
     },
   );
