@@ -126,7 +126,7 @@ test.describe('Faults of the server', () => {
 });
 
 type Customer = { id: string; name: string };
-type Device = { id: string; imei1?: string; customerId?: string };
+type Device = { id: string; imei1?: string; customerId?: string; deviceOwnerConfirmed?: unknown };
 
 /** Fills all three steps of the wizard for a new phone, up to the review with consent given. */
 async function fillWizard(page: Page, name: string, imei: string) {
@@ -232,7 +232,8 @@ test.describe('Activation across a backend restart', () => {
     test.setTimeout(120_000);
     await signIn(page, 'demo');
     const stamp = String(Date.now());
-    await fillWizard(page, `Rohan Restart ${stamp.slice(-5)}`, `35${stamp.slice(-13)}`);
+    const imei = `35${stamp.slice(-13)}`;
+    await fillWizard(page, `Rohan Restart ${stamp.slice(-5)}`, imei);
     await page.getByRole('button', { name: 'SAVE & GENERATE QR' }).click();
     await expect(page.getByText('Device registered — ready to enroll')).toBeVisible();
 
@@ -240,13 +241,31 @@ test.describe('Activation across a backend restart', () => {
     await page.getByRole('button', { name: 'USB CABLE' }).click();
     await page.getByRole('button', { name: 'INSTALL AND ACTIVATE TARVOLIN' }).click();
     const status = page.getByLabel('Current activation status');
-    // Installed: now only the poll can tell that Device Owner came through.
     const waiting =
       'Installation sent. On the customer phone, tap Activate in Tarvolin. Waiting for its online confirmation…';
     await expect(status).toHaveText(waiting, { timeout: 20_000 });
 
+    // The panel's reads of the device fail from here on, so the phone's Device Owner report
+    // reaches the server while the panel can't see it; then the server goes down altogether.
+    await injectFault(page, {
+      method: 'GET',
+      path: '/api/devices/:id',
+      mode: 'status',
+      status: 503,
+      error: 'Busy',
+      times: 1000,
+    });
+    await expect
+      .poll(
+        async () => {
+          const { devices } = await backendGet<{ devices: Device[] }>(page, '/api/devices');
+          return devices.find(entry => entry.imei1 === imei)?.deviceOwnerConfirmed;
+        },
+        { timeout: 30_000 },
+      )
+      .toBeTruthy();
     await backendControl(page, 'stop');
-    // At least two polls fail while the server is away; they stay silent.
+    // Two polls at least fail against the stopped server, as the earlier ones failed: silently.
     await page.waitForTimeout(11_000);
     await expect(status).toHaveText(waiting);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
@@ -256,8 +275,9 @@ test.describe('Activation across a backend restart', () => {
     await backendControl(page, 'start');
 
     await expect(shownText(page, 'Complete: Device Owner and online check confirmed.')).toBeVisible(
-      { timeout: 45_000 },
+      { timeout: 30_000 },
     );
     await shoot(page, 'activation-after-restart');
+    await expectAccessible(page);
   });
 });
