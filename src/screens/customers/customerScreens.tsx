@@ -1,4 +1,2 @@
-import { createPlaceholderScreen } from '../../core/PlaceholderScreen';
-
-export const DeviceListScreen = createPlaceholderScreen('Customers');
-export const CustomerCreateScreen = createPlaceholderScreen('Add Customer');
+export { DeviceListScreen } from './DeviceListScreen';
+export { CustomerCreateScreen } from './CustomerCreateScreen';
