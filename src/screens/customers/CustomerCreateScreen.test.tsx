@@ -178,10 +178,10 @@ describe('CustomerCreateScreen: after saving', () => {
 
   it('"Back to customers" returns to the list that opened it', async () => {
     const { user, navigation, stackRoutes } = await saveOne();
-    const listKey = navigation.getRootState().routes[0].key;
+    const listKey = navigation.getRootState()?.routes[0].key;
     await user.press(screen.getByRole('button', { name: 'Back to customers' }));
     expect(stackRoutes()).toEqual(['DeviceList']);
-    expect(navigation.getRootState().routes[0].key).toBe(listKey);
+    expect(navigation.getRootState()?.routes[0].key).toBe(listKey);
   });
 });
 
