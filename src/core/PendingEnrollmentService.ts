@@ -1,6 +1,14 @@
-import { ApiService, RETAILER_USER_ID_KEY } from './ApiService';
+import { RELEASING_COMMAND_TYPES } from '../../contract';
+import { ApiService, devicePath, RETAILER_USER_ID_KEY } from './ApiService';
 import { isApiException } from './ApiException';
-import { isEnrolled, type CommandState, type Device, type ProvisioningPayload } from './records';
+import {
+  isEnrolled,
+  type CommandState,
+  type Device,
+  type EnrollmentMode,
+  type ProvisioningPayload,
+  type Tolerant,
+} from './records';
 import { createSerialQueue } from './serialQueue';
 import { keyValueStore } from '../platform/keyValueStore';
 
@@ -10,7 +18,7 @@ export type PendingEnrollment = {
   deviceId: string;
   token: string;
   customerName: string;
-  mode: 'NEW_PHONE' | 'RUNNING_PHONE' | string;
+  mode: Tolerant<EnrollmentMode>;
   provisioningQr: ProvisioningPayload;
   purpose?: 'factory_reset_reinstall' | string;
   createdAt?: string;
@@ -41,7 +49,7 @@ const writeList = (key: string, list: PendingEnrollment[]) =>
 const sameEntry = (a: PendingEnrollment, b: PendingEnrollment) =>
   a.deviceId === b.deviceId && a.createdAt === b.createdAt;
 
-const RELEASING_COMMANDS = new Set(['UNINSTALL', 'DEACTIVATE']);
+const RELEASING_COMMANDS: ReadonlySet<unknown> = new Set(RELEASING_COMMAND_TYPES);
 
 function releasedSince(state: CommandState, createdAt: string): boolean {
   if (!Array.isArray(state.commands)) return false;
@@ -56,11 +64,10 @@ function releasedSince(state: CommandState, createdAt: string): boolean {
 /** Whether the entry still waits for its phone; only a 404 counts as proof that it is gone. */
 async function stillPending(entry: PendingEnrollment): Promise<boolean> {
   try {
-    const id = encodeURIComponent(entry.deviceId);
-    const { device } = await ApiService.get<{ device?: Device }>(`/api/devices/${id}`);
+    const { device } = await ApiService.get<{ device?: Device }>(devicePath(entry.deviceId));
     if (device && isEnrolled(device)) return false;
     if (!entry.createdAt) return true;
-    const state = await ApiService.get<CommandState>(`/api/devices/${id}/commands`);
+    const state = await ApiService.get<CommandState>(devicePath(entry.deviceId, '/commands'));
     return !releasedSince(state, entry.createdAt);
   } catch (error) {
     return !isApiException(error, 404);

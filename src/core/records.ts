@@ -1,173 +1,59 @@
+import type * as Wire from '../../contract';
+
 /**
- * The backend's JSON records as the app reads them. A member that is missing or null counts as
- * not set; timestamps are ISO texts as the backend writes them; amounts are rupees.
+ * The server's records as the app reads them: any member may be missing or null (both count as not
+ * set), and an enumeration may carry a value this build does not know, which is shown as it stands.
  */
+export type Tolerant<T> = T extends string
+  ? T | (string & {})
+  : T extends readonly (infer Item)[]
+    ? Tolerant<Item>[]
+    : T extends object
+      ? { [K in keyof T]?: Tolerant<T[K]> | null }
+      : T;
 
-export type Timestamp = string;
-export type EnrollmentMode = 'NEW_PHONE' | 'RUNNING_PHONE';
-export type LockState = 'ACTIVE' | 'RESTRICTED';
-export type Role = 'RETAILER' | 'EMPLOYEE';
+export type {
+  CommandType,
+  EnrollmentMode,
+  LockState,
+  PushFailure,
+  Role,
+  Timestamp,
+} from '../../contract';
 
-export type UserProfile = {
-  id: number | string;
-  name: string;
-  email?: string | null;
-  phone?: string | null;
-  parentName?: string | null;
-  companyName?: string | null;
-  gstnNumber?: string | null;
-  address?: string | null;
-  city?: string | null;
-  state?: string | null;
-  country?: string | null;
-  role?: Role | string | null;
-  parentRole?: Role | string | null;
-  tenantId?: string | number | null;
-  tenantName?: string | null;
-  tenantHasLogo?: boolean | null;
-  tenantUpdatedAt?: string | null;
-  tenantPrimaryColor?: string | null;
-  tenantSupportNumbers?: string | null;
+export type UserProfile = Tolerant<Wire.UserProfile>;
+export type LoginReply = Tolerant<Wire.LoginReply>;
+export type DeviceInfo = Tolerant<Wire.DeviceInfo>;
+export type Device = Omit<Tolerant<Wire.Device>, 'deviceOwnerConfirmed'> & {
+  /** Only the boolean true and the number 1 count as confirmed. */
+  deviceOwnerConfirmed?: unknown;
 };
-
-export type DeviceInfo = {
-  brand?: string | null;
-  manufacturer?: string | null;
-  osVersion?: string | null;
-  appVersion?: string | null;
+/** The backend decides every member but the app's own three, so any may occur. */
+export type ProvisioningPayload = Tolerant<Wire.ProvisioningPayload> & Record<string, unknown>;
+export type DeviceRegistration = Omit<
+  Tolerant<Wire.DeviceRegistration>,
+  'provisioningQrPayload'
+> & {
+  provisioningQrPayload?: ProvisioningPayload | null;
 };
-
-export type Device = {
-  id: string;
-  customerId?: string | null;
-  customerName?: string | null;
-  customerPhone?: string | null;
-  customerEmail?: string | null;
-  codeNo?: string | null;
-  model?: string | null;
-  imei1?: string | null;
-  imei2?: string | null;
-  serialNo?: string | null;
-  enrollmentType?: EnrollmentMode | string | null;
-  principal?: number | null;
-  createdAt?: Timestamp | null;
-  installedAt?: Timestamp | null;
-  /** Only true and 1 count as confirmed. */
-  deviceOwnerConfirmed?: boolean | number | string | null;
-  managementReleasedAt?: Timestamp | null;
-  managementReleaseType?: string | null;
-  lockState?: LockState | string | null;
-  reportedLockState?: LockState | string | null;
-  reportedAt?: Timestamp | null;
-  lastHeartbeatAt?: Timestamp | null;
-  pushReady?: boolean | null;
-  info?: DeviceInfo | null;
-  simPhoneNumber?: string | null;
-  simOperator?: string | null;
-  simSerialNumber?: string | null;
-  simCountryIso?: string | null;
-  lastSimUpdateAt?: Timestamp | null;
-};
-
-/** The Android provisioning members, as the backend and the app build them. */
-export type ProvisioningPayload = Record<string, unknown>;
-
-export type DeviceRegistration = {
-  id: string;
-  enrollmentToken: string;
-  provisioningQrPayload: ProvisioningPayload;
-};
-
-export type ReEnrollment = {
-  enrollmentToken: string;
-  provisioningQrPayload: ProvisioningPayload;
-};
-
-export type Customer = {
-  id: string;
-  name: string;
-  phone: string;
-  email?: string | null;
-  deviceId?: string | null;
-};
-
-export type Installment = {
-  id: string;
-  installmentNo: number;
-  amount: number;
-  dueDate: Timestamp;
-  /** "PAID"; every other value means unpaid. */
-  status: string;
-  paidAt?: Timestamp | null;
-};
-
-export type Loan = {
-  status: string;
-  installments: Installment[];
-};
-
-export type CommandType =
-  | 'REBOOT'
-  | 'APP_SUSPEND'
-  | 'APP_HIDE'
-  | 'SET_PIN'
-  | 'REMOVE_PIN'
-  | 'UNINSTALL'
-  | 'CAMERA'
-  | 'OUTGOING_CALLS'
-  | 'LOCATION'
-  | 'USB'
-  | 'WALLPAPER'
-  | 'FRP'
-  | 'DEACTIVATE';
-
-export type Command = {
-  id: string;
-  type: CommandType | string;
-  status: 'PENDING' | 'DISPATCHED' | 'SUCCEEDED' | string;
-  message?: string | null;
-  completedAt?: Timestamp | null;
-};
-
-export type CommandState = {
-  commands?: Command[];
-  policy?: Record<string, unknown>;
-  capabilities?: Record<string, boolean>;
-  frpConfigured?: boolean;
-  pushReady?: boolean;
-  pushServiceConfigured?: boolean;
-  lastHeartbeatAt?: Timestamp | null;
-};
-
-export type PushResult = {
-  pushDelivered?: boolean;
-  pushFailure?: 'NO_DEVICE_TOKEN' | 'SERVER_NOT_CONFIGURED' | 'TOKEN_REJECTED' | string | null;
-};
-
-export type CustomerDocument = {
-  type: string;
-  fileName: string;
-};
-
-export type DeviceLocation = {
-  capturedAt: Timestamp;
-  latitude: number;
-  longitude: number;
-};
-
-export type KeyWallet = { balance: number };
-
-export type UnlockCode = { code: string; expiresInSeconds: number };
-
-export type ActivationLink = {
-  token?: string | null;
-  activationUrl?: string | null;
-  ttlMinutes?: number | null;
-};
-
-export type PaymentLink = { shortUrl: string };
-
-export type LoginReply = { token?: string; user?: UserProfile };
+export type ReEnrollment = Omit<DeviceRegistration, 'id'>;
+export type Customer = Tolerant<Wire.Customer>;
+export type Installment = Tolerant<Wire.Installment>;
+export type Loan = Tolerant<Wire.Loan>;
+export type Command = Tolerant<Wire.Command>;
+export type CommandState = Tolerant<Wire.CommandState>;
+type FailedPush = Extract<Wire.PushResult, { pushDelivered: false }>;
+/** Read flat: a reply may carry either member without the other. */
+export type PushResult = Tolerant<{
+  pushDelivered: Wire.PushResult['pushDelivered'];
+  pushFailure: FailedPush['pushFailure'];
+}>;
+export type CustomerDocument = Tolerant<Wire.CustomerDocument>;
+export type DeviceLocation = Tolerant<Wire.DeviceLocation>;
+export type KeyWallet = Tolerant<Wire.KeyWallet>;
+export type UnlockCode = Tolerant<Wire.UnlockCode>;
+export type ActivationLink = Tolerant<Wire.ActivationLink>;
+export type PaymentLink = Tolerant<Wire.PaymentLink>;
 
 /** The device's owner app has reported Android Device Owner. */
 export function isEnrolled(device: Pick<Device, 'deviceOwnerConfirmed'>): boolean {

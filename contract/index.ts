@@ -1,0 +1,4 @@
+export * from './enums.ts';
+export * from './customerApp.ts';
+export * from './records.ts';
+export * from './phone.ts';
