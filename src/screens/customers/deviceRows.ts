@@ -54,7 +54,12 @@ function searchTextOf(device: Device): string {
 }
 
 function deviceRow(device: Device): DeviceRow {
-  return { key: device.id, registered: true, device, searchText: searchTextOf(device) };
+  return {
+    key: String(device.id ?? ''),
+    registered: true,
+    device,
+    searchText: searchTextOf(device),
+  };
 }
 
 function customerRow(customer: Customer): DeviceRow {
@@ -66,7 +71,7 @@ function customerRow(customer: Customer): DeviceRow {
     customerEmail: customer.email,
   };
   return {
-    key: `customer-${customer.id}`,
+    key: `customer-${customer.id ?? ''}`,
     registered: false,
     device,
     searchText: searchTextOf(device),
@@ -87,10 +92,11 @@ export function joinDeviceRows(
     if (device.customerId != null) listed.add(device.customerId);
   }
   for (const customer of customers) {
-    if (listed.has(customer.id)) continue;
+    const id = customer.id ?? '';
+    if (listed.has(id)) continue;
     if (customer.deviceId != null && customer.deviceId !== '') continue;
     rows.push(customerRow(customer));
-    listed.add(customer.id);
+    listed.add(id);
   }
   return rows;
 }
