@@ -100,6 +100,7 @@ export async function buildApp(
       mpin: settings.seedMpin,
       scryptLogN: settings.scryptLogN,
       uploadsDir,
+      scale: settings.seedScale,
     });
     db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(new Date().toISOString());
 
