@@ -1,4 +1,4 @@
-/** Two projects: the app (React Native preset) and the reference backend (plain Node). */
+/** Three projects: the app (React Native preset), the reference backend and the Android host check (plain Node). */
 module.exports = {
   projects: [
     {
@@ -18,6 +18,14 @@ module.exports = {
       transform: { '\\.[jt]s$': 'babel-jest' },
       // fastify's inject needs cookie 2, which ships only as an ES module.
       transformIgnorePatterns: ['/node_modules/(?!cookie/)'],
+    },
+    {
+      // The Android host's consistency with the app, read from files: Gradle can't run here.
+      displayName: 'host',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]s$': 'babel-jest' },
     },
   ],
 };
