@@ -110,7 +110,7 @@ describe('CustomerCreateScreen: the form', () => {
       '{"name":"Asha Patil","phone":"+919822001101","email":"asha@example.in","idProofNo":"X-1","consentGiven":true}',
     );
     expect(screen.getByLabelText('Customer name').props.editable).toBe(false);
-    expect(screen.getByLabelText('Customer consent')).toBeDisabled();
+    expect(screen.getByLabelText('Customer consent').props.disabled).toBe(true);
     await act(async () => held.resolve({ status: 201, body: { customer: saved } }));
     expect(await screen.findByText('Customer saved')).toBeTruthy();
   });

@@ -156,11 +156,11 @@ export function CustomerCreateScreen() {
           <View style={styles.consent}>
             <Switch
               accessibilityLabel="Customer consent"
-              accessibilityState={{ checked: consent, disabled: busy }}
               value={consent}
               onValueChange={setConsent}
               disabled={busy}
-              trackColor={{ true: palette.blue }}
+              trackColor={{ false: '#C9CEC5', true: palette.blue }}
+              thumbColor={palette.panel}
             />
             <Text style={[ui.help, ui.flex]}>
               Customer has read and agreed to the financing agreement, including the

@@ -29,12 +29,7 @@ export const DeviceCard = memo(function DeviceCard({ row, onOpen }: DeviceCardPr
   const status = deviceStatus(device);
   const lock = lockStatus(device);
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={cardLabel(device)}
-      onPress={() => onOpen(row)}
-      style={({ pressed }) => [styles.card, pressed && ui.dim]}
-    >
+    <View style={styles.card} testID={`card-${row.key}`}>
       <View style={styles.top}>
         <View style={styles.avatar}>
           <Icon name="person" />
@@ -53,12 +48,21 @@ export const DeviceCard = memo(function DeviceCard({ row, onOpen }: DeviceCardPr
       <DetailRow label="Product Price:" value={money(device.principal)} />
       <DetailRow label="Device Status:" value={status.text} color={TONE[status.tone]} />
       {lock ? <DetailRow label="Lock Status:" value={lock.text} color={TONE[lock.tone]} /> : null}
-    </Pressable>
+      {/* The whole card opens the row. The button lies over the texts rather than around them, so
+          its short name stays true to what it holds and the details stay readable on their own. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(device)}
+        onPress={() => onOpen(row)}
+        style={({ pressed }) => [StyleSheet.absoluteFill, styles.press, pressed && styles.pressed]}
+      />
+    </View>
   );
 });
 
 const styles = StyleSheet.create({
   card: {
+    overflow: 'hidden',
     backgroundColor: palette.panel,
     borderRadius: 22,
     borderWidth: 1,
@@ -77,4 +81,6 @@ const styles = StyleSheet.create({
   },
   loanId: { fontSize: 15, fontWeight: '700', color: palette.text },
   type: { fontSize: 12, color: palette.muted, marginTop: 3 },
+  press: { borderRadius: 22 },
+  pressed: { backgroundColor: '#FFFFFF80' },
 });

@@ -48,6 +48,15 @@ function open(params?: RootStackParamList['DeviceList']) {
 }
 
 const card = (name: string) => screen.findByRole('button', { name: `Open ${name}` });
+/** The texts of the card whose button opens this name. */
+async function cardTexts(name: string) {
+  await card(name);
+  const holder = screen
+    .getAllByTestId(/^card-/)
+    .find(item => within(item).queryByRole('button', { name: `Open ${name}` }));
+  if (!holder) throw new Error(`no card for ${name}`);
+  return within(holder);
+}
 const listRequests = () =>
   session.fake.requests.filter(request => request.path === '/api/devices').length;
 
@@ -64,7 +73,7 @@ describe('DeviceListScreen: loading and states', () => {
     ]);
     await act(async () => devices.resolve({ body: { devices: [asha, vikram] } }));
 
-    const ashaCard = within(await card('Asha Patil'));
+    const ashaCard = await cardTexts('Asha Patil');
     expect(ashaCard.getByText('Loan ID: LN-ABC123')).toBeTruthy();
     expect(ashaCard.getByText('Device Type: New Device')).toBeTruthy();
     expect(ashaCard.getByText('05-01-2024')).toBeTruthy();
@@ -72,12 +81,12 @@ describe('DeviceListScreen: loading and states', () => {
     expect(ashaCard.getByText('Installed')).toBeTruthy();
     expect(ashaCard.getByText('Locked')).toBeTruthy();
 
-    const vikramCard = within(await card('Vikram Singh'));
+    const vikramCard = await cardTexts('Vikram Singh');
     expect(vikramCard.getByText('Device Type: Running Device')).toBeTruthy();
     expect(vikramCard.getByText('03-02-2024')).toBeTruthy();
     expect(vikramCard.queryByText('Lock Status:')).toBeNull();
 
-    const nehaCard = within(await card('Neha Verma'));
+    const nehaCard = await cardTexts('Neha Verma');
     expect(nehaCard.getByText('Loan ID: Not assigned')).toBeTruthy();
     expect(nehaCard.getByText('Device Type: —')).toBeTruthy();
     expect(nehaCard.getByText('Pending enrollment')).toBeTruthy();

@@ -1,0 +1,182 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+const PASSWORD = 'demo1234';
+const PHONE_WIDTH = { width: 390, height: 844 };
+const DESKTOP_WIDTH = { width: 1280, height: 900 };
+
+type WireDevice = {
+  id: string;
+  customerName?: string | null;
+  codeNo?: string | null;
+  lockState?: string | null;
+  deviceOwnerConfirmed?: unknown;
+  managementReleasedAt?: string | null;
+  managementReleaseType?: string | null;
+};
+
+async function signIn(page: Page) {
+  await page.goto('/');
+  await page.evaluate(() => window.localStorage.clear());
+  await page.reload();
+  await page.getByLabel('Username', { exact: true }).fill('demo');
+  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
+  await page.getByRole('button', { name: 'Sign in with password' }).click();
+  await expect(page.getByText('RETAILER OVERVIEW', { exact: true })).toBeVisible();
+}
+
+/** The device list as the backend holds it now; other specs may have changed it. */
+async function backendDevices(page: Page): Promise<WireDevice[]> {
+  const token = await page.evaluate(() => window.localStorage.getItem('tarvolin_token'));
+  const reply = await page.request.get('/api/devices', {
+    headers: { Authorization: `Bearer ${token}` },
+  });
+  return (await reply.json()).devices as WireDevice[];
+}
+
+function expectedStatus(device: WireDevice): string {
+  const enrolled = device.deviceOwnerConfirmed === true || device.deviceOwnerConfirmed === 1;
+  if (enrolled) return 'Installed';
+  if (device.managementReleasedAt) {
+    return device.managementReleaseType === 'UNINSTALL'
+      ? 'Uninstall requested; removal unconfirmed'
+      : 'Management released';
+  }
+  return 'Pending enrollment';
+}
+
+async function openCustomerList(page: Page) {
+  await page.getByRole('button', { name: 'Customers List' }).click();
+  await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
+}
+
+const cards = (page: Page) => page.getByRole('button', { name: /^Open / });
+/** The card whose button opens this name, with its texts. */
+const cardOf = (page: Page, name: string) =>
+  page
+    .locator('[data-testid^="card-"]')
+    .filter({ has: page.getByRole('button', { name: `Open ${name}`, exact: true }) });
+
+/** Lets the sheet's fade finish, so a picture shows it as a retailer sees it. */
+async function animationsDone(page: Page) {
+  await page.evaluate(() =>
+    Promise.all(document.getAnimations().map(animation => animation.finished)),
+  );
+}
+
+async function seriousViolations(page: Page) {
+  const results = await new AxeBuilder({ page }).analyze();
+  return results.violations
+    .filter(violation => violation.impact === 'serious' || violation.impact === 'critical')
+    .map(violation => `${violation.id}: ${violation.nodes.map(node => node.target).join(' ')}`);
+}
+
+test.describe('Customer list', () => {
+  test('lists the seeded devices with their statuses, filters locked ones and searches loan IDs', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openCustomerList(page);
+    const devices = await backendDevices(page);
+
+    for (const device of devices) {
+      const card = cardOf(page, String(device.customerName));
+      await expect(card).toBeVisible();
+      await expect(card).toContainText(`Device Status:${expectedStatus(device)}`);
+    }
+    // Neha Verma has no device yet: listed once, as a customer waiting for one.
+    const neha = cardOf(page, 'Neha Verma');
+    await expect(neha).toContainText('Loan ID: Not assigned');
+    await expect(neha).toContainText('Device Status:Pending enrollment');
+    await expect(page.getByText('Asha Patil', { exact: true })).toHaveCount(1);
+    expect(await seriousViolations(page)).toEqual([]);
+
+    await page.setViewportSize(PHONE_WIDTH);
+    await page.screenshot({ path: 'e2e/artifacts/customers-list-phone.png' });
+    await page.setViewportSize(DESKTOP_WIDTH);
+    await page.screenshot({ path: 'e2e/artifacts/customers-list-desktop.png' });
+
+    await page.getByRole('button', { name: 'Filter customers' }).click();
+    await expect(page.getByText('Filter customers', { exact: true })).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: 'e2e/artifacts/customers-filter-desktop.png' });
+    await page.setViewportSize(PHONE_WIDTH);
+    await page.screenshot({ path: 'e2e/artifacts/customers-filter-phone.png' });
+    expect(await seriousViolations(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Locked devices' }).click();
+
+    const locked = devices.filter(device => device.lockState === 'RESTRICTED');
+    expect(locked.length).toBeGreaterThan(0);
+    await expect(page.getByRole('button', { name: 'Locked devices ×' })).toBeVisible();
+    await expect(cards(page)).toHaveCount(locked.length);
+    for (const device of locked)
+      await expect(cardOf(page, String(device.customerName))).toBeVisible();
+
+    await page.getByRole('button', { name: 'Locked devices ×' }).click();
+    await expect(cards(page)).toHaveCount(devices.length + 1);
+
+    const target = devices.find(device => device.codeNo);
+    if (!target?.codeNo) throw new Error('no seeded loan');
+    // The end of the loan ID in other case, with blanks around it.
+    const part =
+      target.codeNo.slice(-8).toLowerCase() === target.codeNo.slice(-8)
+        ? target.codeNo.slice(-8).toUpperCase()
+        : target.codeNo.slice(-8).toLowerCase();
+    await page.getByRole('button', { name: 'Search customers' }).click();
+    const search = page.getByLabel('Search name, phone, IMEI or loan ID');
+    await expect(search).toBeFocused();
+    await search.pressSequentially(`  ${part} `);
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cardOf(page, String(target.customerName))).toContainText(
+      `Loan ID: ${target.codeNo}`,
+    );
+    await search.fill('no such customer');
+    await expect(page.getByText('No customers match your search or filter.')).toBeVisible();
+  });
+
+  test('"+ Add Customer" saves a customer who then waits in the list for a device', async ({
+    page,
+  }) => {
+    await signIn(page);
+    await openCustomerList(page);
+    await page.getByRole('button', { name: '+ Add Customer' }).click();
+    await expect(page.getByRole('heading', { name: 'Add Customer' })).toBeVisible();
+
+    const name = `Lata Kulkarni ${Date.now() % 100000}`;
+    await page.getByLabel('Customer name', { exact: true }).fill(name);
+    await page.getByLabel('Mobile number', { exact: true }).fill(' +919822003344 ');
+    await page.getByLabel('Email (optional)', { exact: true }).fill('lata@example');
+    const save = page.getByRole('button', { name: 'Save Customer' });
+    await expect(save).toBeDisabled();
+    // The switch by keyboard, as a retailer without a mouse would.
+    await page.getByRole('switch', { name: 'Customer consent' }).focus();
+    await page.keyboard.press('Space');
+    await expect(page.getByRole('switch', { name: 'Customer consent' })).toBeChecked();
+    await save.click();
+    await expect(page.getByRole('alert')).toHaveText(
+      'Enter a valid email address or leave it blank.',
+    );
+
+    await page.getByLabel('Email (optional)', { exact: true }).fill('lata@example.in');
+    await page.setViewportSize(PHONE_WIDTH);
+    await page.screenshot({ path: 'e2e/artifacts/customers-form-phone.png', fullPage: true });
+    await page.setViewportSize(DESKTOP_WIDTH);
+    await page.screenshot({ path: 'e2e/artifacts/customers-form-desktop.png', fullPage: true });
+    expect(await seriousViolations(page)).toEqual([]);
+    await save.click();
+
+    await expect(page.getByText('Customer saved', { exact: true })).toBeVisible();
+    await expect(page.getByText('+919822003344', { exact: true })).toBeVisible();
+    await page.screenshot({ path: 'e2e/artifacts/customers-saved-desktop.png' });
+    await page.getByRole('button', { name: 'Back to customers' }).click();
+
+    await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
+    const card = cardOf(page, name);
+    await expect(card).toBeVisible();
+    await expect(card).toContainText('Loan ID: Not assigned');
+    await expect(card).toContainText('Device Status:Pending enrollment');
+    // Back goes to Home: the list was returned to, not opened again.
+    await page.getByRole('button', { name: 'Go back' }).click();
+    await expect(page.getByText('RETAILER OVERVIEW', { exact: true })).toBeVisible();
+  });
+});
