@@ -104,6 +104,8 @@ test.describe('Customer list', () => {
     await page.screenshot({ path: 'e2e/artifacts/customers-filter-phone.png' });
     expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Locked devices' }).click();
+    // The sheet hands the keyboard focus back when its fade has ended.
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
     const locked = devices.filter(device => device.lockState === 'RESTRICTED');
     expect(locked.length).toBeGreaterThan(0);
@@ -178,5 +180,62 @@ test.describe('Customer list', () => {
     // Back goes to Home: the list was returned to, not opened again.
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(page.getByText('RETAILER OVERVIEW', { exact: true })).toBeVisible();
+  });
+
+  test('20,000 rows: the list searches, and scrolls far down while letting go of the cards above', async ({
+    page,
+  }) => {
+    const count = 20_000;
+    const devices = Array.from({ length: count }, (_, index) => ({
+      id: `00000000-0000-4000-8000-${String(index).padStart(12, '0')}`,
+      customerId: `customer-${index}`,
+      customerName: `Scale Customer ${index}`,
+      customerPhone: `+9198${String(index).padStart(8, '0')}`,
+      imei1: `35${String(index).padStart(13, '0')}`,
+      codeNo: `TRV-2026-${String(index).padStart(6, '0')}`,
+      enrollmentType: index % 2 ? 'NEW_PHONE' : 'RUNNING_PHONE',
+      principal: 10_000 + index,
+      createdAt: '2026-01-02T10:00:00.000Z',
+      deviceOwnerConfirmed: index % 3 === 0,
+      lockState: index % 7 === 0 ? 'RESTRICTED' : 'ACTIVE',
+    }));
+    await page.route('**/api/devices', route => route.fulfill({ json: { devices } }));
+    await page.route('**/api/customers', route => route.fulfill({ json: { customers: [] } }));
+    await signIn(page);
+    await openCustomerList(page);
+    await expect(cardOf(page, 'Scale Customer 0')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Search customers' }).click();
+    const search = page.getByLabel('Search name, phone, IMEI or loan ID');
+    await search.pressSequentially('trv-2026-019998');
+    await expect(cards(page)).toHaveCount(1);
+    await expect(cardOf(page, 'Scale Customer 19998')).toBeVisible();
+    await search.fill('');
+    await expect(cardOf(page, 'Scale Customer 0')).toBeVisible();
+
+    // Far past the first screens: the list renders the cards that come into view and lets go of
+    // those left behind.
+    const scrollToEnd = () =>
+      page
+        .locator('[data-testid^="card-"]')
+        .first()
+        .evaluate(async (card: HTMLElement) => {
+          let element: HTMLElement | null = card;
+          const scrolls = (node: HTMLElement) =>
+            node.scrollHeight > node.clientHeight + 10 &&
+            /auto|scroll/.test(getComputedStyle(node).overflowY);
+          while (element && !scrolls(element)) element = element.parentElement;
+          element?.scrollBy(0, element.scrollHeight);
+          for (let frame = 0; frame < 3; frame += 1) {
+            await new Promise(resolve => requestAnimationFrame(resolve));
+          }
+        });
+    const farDown = page.getByText(/^Loan ID: TRV-2026-000[2-9]\d\d$/);
+    for (let step = 0; step < 60 && (await farDown.count()) === 0; step += 1) await scrollToEnd();
+    await expect(farDown.first()).toBeVisible();
+    // The first few stay for a quick return to the top; those after them are let go.
+    await expect(cardOf(page, 'Scale Customer 30')).toHaveCount(0);
+    await page.setViewportSize(PHONE_WIDTH);
+    await page.screenshot({ path: 'e2e/artifacts/customers-scale-phone.png' });
   });
 });

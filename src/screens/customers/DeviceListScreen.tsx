@@ -138,7 +138,7 @@ export function DeviceListScreen() {
         keyExtractor={keyOf}
         renderItem={renderCard}
         initialNumToRender={6}
-        maxToRenderPerBatch={8}
+        maxToRenderPerBatch={10}
         windowSize={7}
         keyboardShouldPersistTaps="handled"
         keyboardDismissMode="on-drag"
