@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { shownText, signIn, storedToken } from './helpers';
 
-const PASSWORD = 'demo1234';
 const PHONE_WIDTH = { width: 390, height: 844 };
 const DESKTOP_WIDTH = { width: 1280, height: 900 };
 
@@ -15,19 +15,9 @@ type WireDevice = {
   managementReleaseType?: string | null;
 };
 
-async function signIn(page: Page) {
-  await page.goto('/');
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
-  await page.getByLabel('Username', { exact: true }).fill('demo');
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in with password' }).click();
-  await expect(page.getByText('RETAILER OVERVIEW', { exact: true })).toBeVisible();
-}
-
 /** The device list as the backend holds it now; other specs may have changed it. */
 async function backendDevices(page: Page): Promise<WireDevice[]> {
-  const token = await page.evaluate(() => window.localStorage.getItem('tarvolin_token'));
+  const token = await storedToken(page);
   const reply = await page.request.get('/api/devices', {
     headers: { Authorization: `Bearer ${token}` },
   });
@@ -75,7 +65,7 @@ test.describe('Customer list', () => {
   test('lists the seeded devices with their statuses, filters locked ones and searches loan IDs', async ({
     page,
   }) => {
-    await signIn(page);
+    await signIn(page, 'demo');
     await openCustomerList(page);
     const devices = await backendDevices(page);
 
@@ -139,7 +129,7 @@ test.describe('Customer list', () => {
   test('"+ Add Customer" saves a customer who then waits in the list for a device', async ({
     page,
   }) => {
-    await signIn(page);
+    await signIn(page, 'demo');
     await openCustomerList(page);
     await page.getByRole('button', { name: '+ Add Customer' }).click();
     await expect(page.getByRole('heading', { name: 'Add Customer' })).toBeVisible();
@@ -179,7 +169,7 @@ test.describe('Customer list', () => {
     await expect(card).toContainText('Device Status:Pending enrollment');
     // Back goes to Home: the list was returned to, not opened again.
     await page.getByRole('button', { name: 'Go back' }).click();
-    await expect(page.getByText('RETAILER OVERVIEW', { exact: true })).toBeVisible();
+    await expect(shownText(page, 'RETAILER OVERVIEW')).toBeVisible();
   });
 
   test('20,000 rows: the list searches, and scrolls far down while letting go of the cards above', async ({
@@ -201,7 +191,7 @@ test.describe('Customer list', () => {
     }));
     await page.route('**/api/devices', route => route.fulfill({ json: { devices } }));
     await page.route('**/api/customers', route => route.fulfill({ json: { customers: [] } }));
-    await signIn(page);
+    await signIn(page, 'demo');
     await openCustomerList(page);
     await expect(cardOf(page, 'Scale Customer 0')).toBeVisible();
 

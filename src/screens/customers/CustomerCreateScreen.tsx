@@ -2,11 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
 import { usePreventRemove } from '@react-navigation/native';
 import { ApiService } from '../../core/ApiService';
+import { loadProfile } from '../../core/loadProfile';
 import { useStack } from '../../core/navigation';
 import type { Customer } from '../../core/records';
 import {
   Button,
   DetailRow,
+  ErrorLine,
   Field,
   Panel,
   Screen,
@@ -14,10 +16,8 @@ import {
   palette,
   ui,
   useFocusedResource,
+  useSubmission,
 } from '../../ui';
-import { ErrorLine } from '../account/ErrorLine';
-import { loadProfile } from '../account/loadProfile';
-import { useSubmission } from '../account/useSubmission';
 import {
   EMPTY_CUSTOMER,
   canCreateCustomers,
@@ -52,8 +52,9 @@ export function CustomerCreateScreen() {
         const customer = await ApiService.createCustomer(customerBody(values));
         // A 2xx without the record cannot lead on to onboarding; say it failed.
         if (!customer) throw new Error('');
-        setSaved(customer);
+        return customer;
       },
+      onDone: setSaved,
       fallback: 'Unable to save customer',
     });
   };
