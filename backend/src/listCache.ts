@@ -28,11 +28,11 @@ const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
 const COMPRESS: Record<Exclude<Encoding, 'identity'>, (json: Buffer) => Promise<Buffer>> = {
-  // Quality 5 packs the list almost as tightly as 11 in a small share of the time.
+  // Quality 4 packs the list about as small as the slow settings, in a fraction of their time.
   br: json =>
     brotli(json, {
       params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 4,
         [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length,
       },
     }),

@@ -16,8 +16,8 @@ import {
 import { DeviceCard } from './DeviceCard';
 import { FilterSheet } from './FilterSheet';
 import {
+  createRowFilter,
   emptyListText,
-  filterDeviceRows,
   filterLabel,
   routeFilter,
   type DeviceRow,
@@ -47,9 +47,10 @@ export function DeviceListScreen() {
 
   // Typing updates the field at once; the list follows when React has time for it.
   const query = useDeferredValue(search);
+  const [filterAsTyped] = useState(createRowFilter);
   const shown = useMemo(
-    () => filterDeviceRows(list.data ?? NO_ROWS, { filter, reactivation, query }),
-    [list.data, filter, reactivation, query],
+    () => filterAsTyped(list.data ?? NO_ROWS, { filter, reactivation, query }),
+    [filterAsTyped, list.data, filter, reactivation, query],
   );
 
   const openRow = useCallback(
