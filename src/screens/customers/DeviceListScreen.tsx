@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { type DeviceListFilter, type RootStackParamList, useStack } from '../../core/navigation';
@@ -9,6 +9,7 @@ import {
   HeaderAction,
   Screen,
   StateMessage,
+  Touchable,
   palette,
   ui,
   useFocusedResource,
@@ -119,14 +120,14 @@ export function DeviceListScreen() {
           />
         ) : null}
         {filter !== 'all' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${filterLabel(filter)} ×`}
+          <Touchable
+            label={`${filterLabel(filter)} ×`}
             onPress={() => setFilter('all')}
-            style={({ pressed }) => [styles.pill, pressed && ui.dim]}
+            pressedOpacity={0.5}
+            style={styles.pill}
           >
             <Text style={styles.pillText}>{`${filterLabel(filter)} ×`}</Text>
-          </Pressable>
+          </Touchable>
         ) : null}
         {reactivation ? (
           <Text style={ui.help}>Choose an enrolled device to create its re-activation QR.</Text>
