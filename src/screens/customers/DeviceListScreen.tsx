@@ -48,7 +48,7 @@ export function DeviceListScreen() {
 
   // Typing updates the field at once; the list follows when React has time for it.
   const query = useDeferredValue(search);
-  const [filterAsTyped] = useState(createRowFilter);
+  const [filterAsTyped] = useState(() => createRowFilter());
   const shown = useMemo(
     () => filterAsTyped(list.data ?? NO_ROWS, { filter, reactivation, query }),
     [filterAsTyped, list.data, filter, reactivation, query],
