@@ -148,23 +148,28 @@ try {
   const brotli = await list({ 'accept-encoding': 'br' });
   const gzip = await list({ 'accept-encoding': 'gzip' });
   out(
-    `  ${devices} devices; JSON ${mb(plain.body.length)}, brotli ${mb(brotli.body.length)}, gzip ${mb(gzip.body.length)}`,
+    `  ${devices} devices; JSON ${mb(plain.body.length)}, brotli (first reply after a change) ${mb(brotli.body.length)}, gzip ${mb(gzip.body.length)}`,
   );
 
   // Cold: each GET follows a write, so the list is built and compressed again.
   const cold = [];
+  let coldBytes = 0;
   for (let sample = 0; sample < COLD_SAMPLES; sample += 1) {
     await exchange(`${url}/api/customers`, {
       method: 'POST',
       headers: { authorization: auth },
       body: { name: `Bench Customer ${sample}`, phone: '9876500000', consentGiven: true },
     });
-    cold.push((await list({ 'accept-encoding': ACCEPT })).ms);
+    const reply = await list({ 'accept-encoding': ACCEPT });
+    cold.push(reply.ms);
+    coldBytes = reply.body.length;
   }
   out(
-    `  cold (after a write), ${COLD_SAMPLES} requests: p50 ${ms(percentile(cold, 50))}  p99 ${ms(percentile(cold, 99))}`,
+    `  cold (after a write), ${COLD_SAMPLES} requests: p50 ${ms(percentile(cold, 50))}  p99 ${ms(percentile(cold, 99))}  ${mb(coldBytes)}`,
   );
 
+  // The denser body replaces the first one in the background.
+  await new Promise(resolve => setTimeout(resolve, 3000));
   const warm = await list({ 'accept-encoding': ACCEPT });
   const wire = warm.body.length;
   const etag = warm.headers.etag;
