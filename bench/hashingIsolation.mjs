@@ -52,7 +52,11 @@ export async function run({ root }) {
     ? fs
         .readdirSync(path.join(webDir, 'assets'))
         .filter(name => name.endsWith('.js'))
-        .sort((a, b) => fs.statSync(path.join(webDir, 'assets', b)).size - fs.statSync(path.join(webDir, 'assets', a)).size)[0]
+        .sort(
+          (a, b) =>
+            fs.statSync(path.join(webDir, 'assets', b)).size -
+            fs.statSync(path.join(webDir, 'assets', a)).size,
+        )[0]
     : null;
   const names = ['Static file while 10 sign-ins hash', 'API read while 10 sign-ins hash'];
   if (!asset) return names.map(name => missing(name, 'ms', BUDGET, 'no web build'));
@@ -68,7 +72,10 @@ export async function run({ root }) {
       while (performance.now() < until) {
         const { status } = await request(`${server.url}/api/auth/login`, {
           method: 'POST',
-          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(body),
+          },
           body,
           localAddress: `127.0.0.${2 + Math.floor(index / 2)}`,
         });

@@ -110,9 +110,15 @@ export async function run({ root }) {
     const ratio = median(parallel) / median(sequential);
     const depth = 2 * LATENCY_MS;
     return [
-      figure('Reconcile 200 pending, 20 ms per request', 'ms', parallel, { on: 'median', max: 4 * depth }, {
-        note: `${requests} requests, ${peak} at once; two-request depth ${depth} ms`,
-      }),
+      figure(
+        'Reconcile 200 pending, 20 ms per request',
+        'ms',
+        parallel,
+        { on: 'median', max: 4 * depth },
+        {
+          note: `${requests} requests, ${peak} at once; two-request depth ${depth} ms`,
+        },
+      ),
       figure('Reconcile sequential (same requests)', 'ms', sequential, null),
       figure('Reconcile ratio to sequential', '×', [ratio], { on: 'median', max: 0.05 }),
     ];

@@ -17,13 +17,22 @@ function option(name, fallback) {
 const root = path.resolve(option('root', path.join(here, '..')));
 const only = option('only', null)?.split(',');
 const out = path.resolve(option('out', path.join(here, 'results.json')));
-const hasCustomerList = fs.existsSync(path.join(root, 'src/screens/customers/DeviceListScreen.tsx'));
+const hasCustomerList = fs.existsSync(
+  path.join(root, 'src/screens/customers/DeviceListScreen.tsx'),
+);
 
 function runOne(name) {
   return new Promise(resolve => {
     const child = spawn(
       process.execPath,
-      ['--import', 'tsx', path.join(here, 'lib/runOne.mjs'), path.join(here, `${name}.mjs`), root, hasCustomerList ? 'yes' : 'no'],
+      [
+        '--import',
+        'tsx',
+        path.join(here, 'lib/runOne.mjs'),
+        path.join(here, `${name}.mjs`),
+        root,
+        hasCustomerList ? 'yes' : 'no',
+      ],
       { cwd: path.join(here, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
     );
     let text = '';
@@ -31,7 +40,18 @@ function runOne(name) {
     child.on('exit', code => {
       const line = text.split('\n').find(row => row.startsWith('@@figures '));
       if (code === 0 && line) resolve(JSON.parse(line.slice('@@figures '.length)));
-      else resolve([{ name: `${name}: did not finish (exit ${code})`, unit: '', samples: 0, median: null, p95: null, budget: null, pass: false }]);
+      else
+        resolve([
+          {
+            name: `${name}: did not finish (exit ${code})`,
+            unit: '',
+            samples: 0,
+            median: null,
+            p95: null,
+            budget: null,
+            pass: false,
+          },
+        ]);
     });
   });
 }
@@ -71,7 +91,12 @@ for (const name of BENCHMARKS.filter(name => !only || only.includes(name))) {
 }
 const notes = figures.filter(f => f.note).map(f => `  ${f.name}: ${f.note}`);
 process.stdout.write(`${table(figures)}\n${notes.length ? `\nNotes:\n${notes.join('\n')}\n` : ''}`);
-fs.writeFileSync(out, `${JSON.stringify({ measuredAt: new Date().toISOString(), root, figures }, null, 2)}\n`);
+fs.writeFileSync(
+  out,
+  `${JSON.stringify({ measuredAt: new Date().toISOString(), root, figures }, null, 2)}\n`,
+);
 const failed = figures.filter(f => !f.pass);
-process.stdout.write(failed.length ? `\n${failed.length} budget(s) missed.\n` : '\nEvery budget met.\n');
+process.stdout.write(
+  failed.length ? `\n${failed.length} budget(s) missed.\n` : '\nEvery budget met.\n',
+);
 process.exitCode = failed.length ? 1 : 0;

@@ -109,16 +109,27 @@ export async function run({ root }) {
       .join(', ');
     const succeeded = real.filter(sample => sample.status === 200).length;
     return [
-      figure('Real sign-in during a 50-connection flood', 'ms', real.map(sample => sample.ms), {
-        on: 'p95',
-        max: TARGET_P95_MS,
-      }, {
-        note: `flood ${result.total} sign-ins (${Math.round(result.average)}/s; ${byStatus}), flood p99 ${result.latency.p99} ms`,
-      }),
-      figure('Real sign-ins that succeeded during the flood', '%', [(100 * succeeded) / real.length], {
-        on: 'median',
-        min: 100,
-      }),
+      figure(
+        'Real sign-in during a 50-connection flood',
+        'ms',
+        real.map(sample => sample.ms),
+        {
+          on: 'p95',
+          max: TARGET_P95_MS,
+        },
+        {
+          note: `flood ${result.total} sign-ins (${Math.round(result.average)}/s; ${byStatus}), flood p99 ${result.latency.p99} ms`,
+        },
+      ),
+      figure(
+        'Real sign-ins that succeeded during the flood',
+        '%',
+        [(100 * succeeded) / real.length],
+        {
+          on: 'median',
+          min: 100,
+        },
+      ),
     ];
   } finally {
     await server.stop();
@@ -130,4 +141,3 @@ const fail = error => {
   process.exit(1);
 };
 if (process.argv[2] === '--flood') flood(process.argv[3]).catch(fail);
-

@@ -84,7 +84,8 @@ async function coldLoad(browser, url, rate, samples, listScreen) {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     const scripts = new Map();
     page.on('response', response => {
-      if (response.request().resourceType() === 'script') scripts.set(new URL(response.url()).pathname, response);
+      if (response.request().resourceType() === 'script')
+        scripts.set(new URL(response.url()).pathname, response);
     });
     await page.goto(url);
     await page.waitForFunction(() => window.__bench.loginUsable !== null, null, { polling: 100 });
@@ -104,11 +105,15 @@ async function coldLoad(browser, url, rate, samples, listScreen) {
     const marks = await readMarks(page);
     samples.signInToNumbers.push(marks.numbersPainted - marks.press);
 
-    samples.profileTap.push(await tap(page, page.getByRole('button', { name: 'Retailer Profile' })));
+    samples.profileTap.push(
+      await tap(page, page.getByRole('button', { name: 'Retailer Profile' })),
+    );
     await page.getByText('Security Settings', { exact: true }).filter({ visible: true }).waitFor();
     await page.goBack();
     await page.getByText('RETAILER OVERVIEW').filter({ visible: true }).waitFor();
-    samples.customersTap.push(await tap(page, page.getByRole('button', { name: 'Customers List' })));
+    samples.customersTap.push(
+      await tap(page, page.getByRole('button', { name: 'Customers List' })),
+    );
 
     if (listScreen) {
       const search = page.getByRole('button', { name: 'Search customers' });
@@ -151,7 +156,10 @@ async function heapGrowth(browser, url) {
       page.waitForFunction(
         () => {
           const refresh = [...document.querySelectorAll('[aria-label="Refresh customers"]')];
-          return refresh.length > 0 && refresh.every(node => node.getAttribute('aria-disabled') !== 'true');
+          return (
+            refresh.length > 0 &&
+            refresh.every(node => node.getAttribute('aria-disabled') !== 'true')
+          );
         },
         null,
         { polling: 100, timeout: 60_000 },
@@ -173,7 +181,10 @@ async function heapGrowth(browser, url) {
 
 /** Every built file fetched as a browser would, with the encoding and cache headers it got. */
 async function delivery(url, webDir) {
-  const files = ['index.html', ...fs.readdirSync(path.join(webDir, 'assets')).map(name => `assets/${name}`)];
+  const files = [
+    'index.html',
+    ...fs.readdirSync(path.join(webDir, 'assets')).map(name => `assets/${name}`),
+  ];
   const problems = [];
   let uncompressed = 0;
   for (const file of files) {
@@ -206,17 +217,33 @@ export async function run({ root, hasCustomerList }) {
   const server = await startServer(root, { WEB_DIR: webDir, SEED_SCALE });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+    ],
   });
   const figures = [];
   try {
     const wire = await delivery(server.url, webDir);
     figures.push(
-      figure('Built files sent uncompressed', 'files', [wire.uncompressed], { on: 'value', max: 0 }, {
-        median: wire.uncompressed,
-        note: wire.problems.slice(0, 4).join('; ') || `all ${wire.count} compressed, cache headers right`,
+      figure(
+        'Built files sent uncompressed',
+        'files',
+        [wire.uncompressed],
+        { on: 'value', max: 0 },
+        {
+          median: wire.uncompressed,
+          note:
+            wire.problems.slice(0, 4).join('; ') ||
+            `all ${wire.count} compressed, cache headers right`,
+        },
+      ),
+      figure('Delivery header faults (encoding, Vary, cache)', 'files', [wire.problems.length], {
+        on: 'value',
+        max: 0,
       }),
-      figure('Delivery header faults (encoding, Vary, cache)', 'files', [wire.problems.length], { on: 'value', max: 0 }),
     );
 
     for (const rate of RATES) {
@@ -228,7 +255,8 @@ export async function run({ root, hasCustomerList }) {
         customersTap: [],
         searchKeystroke: [],
       };
-      for (let i = 0; i < COLD_LOADS; i++) await coldLoad(browser, server.url, rate, samples, hasCustomerList);
+      for (let i = 0; i < COLD_LOADS; i++)
+        await coldLoad(browser, server.url, rate, samples, hasCustomerList);
       if (rate === RATES[0]) {
         const loginFiles = samples.loginScripts.map(name => path.join(webDir, name));
         const gzip = loginFiles.reduce((sum, file) => sum + gzipKb(file), 0);
@@ -242,20 +270,60 @@ export async function run({ root, hasCustomerList }) {
       const at = `${rate}× CPU`;
       const strict = rate === 4;
       figures.push(
-        figure(`Navigation → Login usable, ${at}`, 'ms', samples.loginUsable, strict ? { on: 'median', max: 1000 } : null),
-        figure(`Sign-in tap → Home numbers painted, ${at}`, 'ms', samples.signInToNumbers, strict ? { on: 'median', max: 1000 } : null),
-        figure(`Tap “Retailer Profile” event, ${at}`, 'ms', samples.profileTap, strict ? { on: 'median', max: 200 } : null),
-        figure(`Tap “Customers List” event, ${at}`, 'ms', samples.customersTap, strict ? { on: 'median', max: 200 } : null),
+        figure(
+          `Navigation → Login usable, ${at}`,
+          'ms',
+          samples.loginUsable,
+          strict ? { on: 'median', max: 1000 } : null,
+        ),
+        figure(
+          `Sign-in tap → Home numbers painted, ${at}`,
+          'ms',
+          samples.signInToNumbers,
+          strict ? { on: 'median', max: 1000 } : null,
+        ),
+        figure(
+          `Tap “Retailer Profile” event, ${at}`,
+          'ms',
+          samples.profileTap,
+          strict ? { on: 'median', max: 200 } : null,
+        ),
+        figure(
+          `Tap “Customers List” event, ${at}`,
+          'ms',
+          samples.customersTap,
+          strict ? { on: 'median', max: 200 } : null,
+        ),
         hasCustomerList
-          ? figure(`Customer search keystroke event (20,000), ${at}`, 'ms', samples.searchKeystroke, strict ? { on: 'median', max: 200 } : null)
-          : missing(`Customer search keystroke event (20,000), ${at}`, 'ms', strict ? { on: 'median', max: 200 } : null, 'no customer list yet'),
+          ? figure(
+              `Customer search keystroke event (20,000), ${at}`,
+              'ms',
+              samples.searchKeystroke,
+              strict ? { on: 'median', max: 200 } : null,
+            )
+          : missing(
+              `Customer search keystroke event (20,000), ${at}`,
+              'ms',
+              strict ? { on: 'median', max: 200 } : null,
+              'no customer list yet',
+            ),
       );
     }
     const heapBudget = { on: 'value', max: 15 };
     figures.push(
       hasCustomerList
-        ? figure('Chromium heap growth, 20,000 rows reloaded + 20 keystrokes', 'MiB', [(await heapGrowth(browser, server.url)) / MiB], heapBudget)
-        : missing('Chromium heap growth, 20,000 rows reloaded + 20 keystrokes', 'MiB', heapBudget, 'no customer list yet'),
+        ? figure(
+            'Chromium heap growth, 20,000 rows reloaded + 20 keystrokes',
+            'MiB',
+            [(await heapGrowth(browser, server.url)) / MiB],
+            heapBudget,
+          )
+        : missing(
+            'Chromium heap growth, 20,000 rows reloaded + 20 keystrokes',
+            'MiB',
+            heapBudget,
+            'no customer list yet',
+          ),
     );
     return figures;
   } finally {

@@ -58,9 +58,7 @@ describe('the schema', () => {
     ['SELECT id FROM customers WHERE retailer_id = ? ORDER BY created_at DESC', [1]],
   ])('finds the rows of %s by an index', (sql, parameters) => {
     const db = migrated();
-    const plan = db
-      .prepare(`EXPLAIN QUERY PLAN ${sql}`)
-      .all(...parameters) as { detail: string }[];
+    const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...parameters) as { detail: string }[];
     const details = plan.map(step => step.detail).join('\n');
     expect(details).toMatch(/USING (COVERING )?INDEX/);
     expect(details).not.toMatch(/^SCAN \w+$/m);

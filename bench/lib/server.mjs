@@ -35,7 +35,10 @@ export async function startServer(root, env = {}) {
     const url = await new Promise((resolve, reject) => {
       let text = '';
       // Seeding 20,000 devices takes a while on a busy machine.
-      const timer = setTimeout(() => reject(new Error('the server did not start in 180 s')), 180_000);
+      const timer = setTimeout(
+        () => reject(new Error('the server did not start in 180 s')),
+        180_000,
+      );
       child.stdout.on('data', chunk => {
         text += chunk;
         const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(text);

@@ -24,7 +24,15 @@ export function figure(name, unit, samples, budget, extra = {}) {
     (Number.isFinite(checked) &&
       (budget.max === undefined || checked <= budget.max) &&
       (budget.min === undefined || checked >= budget.min));
-  return { name, unit, samples: list.length, ...stats, budget: budget ?? null, pass, note: extra.note };
+  return {
+    name,
+    unit,
+    samples: list.length,
+    ...stats,
+    budget: budget ?? null,
+    pass,
+    note: extra.note,
+  };
 }
 
 /** A figure that could not be measured: it fails, with the reason in its note. */
