@@ -1,4 +1,5 @@
 // The production web build in headless Chromium, served by the reference backend on loopback:
+/* global window, document, requestAnimationFrame -- these parts run inside the page */
 // what Login needs, what goes over the wire, start-up and interaction at 1x and 4x CPU, heap.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
