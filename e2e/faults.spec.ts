@@ -125,6 +125,47 @@ test.describe('Faults of the server', () => {
   });
 });
 
+test.describe('Customer list with a failing reload', () => {
+  const cases: [string, Fault][] = [
+    [
+      'the customers refused',
+      {
+        method: 'GET',
+        path: '/api/customers',
+        mode: 'status',
+        status: 500,
+        error: 'Customer records are unavailable.',
+      },
+    ],
+    ['the devices dropped', { method: 'GET', path: '/api/devices', mode: 'drop', times: 10 }],
+  ];
+  for (const [name, fault] of cases) {
+    test(`${name} keeps the cards under the error until a reload succeeds`, async ({ page }) => {
+      await signIn(page, 'demo2');
+      await page.getByRole('button', { name: 'Customers List' }).click();
+      await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
+      const cards = page.getByRole('button', { name: /^Open / }).filter({ visible: true });
+      await expect(cards.first()).toBeVisible();
+      const before = await cards.evaluateAll(found => found.map(card => card.ariaLabel));
+
+      await injectFault(page, fault);
+      await page.getByRole('button', { name: 'Refresh customers' }).click();
+      const retry = page.getByRole('button', { name: 'Try again' }).filter({ visible: true });
+      await expect(retry).toBeVisible();
+      if (fault.error) await expect(shownText(page, fault.error)).toBeVisible();
+      expect(await cards.evaluateAll(found => found.map(card => card.ariaLabel))).toEqual(before);
+      await expect(page.getByText(/^No customers/)).toHaveCount(0);
+      await shoot(page, `customers-${fault.mode}`);
+      await expectAccessible(page);
+
+      await clearFaults(page);
+      await retry.click();
+      await expect(retry).toHaveCount(0);
+      expect(await cards.evaluateAll(found => found.map(card => card.ariaLabel))).toEqual(before);
+    });
+  }
+});
+
 type Customer = { id: string; name: string };
 type Device = { id: string; imei1?: string; customerId?: string; deviceOwnerConfirmed?: unknown };
 
