@@ -4,7 +4,4 @@ export const DeviceDetailScreen = createPlaceholderScreen<'DeviceDetail'>(
   params => params?.device?.customerName || 'Device Details',
   'DeviceDetailScreen',
 );
-export const PaymentCollectionScreen = createPlaceholderScreen<'PaymentCollection'>(
-  'EMI Payments',
-  'PaymentCollectionScreen',
-);
+export { PaymentCollectionScreen } from './PaymentCollectionScreen';
