@@ -5,7 +5,12 @@ import type { Installment } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { StateMessage, palette, useFocusedResource, useSubmission } from '../../ui';
 import { CollectionSheet } from './CollectionSheet';
-import { NO_LINK_MESSAGE, hasEnoughNote, loadSchedule, type CollectionMode } from './paymentCollection';
+import {
+  NO_LINK_MESSAGE,
+  hasEnoughNote,
+  loadSchedule,
+  type CollectionMode,
+} from './paymentCollection';
 import { InstallmentCard } from './InstallmentCard';
 
 export type EmiScheduleProps = { deviceId: string };
