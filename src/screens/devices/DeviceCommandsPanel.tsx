@@ -5,7 +5,7 @@ import { Button, DetailRow, Panel, palette, ui, useFocusedResource, useSubmissio
 import { COMMAND_CATALOGUE, isEntryDisabled, type CommandEntry } from './commandCatalogue';
 import { buildPayload, EMPTY_DRAFT, queuedMessage, type CommandDraft } from './commandPayload';
 import { commandHistory, lastContactLine, policyRows } from './commandReport';
-import { CommandSheet } from './CommandSheet';
+import { DeviceCommandSheet } from './DeviceCommandSheet';
 
 export type DeviceCommandsPanelProps = { deviceId: string };
 
@@ -131,7 +131,7 @@ export function DeviceCommandsPanel({ deviceId }: DeviceCommandsPanelProps) {
           ))}
         </View>
       </View>
-      <CommandSheet
+      <DeviceCommandSheet
         entry={selected}
         draft={draft}
         onDraftChange={setDraft}

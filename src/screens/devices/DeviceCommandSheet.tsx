@@ -5,7 +5,7 @@ import { AppPicker, choiceStyles } from './AppPicker';
 import type { CommandEntry, ToggleSpec } from './commandCatalogue';
 import { canConfirm, pinDigits, type CommandDraft } from './commandPayload';
 
-export type CommandSheetProps = {
+export type DeviceCommandSheetProps = {
   /** The selected catalogue entry; the sheet is open while there is one. */
   entry: CommandEntry | null;
   draft: CommandDraft;
@@ -24,7 +24,7 @@ const FRP_WARNING =
   "This uses your company's verified recovery account. Check the reported FRP status after Android acknowledges the command. A Recovery reset erases the app; test the login only on a spare phone.";
 
 /** The inputs of one device command, its reason, and the confirmation that queues it. */
-export function CommandSheet(props: CommandSheetProps) {
+export function DeviceCommandSheet(props: DeviceCommandSheetProps) {
   const { entry, draft, onDraftChange, busy, error, onClose, onConfirm, frpConfigured } = props;
   const change = (patch: Partial<CommandDraft>) => onDraftChange(d => ({ ...d, ...patch }));
   return (
