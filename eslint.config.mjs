@@ -3,6 +3,56 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Alerts go through the platform adapter (the web has no system dialog), and platform differences
+// live in src/platform.
+const KIT_PATHS = [
+  {
+    name: 'react-native',
+    importNames: ['Alert'],
+    message: 'Use showAlert from src/platform/alert.',
+  },
+  {
+    name: 'react-native',
+    importNames: ['Platform'],
+    message: 'Put platform differences in src/platform.',
+  },
+];
+
+/** A relative import that climbs into one of these folders of src/. */
+const climbsInto = (folders, message) => ({
+  regex: `^(\\.\\./)+(${folders.join('|')})(/|$)`,
+  message,
+});
+const NO_BACKEND = climbsInto(
+  ['backend'],
+  'src/ never imports backend/: share wire shapes and enums through contract/.',
+);
+const OUT_OF_PLATFORM = {
+  regex: '^\\.\\./(?!(\\.\\./)*(contract|test)(/|$))',
+  message: 'src/platform imports nothing of src/ but contract/: core, ui and screens build on it.',
+};
+const ABOVE_CORE = climbsInto(
+  ['ui', 'screens'],
+  'src/core sits under ui and screens; only the composition root (App.tsx, RootStack.tsx) imports screens.',
+);
+const ABOVE_UI = climbsInto(
+  ['screens'],
+  'src/ui sits under screens: move the shared piece into the kit.',
+);
+const COMPOSITION_ROOT = ['src/core/App.tsx', 'src/core/RootStack.tsx'];
+
+/** One config per layer: each repeats the whole rule, as a later config replaces an earlier one's. */
+const restrictImports = (files, patterns, { kit = false, ignores } = {}) => ({
+  files,
+  ...(ignores ? { ignores } : {}),
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      { paths: kit ? KIT_PATHS : [], patterns: [NO_BACKEND, ...patterns] },
+    ],
+  },
+});
+
 export default tseslint.config(
   {
     ignores: [
@@ -37,24 +87,27 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'error',
     },
   },
+  // Imports run one way: platform <- core <- ui <- screens, with contract/ under all of them.
+  restrictImports(['src/**/*.{ts,tsx}'], []),
+  restrictImports(['src/platform/**/*.{ts,tsx}'], [OUT_OF_PLATFORM]),
+  restrictImports(['src/core/**/*.{ts,tsx}'], [ABOVE_CORE], {
+    kit: true,
+    ignores: COMPOSITION_ROOT,
+  }),
+  restrictImports(COMPOSITION_ROOT, [], { kit: true }),
+  restrictImports(['src/ui/**/*.{ts,tsx}'], [ABOVE_UI], { kit: true }),
+  restrictImports(['src/screens/**/*.{ts,tsx}'], [], { kit: true }),
   {
-    // Alerts go through the platform adapter (the web has no system dialog), and platform
-    // differences live in src/platform.
-    files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}', 'src/core/**/*.{ts,tsx}'],
+    files: ['contract/**/*.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          patterns: [
             {
-              name: 'react-native',
-              importNames: ['Alert'],
-              message: 'Use showAlert from src/platform/alert.',
-            },
-            {
-              name: 'react-native',
-              importNames: ['Platform'],
-              message: 'Put platform differences in src/platform.',
+              regex: '^(?!\\./)',
+              message:
+                'contract/ imports nothing: it holds the wire shapes and enums that app and backend share.',
             },
           ],
         },

@@ -5,6 +5,16 @@ import react from '@vitejs/plugin-react';
 
 const root = import.meta.dirname;
 const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
+/**
+ * The build number Home shows: a CI build counter when one is given, else one made from the
+ * version (1.0.8 gives 10008), so that every release counts higher than the one before.
+ */
+function versionCode(version: string, counter = process.env.APP_VERSION_CODE): number {
+  if (counter && /^[1-9]\d*$/.test(counter)) return Number(counter);
+  const [major = 0, minor = 0, patch = 0] = version.split('.').map(part => parseInt(part, 10) || 0);
+  return major * 10000 + minor * 100 + patch;
+}
+
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'];
 
 // Some React Native libraries ship JSX inside plain .js files.
@@ -32,6 +42,7 @@ export default defineConfig(({ mode }) => ({
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
+    __APP_VERSION_CODE__: JSON.stringify(versionCode(pkg.version)),
   },
   optimizeDeps: {
     rolldownOptions: {

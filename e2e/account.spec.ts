@@ -1,29 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const PASSWORD = 'demo1234';
-const SEED_MPIN = '123456';
-
-type Secret = { password: string } | { mpin: string };
-
-async function signIn(page: Page, username: string, secret: Secret) {
-  await page.goto('/');
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
-  if ('mpin' in secret) await page.getByRole('button', { name: 'Use MPIN instead' }).click();
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  if ('mpin' in secret) {
-    await page.getByLabel('MPIN', { exact: true }).fill(secret.mpin);
-    await page.getByRole('button', { name: 'Sign in with MPIN' }).click();
-  } else {
-    await page.getByLabel('Password', { exact: true }).fill(secret.password);
-    await page.getByRole('button', { name: 'Sign in with password' }).click();
-  }
-  await expect(shownText(page, 'RETAILER OVERVIEW')).toBeVisible();
-}
+import { DEMO_PASSWORD as PASSWORD, SEED_MPIN, shownText, signIn, storedToken } from './helpers';
 
 /** The backend with the token the app stored, for putting shared seed data back afterwards. */
 async function asSignedIn(page: Page) {
-  const token = await page.evaluate(() => window.localStorage.getItem('tarvolin_token'));
+  const token = await storedToken(page);
   const headers = { Authorization: `Bearer ${token}` };
   return {
     patch: (path: string, data: object) => page.request.patch(path, { headers, data }),
@@ -38,9 +18,6 @@ const afterPaint = (page: Page) =>
       await new Promise(resolve => requestAnimationFrame(resolve));
     }
   });
-// Screens further down the stack stay in the page on the web; only the top one is shown.
-const shownText = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true });
 
 // Every spec shares one backend. The edits here go to the employee account `demo-staff`, which
 // the other specs don't sign in with, and each test puts what it changed back when it ends.

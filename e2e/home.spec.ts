@@ -1,20 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
-
-const PASSWORD = 'demo1234';
-
-async function signIn(page: Page, username: string) {
-  await page.goto('/');
-  await page.evaluate(() => window.localStorage.clear());
-  await page.reload();
-  await page.getByLabel('Username', { exact: true }).fill(username);
-  await page.getByLabel('Password', { exact: true }).fill(PASSWORD);
-  await page.getByRole('button', { name: 'Sign in with password' }).click();
-  await expect(page.getByText('RETAILER OVERVIEW', { exact: true })).toBeVisible();
-}
+import { signIn, storedToken } from './helpers';
 
 /** What the backend holds for the signed-in user right now, read with the stored token. */
 async function backendView(page: Page) {
-  const token = await page.evaluate(() => window.localStorage.getItem('tarvolin_token'));
+  const token = await storedToken(page);
   const headers = { Authorization: `Bearer ${token}` };
   const wallet = await (await page.request.get('/api/keys/wallet', { headers })).json();
   const { devices } = await (await page.request.get('/api/devices', { headers })).json();
@@ -37,7 +26,7 @@ test.describe('Home dashboard', () => {
     await expect(page.getByText('Demo Mobiles', { exact: true })).toBeVisible();
     await expect(page.getByText('Ravi Kumar', { exact: true })).toBeVisible();
     await expect(page.getByText('Good to see you, Ravi.', { exact: true })).toBeVisible();
-    await expect(page.getByText('Retailer app 1.0.8 (18)', { exact: true })).toBeVisible();
+    await expect(page.getByText('Retailer app 1.0.8 (10008)', { exact: true })).toBeVisible();
 
     // The seed: 25 keys; two phones with Device Owner, two waiting, two released. Specs that run
     // earlier may have onboarded phones, so the numbers are also read back from the backend.
@@ -122,17 +111,26 @@ test.describe('Home dashboard', () => {
     );
     await page.getByRole('button', { name: 'Refresh dashboard' }).click();
     await expect(page.getByRole('heading', { name: 'Retailer sign in' })).toBeVisible();
-    expect(await page.evaluate(() => window.localStorage.getItem('tarvolin_token'))).toBeNull();
+    expect(await storedToken(page)).toBeNull();
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
   });
 
-  test('logging out asks first and returns to the sign-in screen', async ({ page }) => {
+  test('logging out asks first, returns to the sign-in screen and ends the session', async ({
+    page,
+  }) => {
     await signIn(page, 'demo');
+    const token = await storedToken(page);
+    const headers = { Authorization: `Bearer ${token}` };
+    expect((await page.request.get('/api/auth/me', { headers })).status()).toBe(200);
     await page.getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Log out?' });
     await expect(dialog).toBeVisible();
     await dialog.getByRole('button', { name: 'Log out' }).click();
     await expect(page.getByRole('heading', { name: 'Retailer sign in' })).toBeVisible();
-    expect(await page.evaluate(() => window.localStorage.getItem('tarvolin_token'))).toBeNull();
+    expect(await storedToken(page)).toBeNull();
+    // The app does not wait for the server's answer, so the refusal may take a moment.
+    await expect
+      .poll(async () => (await page.request.get('/api/auth/me', { headers })).status())
+      .toBe(401);
   });
 });

@@ -1,8 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-
-// The seeded demo accounts, with the server's default seed password and MPIN.
-const PASSWORD = 'demo1234';
-const MPIN = '123456';
+import { DEMO_PASSWORD as PASSWORD, SEED_MPIN as MPIN, storedToken } from './helpers';
 
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Retailer sign in' });
 // Home's own text; loose on purpose, so the check holds however the dashboard grows.
@@ -18,7 +15,7 @@ async function freshStart(page: Page) {
 async function expectSignedIn(page: Page) {
   await expect(home(page)).toBeVisible();
   await expect(signInHeading(page)).toHaveCount(0);
-  const token = await page.evaluate(() => window.localStorage.getItem('tarvolin_token'));
+  const token = await storedToken(page);
   expect(token).toBeTruthy();
   // The stored token is one the server accepts.
   const me = await page.request.get('/api/auth/me', {

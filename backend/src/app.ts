@@ -4,8 +4,10 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth.ts';
 import type { AppContext } from './context.ts';
-import { type Db, migrate, openDb } from './db.ts';
-import { installErrorHandler } from './errors.ts';
+import { checkIntegrity, type Db, migrate, openDb, writingTo } from './db.ts';
+import { badRequest, installErrorHandler } from './errors.ts';
+import { MAX_JSON_DEPTH, nestedDeeperThan } from './input.ts';
+import { HashQueue, type HashQueueLimits } from './hashQueue.ts';
 import { randomToken, sha256 } from './passwords.ts';
 import { PushService } from './push.ts';
 import { registerAccountRoutes, registerLoginRoute } from './routes/auth.ts';
@@ -18,7 +20,7 @@ import { registerPhoneRoutes } from './routes/phone.ts';
 import { registerShopRoutes } from './routes/shop.ts';
 import { registerWebRoutes } from './routes/web.ts';
 import { seedDemo } from './seed.ts';
-import type { Settings } from './settings.ts';
+import { listeningUrl, type Settings } from './settings.ts';
 import { SimulatorManager } from './simulator/manager.ts';
 import { injectTransport } from './simulator/transport.ts';
 import { MAX_UPLOAD_BYTES } from './uploads.ts';
@@ -28,6 +30,7 @@ declare module 'fastify' {
     /** The in-process simulated phones, when the simulator is on. */
     simulator: SimulatorManager | null;
     db: Db;
+    hashing: HashQueue;
   }
 }
 
@@ -84,6 +87,8 @@ export async function resumeSimulatedPhones(app: FastifyInstance): Promise<numbe
 export type BuildOptions = {
   /** Where the log goes when LOG is on; standard output by default. */
   logStream?: NodeJS.WritableStream;
+  /** Smaller limits let a test fill the queue. */
+  hashQueue?: HashQueueLimits;
 };
 
 export async function buildApp(
@@ -92,16 +97,24 @@ export async function buildApp(
 ): Promise<FastifyInstance> {
   const db = openDb(settings.databasePath);
   try {
-    migrate(db);
+    checkIntegrity(db, settings.databasePath);
+    const databaseFile = `the database file ${settings.databasePath}`;
     const uploadsDir = path.join(settings.dataDir, 'uploads');
-    fs.mkdirSync(uploadsDir, { recursive: true });
-    await seedDemo(db, {
-      password: settings.seedPassword,
-      mpin: settings.seedMpin,
-      scryptLogN: settings.scryptLogN,
-      uploadsDir,
-    });
-    db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(new Date().toISOString());
+    await writingTo(databaseFile, () => migrate(db));
+    await writingTo(`the uploads folder ${uploadsDir}`, () =>
+      fs.mkdirSync(uploadsDir, { recursive: true }),
+    );
+    await writingTo(`${databaseFile} or the uploads folder ${uploadsDir}`, () =>
+      seedDemo(db, {
+        password: settings.seedPassword,
+        mpin: settings.seedMpin,
+        scryptLogN: settings.scryptLogN,
+        uploadsDir,
+      }),
+    );
+    await writingTo(databaseFile, () =>
+      db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(new Date().toISOString()),
+    );
 
     const app = Fastify({
       logger: loggerOptions(settings, options.logStream),
@@ -125,9 +138,17 @@ export async function buildApp(
           deviceOwnerDelayMs: settings.simDeviceOwnerDelayMs,
         })
       : null;
-    const ctx: AppContext = { db, settings, push, uploadsDir };
+    const hashing = new HashQueue(options.hashQueue);
+    const publicUrl = () => {
+      if (settings.publicUrl) return settings.publicUrl;
+      const address = app.server.address();
+      const port = typeof address === 'object' && address ? address.port : settings.port;
+      return listeningUrl(settings.host, port);
+    };
+    const ctx: AppContext = { db, settings, push, uploadsDir, hashing, publicUrl };
     app.decorate('simulator', simulator);
     app.decorate('db', db);
+    app.decorate('hashing', hashing);
     app.decorateRequest('actor', null);
 
     // The app sends bodyless POSTs with a JSON content type; an empty body reads as {}.
@@ -135,7 +156,13 @@ export async function buildApp(
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const text = String(body);
       if (text.trim() === '') return done(null, {});
-      parseJson(request, text, done);
+      parseJson(request, text, (error, value) => {
+        if (error) return done(error, undefined);
+        if (nestedDeeperThan(value, MAX_JSON_DEPTH)) {
+          return done(badRequest('The request body is nested too deeply.'), undefined);
+        }
+        done(null, value);
+      });
     });
     // JSON and multipart only: anything else answers 415 rather than reaching a route as text.
     app.removeContentTypeParser('text/plain');
@@ -144,7 +171,18 @@ export async function buildApp(
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
     });
 
-    app.get('/api/health', async () => ({ ok: true }));
+    // Healthy only while the database answers: a server that can't read it can't sign anyone in.
+    app.get('/api/health', async (_request, reply) => {
+      try {
+        db.prepare('SELECT id FROM users LIMIT 1').get();
+        db.prepare('SELECT COUNT(*) FROM schema_migrations').get();
+        return { ok: true };
+      } catch {
+        return reply
+          .status(503)
+          .send({ ok: false, error: 'The server can’t read its database. Check the server.' });
+      }
+    });
     registerLoginRoute(app, ctx);
     await app.register(async scope => {
       scope.addHook('onRequest', async request => {

@@ -2,11 +2,12 @@ import crypto from 'node:crypto';
 import type { Db } from './db.ts';
 import { badRequest } from './errors.ts';
 
-export { COMMAND_TYPES, RETAILER_COMMAND_TYPES, type CommandType } from './commandTypes.ts';
-import type { CommandType } from './commandTypes.ts';
+import { type CommandType, RELEASING_COMMAND_TYPES } from '../../contract/index.ts';
+
+export { COMMAND_TYPES, RETAILER_COMMAND_TYPES, type CommandType } from '../../contract/index.ts';
 
 /** Commands that end management: once the phone reports them done, the device is released. */
-export const RELEASING_TYPES: readonly string[] = ['UNINSTALL', 'DEACTIVATE'];
+export const RELEASING_TYPES: readonly string[] = RELEASING_COMMAND_TYPES;
 
 const TOGGLE_MEMBER: Partial<Record<CommandType, 'disabled' | 'enabled'>> = {
   CAMERA: 'disabled',

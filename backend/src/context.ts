@@ -1,5 +1,5 @@
-import type { FastifyRequest } from 'fastify';
 import type { Db } from './db.ts';
+import type { HashQueue } from './hashQueue.ts';
 import type { PushService } from './push.ts';
 import type { Settings } from './settings.ts';
 
@@ -9,11 +9,13 @@ export type AppContext = {
   settings: Settings;
   push: PushService;
   uploadsDir: string;
+  /** Every scrypt hash of a request goes through it. */
+  hashing: HashQueue;
+  /**
+   * The server's own address for links and the setup QR: the PUBLIC_URL setting, else the
+   * listening address. Never the request's Host header, which the caller chooses.
+   */
+  publicUrl: () => string;
 };
-
-/** The origin the caller used, so links work both on loopback and behind a LAN address. */
-export function publicOrigin(request: FastifyRequest): string {
-  return `${request.protocol}://${request.host}`;
-}
 
 export const nowIso = (): string => new Date().toISOString();

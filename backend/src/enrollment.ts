@@ -1,10 +1,19 @@
 import crypto from 'node:crypto';
+import {
+  CUSTOMER_APP_ADMIN_COMPONENT,
+  PROVISIONING_ADMIN_COMPONENT,
+  PROVISIONING_ADMIN_EXTRAS,
+  PROVISIONING_DOWNLOAD_LOCATION,
+  PROVISIONING_LEAVE_SYSTEM_APPS,
+  PROVISIONING_SIGNATURE_CHECKSUM,
+  type EnrollmentMode,
+  type ProvisioningPayload,
+  type UnlockCode,
+} from '../../contract/index.ts';
 import type { Db } from './db.ts';
-import { conflict } from './errors.ts';
+import { badRequest, conflict, notFound } from './errors.ts';
 import { randomToken, sha256 } from './passwords.ts';
 
-export const CUSTOMER_APP_ADMIN_COMPONENT =
-  'com.brevane.tarvolin/com.brevane.tarvolin.admin.LockerDeviceAdminReceiver';
 export const ACTIVATION_LINK_TTL_MINUTES = 30;
 
 export type NewDevice = {
@@ -13,7 +22,7 @@ export type NewDevice = {
   imei1: string;
   imei2: string | null;
   model: string | null;
-  enrollmentType: string;
+  enrollmentType: EnrollmentMode;
   apkDownloadUrl: string;
   apkSignatureChecksum: string;
   createdAt?: string;
@@ -49,12 +58,32 @@ export function addKeys(
   ).run(retailerId, count, reason, at);
 }
 
+export const IMEI_IN_USE = 'A device with this IMEI is already registered.';
+
+/**
+ * A phone is financed once at a time: its IMEIs may not belong to another device, of any retailer,
+ * unless that device's management was released.
+ */
+function refuseImeisInUse(db: Db, imei1: string, imei2: string | null): void {
+  if (imei2 !== null && imei2 === imei1) throw badRequest('IMEI 2 must differ from IMEI 1.');
+  const inUse = db
+    .prepare(
+      `SELECT 1 FROM devices
+       WHERE (imei1 IN (?, ?) OR imei2 IN (?, ?))
+         AND NOT (device_owner_confirmed = 0 AND COALESCE(management_released_at, '') != '')
+       LIMIT 1`,
+    )
+    .get(imei1, imei2, imei1, imei2);
+  if (inUse) throw conflict(IMEI_IN_USE);
+}
+
 /** Registers a device and spends its key in one step; the plain enrollment token is returned once and kept only hashed. */
 export function insertDevice(db: Db, input: NewDevice): { id: string; enrollmentToken: string } {
   const id = crypto.randomUUID();
   const enrollmentToken = randomToken();
   const at = input.createdAt ?? new Date().toISOString();
   db.transaction(() => {
+    refuseImeisInUse(db, input.imei1, input.imei2);
     spendKey(db, input.retailerId, id, at);
     db.prepare(
       `INSERT INTO devices (id, retailer_id, customer_id, model, imei1, imei2, enrollment_type, apk_download_url,
@@ -87,13 +116,13 @@ export function provisioningPayload(input: {
   backendUrl: string;
   apkDownloadUrl: string;
   apkSignatureChecksum: string;
-}): Record<string, unknown> {
+}): ProvisioningPayload {
   return {
-    'android.app.extra.PROVISIONING_DEVICE_ADMIN_COMPONENT_NAME': CUSTOMER_APP_ADMIN_COMPONENT,
-    'android.app.extra.PROVISIONING_DEVICE_ADMIN_PACKAGE_DOWNLOAD_LOCATION': input.apkDownloadUrl,
-    'android.app.extra.PROVISIONING_DEVICE_ADMIN_SIGNATURE_CHECKSUM': input.apkSignatureChecksum,
-    'android.app.extra.PROVISIONING_LEAVE_ALL_SYSTEM_APPS_ENABLED': true,
-    'android.app.extra.PROVISIONING_ADMIN_EXTRAS_BUNDLE': {
+    [PROVISIONING_ADMIN_COMPONENT]: CUSTOMER_APP_ADMIN_COMPONENT,
+    [PROVISIONING_DOWNLOAD_LOCATION]: input.apkDownloadUrl,
+    [PROVISIONING_SIGNATURE_CHECKSUM]: input.apkSignatureChecksum,
+    [PROVISIONING_LEAVE_SYSTEM_APPS]: true,
+    [PROVISIONING_ADMIN_EXTRAS]: {
       enrollmentToken: input.enrollmentToken,
       deviceId: input.deviceId,
       backendUrl: input.backendUrl,
@@ -120,14 +149,62 @@ export function issueActivationToken(
   return token;
 }
 
-/** The device this enrollment token was issued for, with its owner. */
+/** The device this enrollment token was issued for, with its owner, and whether a phone already used it. */
 export function findDeviceByEnrollmentToken(
   db: Db,
   enrollmentToken: string,
-): { id: string; retailer_id: number } | undefined {
-  return db
-    .prepare('SELECT id, retailer_id FROM devices WHERE enrollment_token_hash = ?')
-    .get(sha256(enrollmentToken)) as { id: string; retailer_id: number } | undefined;
+): { id: string; retailer_id: number; used: boolean } | undefined {
+  const row = db
+    .prepare(
+      'SELECT id, retailer_id, enrollment_used_at FROM devices WHERE enrollment_token_hash = ?',
+    )
+    .get(sha256(enrollmentToken)) as
+    { id: string; retailer_id: number; enrollment_used_at: string | null } | undefined;
+  return row && { id: row.id, retailer_id: row.retailer_id, used: row.enrollment_used_at !== null };
+}
+
+/**
+ * An enrollment token works once: whoever saw the setup QR or the install link must not be able to
+ * activate a second phone in the real one's place. The one exception is a retry by the phone that
+ * used it (its first reply may have been lost): the same serial number as the first activation
+ * reported, within this window.
+ */
+export const ACTIVATION_RETRY_WINDOW_MS = 10 * 60_000;
+
+export const ENROLLMENT_TOKEN_USED =
+  'This enrollment token was already used to activate a phone. To set the phone up again, re-enroll it from the retailer app.';
+
+/** Spends the token, or accepts the retry of the phone that spent it. Returns the device id. */
+export function spendEnrollmentToken(
+  db: Db,
+  enrollmentToken: string,
+  serialNo: string | undefined,
+  now: Date = new Date(),
+): string {
+  return db.transaction(() => {
+    const device = db
+      .prepare(
+        'SELECT id, enrollment_used_at, enrollment_serial_no FROM devices WHERE enrollment_token_hash = ?',
+      )
+      .get(sha256(enrollmentToken)) as
+      | { id: string; enrollment_used_at: string | null; enrollment_serial_no: string | null }
+      | undefined;
+    if (!device) {
+      throw notFound('This enrollment token is not valid. Ask the retailer for a new one.');
+    }
+    if (device.enrollment_used_at === null) {
+      db.prepare(
+        'UPDATE devices SET enrollment_used_at = ?, enrollment_serial_no = ? WHERE id = ?',
+      ).run(now.toISOString(), serialNo ?? null, device.id);
+      return device.id;
+    }
+    const samePhone =
+      serialNo !== undefined && serialNo !== '' && serialNo === device.enrollment_serial_no;
+    const inWindow =
+      now.getTime() - Date.parse(device.enrollment_used_at) <= ACTIVATION_RETRY_WINDOW_MS;
+    if (samePhone && inWindow) return device.id;
+    throw conflict(ENROLLMENT_TOKEN_USED);
+  })();
 }
 
 /**
@@ -144,7 +221,7 @@ export function replaceEnrollment(
   db.prepare(
     `UPDATE devices SET enrollment_token_hash = ?, apk_download_url = ?, apk_signature_checksum = ?,
        phone_credential_hash = NULL, push_token = NULL, device_owner_confirmed = 0, installed_at = NULL,
-       simulated = 0
+       simulated = 0, enrollment_used_at = NULL, enrollment_serial_no = NULL
      WHERE id = ?`,
   ).run(sha256(enrollmentToken), input.apkDownloadUrl, input.apkSignatureChecksum, deviceId);
   return enrollmentToken;
@@ -153,10 +230,7 @@ export function replaceEnrollment(
 export const UNLOCK_CODE_TTL_SECONDS = 600;
 
 /** A fresh 8-digit offline code; only a salted hash is kept. */
-export function issueUnlockCode(
-  db: Db,
-  deviceId: string,
-): { code: string; expiresInSeconds: number } {
+export function issueUnlockCode(db: Db, deviceId: string): UnlockCode {
   const code = String(crypto.randomInt(0, 100_000_000)).padStart(8, '0');
   const salt = crypto.randomBytes(16).toString('hex');
   const now = new Date();

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildApp, resumeSimulatedPhones } from './app.ts';
-import { demoSignIn, loadSettings } from './settings.ts';
+import { demoSignIn, listeningUrl, loadSettings } from './settings.ts';
 import { buildWeb, webBuildIsStale } from './webBuild.ts';
 
 const out = (line: string) => process.stdout.write(`${line}\n`);
@@ -36,8 +36,8 @@ async function main(): Promise<void> {
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  const host = settings.host.includes(':') ? `[${settings.host}]` : settings.host;
-  out(`Tarvolin reference backend listening on http://${host}:${port}`);
+  out(`Tarvolin reference backend listening on ${listeningUrl(settings.host, port)}`);
+  if (settings.publicUrl) out(`Links and setup QR codes point to ${settings.publicUrl}`);
   out(demoSignIn(settings));
   if (settings.simulator && settings.simAutostart) await resumeSimulatedPhones(app);
 }

@@ -1,5 +1,18 @@
-/** Append only: a released migration is never edited, a change is a new version. */
-export type Migration = { version: number; name: string; sql: string };
+import crypto from 'node:crypto';
+import type Database from 'better-sqlite3';
+
+/**
+ * Append only: a released migration is never edited, a change is a new version. `run` does what
+ * SQL alone can't, inside the same transaction.
+ */
+export type Migration = {
+  version: number;
+  name: string;
+  sql: string;
+  run?: (db: Database.Database) => void;
+};
+
+const sha256 = (text: string) => crypto.createHash('sha256').update(text).digest('hex');
 
 export const MIGRATIONS: Migration[] = [
   {
@@ -223,5 +236,51 @@ CREATE TABLE locations (
 );
 CREATE INDEX locations_device ON locations(device_id, captured_at);
 `,
+  },
+  {
+    version: 2,
+    name: 'enrollment token spent by the first activation',
+    sql: `
+ALTER TABLE devices ADD COLUMN enrollment_used_at TEXT;
+-- The serial number the first activation reported: a retry must come from the same phone.
+ALTER TABLE devices ADD COLUMN enrollment_serial_no TEXT;
+UPDATE devices SET enrollment_used_at = installed_at WHERE installed_at IS NOT NULL;
+`,
+  },
+  {
+    version: 3,
+    name: 'devices found by IMEI',
+    sql: `
+CREATE INDEX devices_imei1 ON devices(imei1);
+CREATE INDEX devices_imei2 ON devices(imei2);
+`,
+  },
+  {
+    version: 4,
+    name: 'payment link codes kept only as hashes',
+    sql: `
+CREATE TABLE payment_links_hashed (
+  code_hash TEXT PRIMARY KEY,
+  installment_id TEXT NOT NULL REFERENCES installments(id),
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL
+);
+`,
+    run: db => {
+      const rows = db.prepare('SELECT * FROM payment_links').all() as {
+        code: string;
+        installment_id: string;
+        created_at: string;
+        expires_at: string;
+      }[];
+      const insert = db.prepare(
+        'INSERT INTO payment_links_hashed (code_hash, installment_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      );
+      for (const row of rows) {
+        insert.run(sha256(row.code), row.installment_id, row.created_at, row.expires_at);
+      }
+      db.exec(`DROP TABLE payment_links;
+        ALTER TABLE payment_links_hashed RENAME TO payment_links;`);
+    },
   },
 ];

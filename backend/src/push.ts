@@ -1,6 +1,5 @@
 import { EventEmitter } from 'node:events';
-
-export type PushResult = { pushDelivered: true } | { pushDelivered: false; pushFailure: string };
+import type { PushResult } from '../../contract/index.ts';
 
 /**
  * Stands in for the push service: with credentials configured and a registered phone token, a push is

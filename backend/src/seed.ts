@@ -1,8 +1,18 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import {
+  type CommandStatus,
+  type CommandType,
+  COMMAND_TYPES,
+  CUSTOMER_APP_PACKAGE,
+  CUSTOMER_APP_SIGNATURE_CHECKSUM,
+  type EnrollmentMode,
+  type LockState,
+  type ReleasingCommandType,
+  type Role,
+} from '../../contract/index.ts';
 import type { Db } from './db.ts';
-import { COMMAND_TYPES } from './commandTypes.ts';
 import { addKeys, insertDevice } from './enrollment.ts';
 import { insertLoan, markInstallmentPaid } from './loans.ts';
 import { hashSecret } from './passwords.ts';
@@ -15,9 +25,7 @@ export const DEMO_TENANT_ID = 'demo-mobiles';
 export const OTHER_TENANT_ID = 'second-street-phones';
 const DEMO_COLOR = '#1E6B52';
 const DEMO_KEYS = 25;
-const LOCKER_PACKAGE = 'com.brevane.tarvolin';
 const APK_URL = 'https://www.tarvolin.com/tarvolin-customer.apk';
-const APK_CHECKSUM = 'yqI2gLFJZkEJwjV9_-CEJfbtZtpijHsr4JvqoFQvv30';
 
 const DAY = 86_400_000;
 const MINUTE = 60_000;
@@ -26,10 +34,10 @@ type DeviceState = {
   deviceOwner?: boolean;
   installedAgo?: number;
   heartbeatAgo?: number;
-  lock?: 'ACTIVE' | 'RESTRICTED';
+  lock?: LockState;
   lockReason?: string;
   releasedAgo?: number;
-  releaseType?: 'UNINSTALL' | 'DEACTIVATE';
+  releaseType?: ReleasingCommandType;
   pushToken?: boolean;
   simulated?: boolean;
   reported?: boolean;
@@ -44,10 +52,10 @@ type LoanPlan = {
 };
 
 type CommandSeed = {
-  type: string;
+  type: CommandType;
   payload?: Record<string, unknown>;
   reason: string;
-  status: string;
+  status: CommandStatus;
   message?: string;
   minutesAgo: number;
 };
@@ -62,7 +70,7 @@ type CustomerSeed = {
     imei1: string;
     imei2?: string;
     model: string;
-    type: 'NEW_PHONE' | 'RUNNING_PHONE';
+    type: EnrollmentMode;
     state: DeviceState;
     loan?: LoanPlan;
     commands?: CommandSeed[];
@@ -84,7 +92,7 @@ function policyOf(): Record<string, unknown> {
     deviceOwner: true,
     frpEnabled: true,
     frpAccountConfigured: true,
-    [`managed:${LOCKER_PACKAGE}`]: true,
+    [`managed:${CUSTOMER_APP_PACKAGE}`]: true,
     ...Object.fromEntries(
       Object.entries(INSTALLED).map(([pkg, label]) => [`installed:${pkg}`, label]),
     ),
@@ -368,7 +376,7 @@ type UserSeed = {
   address: string;
   city: string;
   state: string;
-  role: 'RETAILER' | 'EMPLOYEE';
+  role: Role;
   tenantId: string;
 };
 
@@ -527,7 +535,7 @@ export async function seedDemo(db: Db, input: SeedInput): Promise<boolean> {
           model: plan.model,
           enrollmentType: plan.type,
           apkDownloadUrl: APK_URL,
-          apkSignatureChecksum: APK_CHECKSUM,
+          apkSignatureChecksum: CUSTOMER_APP_SIGNATURE_CHECKSUM,
           createdAt,
         });
         const state = plan.state;

@@ -23,6 +23,8 @@ export type Settings = {
   /** Start a simulated phone for every enrolled device once the server listens. */
   simAutostart: boolean;
   sessionTtlDays: number;
+  /** Where phones and customers reach this server; every link is built from it. Null: the listening address. */
+  publicUrl: string | null;
 };
 
 export type Env = Record<string, string | undefined>;
@@ -49,6 +51,30 @@ function whole(env: Env, name: string, fallback: number, min: number, max: numbe
   return value;
 }
 
+/** An http(s) address without query or fragment, kept without its trailing slash. */
+function publicUrl(env: Env): string | null {
+  const raw = env.PUBLIC_URL?.trim();
+  if (!raw) return null;
+  let url: URL | null;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = null;
+  }
+  if (
+    !url ||
+    !['http:', 'https:'].includes(url.protocol) ||
+    url.search ||
+    url.hash ||
+    url.username
+  ) {
+    throw new Error(
+      `PUBLIC_URL must be an http or https address such as https://emi.example.com, not "${raw}".`,
+    );
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
+}
+
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const dataDir = path.resolve(cwd, env.DATA_DIR?.trim() || '.data');
   const seedPassword = env.SEED_PASSWORD ?? DEFAULT_SEED_PASSWORD;
@@ -72,7 +98,13 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     simDeviceOwnerDelayMs: whole(env, 'SIM_DEVICE_OWNER_DELAY_MS', 4000, 0, 600000),
     simAutostart: flag(env, 'SIM_AUTOSTART', true),
     sessionTtlDays: whole(env, 'SESSION_TTL_DAYS', 30, 1, 365),
+    publicUrl: publicUrl(env),
   };
+}
+
+/** The address a server listening on this host and port is reached at. */
+export function listeningUrl(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 /**

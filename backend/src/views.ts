@@ -1,3 +1,19 @@
+import type {
+  Command,
+  CommandStatus,
+  CommandType,
+  Customer,
+  CustomerDocument,
+  Device,
+  DeviceInfo,
+  DeviceLocation,
+  EnrollmentMode,
+  Installment,
+  InstallmentStatus,
+  LockState,
+  ReleasingCommandType,
+  UserProfile,
+} from '../../contract/index.ts';
 import type { Db } from './db.ts';
 
 /** Row shapes and their wire form. Amounts are kept in paise and leave as rupees. */
@@ -51,7 +67,7 @@ export function findUserById(db: Db, id: number): UserRow | undefined {
   return db.prepare(`${USER_SELECT} WHERE u.id = ?`).get(id) as UserRow | undefined;
 }
 
-export function userView(row: UserRow) {
+export function userView(row: UserRow): UserProfile {
   return {
     id: String(row.id),
     name: row.name,
@@ -92,7 +108,7 @@ export type CustomerRow = {
 export const CUSTOMER_SELECT = `
   SELECT c.*, d.id AS device_id FROM customers c LEFT JOIN devices d ON d.customer_id = c.id`;
 
-export function customerView(row: CustomerRow) {
+export function customerView(row: CustomerRow): Customer {
   return {
     id: row.id,
     name: row.name,
@@ -115,14 +131,14 @@ export type DeviceRow = {
   imei1: string;
   imei2: string | null;
   serial_no: string | null;
-  enrollment_type: string;
+  enrollment_type: EnrollmentMode;
   created_at: string;
   installed_at: string | null;
   device_owner_confirmed: number;
   management_released_at: string | null;
-  management_release_type: string | null;
-  lock_state: string;
-  reported_lock_state: string | null;
+  management_release_type: ReleasingCommandType | null;
+  lock_state: LockState;
+  reported_lock_state: LockState | null;
   reported_at: string | null;
   last_heartbeat_at: string | null;
   push_token: string | null;
@@ -141,13 +157,17 @@ export const DEVICE_SELECT = `
          l.code_no AS code_no, l.principal_paise AS principal_paise
   FROM devices d JOIN customers c ON c.id = d.customer_id LEFT JOIN loans l ON l.device_id = d.id`;
 
-/** A device of this retailer, or undefined: another retailer's id is indistinguishable from an unknown one. */
+/**
+ * A device of this retailer, or undefined: another retailer's id is indistinguishable from an
+ * unknown one. Ids are UUIDs, stored in lower case; a caller may send them in either case.
+ */
 export function findDevice(db: Db, retailerId: number, id: string): DeviceRow | undefined {
-  return db.prepare(`${DEVICE_SELECT} WHERE d.id = ? AND d.retailer_id = ?`).get(id, retailerId) as
-    DeviceRow | undefined;
+  return db
+    .prepare(`${DEVICE_SELECT} WHERE d.id = ? AND d.retailer_id = ?`)
+    .get(id.toLowerCase(), retailerId) as DeviceRow | undefined;
 }
 
-export function deviceView(row: DeviceRow) {
+export function deviceView(row: DeviceRow): Device {
   return {
     id: row.id,
     customerId: row.customer_id,
@@ -171,7 +191,8 @@ export function deviceView(row: DeviceRow) {
     reportedAt: row.reported_at,
     lastHeartbeatAt: row.last_heartbeat_at,
     pushReady: Boolean(row.push_token),
-    info: parseJson(row.info_json),
+    // Written only from the phone's report, with these members.
+    info: parseJson(row.info_json) as DeviceInfo,
     simPhoneNumber: row.sim_phone_number,
     simOperator: row.sim_operator,
     simSerialNumber: row.sim_serial_number,
@@ -186,12 +207,12 @@ export type InstallmentRow = {
   installment_no: number;
   amount_paise: number;
   due_date: string;
-  status: string;
+  status: InstallmentStatus;
   paid_at: string | null;
   payment_note: string | null;
 };
 
-export function installmentView(row: InstallmentRow) {
+export function installmentView(row: InstallmentRow): Installment {
   return {
     id: row.id,
     installmentNo: row.installment_no,
@@ -205,10 +226,10 @@ export function installmentView(row: InstallmentRow) {
 export type CommandRow = {
   id: string;
   device_id: string;
-  type: string;
+  type: CommandType;
   payload_json: string;
   reason: string;
-  status: string;
+  status: CommandStatus;
   message: string | null;
   created_at: string;
   expires_at: string;
@@ -216,7 +237,7 @@ export type CommandRow = {
   completed_at: string | null;
 };
 
-export function commandView(row: CommandRow) {
+export function commandView(row: CommandRow): Command {
   return {
     id: row.id,
     type: row.type,
@@ -228,11 +249,14 @@ export function commandView(row: CommandRow) {
 
 export type DocumentRow = { type: string; file_name: string };
 
-export const documentView = (row: DocumentRow) => ({ type: row.type, fileName: row.file_name });
+export const documentView = (row: DocumentRow): CustomerDocument => ({
+  type: row.type,
+  fileName: row.file_name,
+});
 
 export type LocationRow = { captured_at: string; latitude: number; longitude: number };
 
-export const locationView = (row: LocationRow) => ({
+export const locationView = (row: LocationRow): DeviceLocation => ({
   capturedAt: row.captured_at,
   latitude: row.latitude,
   longitude: row.longitude,

@@ -42,6 +42,11 @@ describe('sign-in', () => {
     [{ password: PASSWORD }, 400, 'username is required.'],
     [{ username: 'demo', mpin: '12345' }, 400, 'MPIN must be exactly 6 digits.'],
     [{ username: 'demo', password: 12345678 }, 400, 'password must be a string.'],
+    [{ username: '', password: PASSWORD }, 400, 'Enter your username.'],
+    [{ username: '   ', mpin: MPIN }, 400, 'Enter your username.'],
+    [{ username: '', password: '' }, 400, 'Enter your username.'],
+    [{ username: 'demo', password: '' }, 400, 'Enter your password.'],
+    [{ username: 'demo', mpin: '' }, 400, 'Enter your MPIN.'],
   ])('refuses %p', async (payload, status, error) => {
     const reply = await login(payload);
     expect(reply).toMatchObject({ status, body: { error } });
@@ -93,12 +98,82 @@ describe('sign-in limit', () => {
   });
 
   it('lets no more than five of a burst of parallel guesses be checked', async () => {
+    // A queue roomy enough for the whole burst, so the failure limit is what stops it.
+    await server.app.close();
+    server = await startServer(
+      {},
+      { hashQueue: { concurrency: 4, maxWaiting: 20, perClient: 20 } },
+    );
     const replies = await Promise.all(
       Array.from({ length: 12 }, (_, i) => login({ username: 'demo', mpin: String(200000 + i) })),
     );
     const statuses = replies.map(reply => reply.status);
     expect(statuses.filter(status => status === 401)).toHaveLength(5);
     expect(statuses.filter(status => status === 429)).toHaveLength(7);
+  });
+});
+
+describe('sign-in limits by address', () => {
+  const from = (remoteAddress: string, payload: object) =>
+    server.request({ method: 'POST', url: '/api/auth/login', payload, remoteAddress });
+  const failures = () =>
+    server.db.prepare('SELECT COUNT(*) FROM sign_in_failures').pluck().get() as number;
+
+  it('five wrong guesses from one address lock out that address only, not the real user elsewhere', async () => {
+    for (let i = 0; i < 5; i++) {
+      expect((await from('203.0.113.9', { username: 'demo', mpin: `10000${i}` })).status).toBe(401);
+    }
+    expect((await from('203.0.113.9', { username: 'demo', mpin: MPIN })).status).toBe(429);
+    expect((await from('198.51.100.7', { username: 'demo', mpin: MPIN })).status).toBe(200);
+  });
+
+  it('caps one username at 50 failures from all addresses together', async () => {
+    for (let i = 0; i < 50; i++) {
+      const reply = await from(`203.0.113.${i}`, { username: 'demo', password: `wrong-${i}` });
+      expect(reply.status).toBe(401);
+    }
+    const blocked = await from('198.51.100.7', { username: 'demo', password: PASSWORD });
+    expect(blocked).toMatchObject({
+      status: 429,
+      body: { error: 'Too many failed attempts. Try again in 15 minutes.' },
+    });
+  });
+
+  it('caps one address at 100 failures over any usernames, and a success there keeps the count', async () => {
+    for (let i = 0; i < 99; i++) {
+      expect((await from('203.0.113.9', { username: `guess-${i}`, password: 'x' })).status).toBe(
+        401,
+      );
+    }
+    expect((await from('203.0.113.9', { username: 'demo', password: PASSWORD })).status).toBe(200);
+    expect((await from('203.0.113.9', { username: 'guess-x', password: 'x' })).status).toBe(401);
+    expect(await from('203.0.113.9', { username: 'demo2', password: PASSWORD })).toMatchObject({
+      status: 429,
+      body: { error: 'Too many failed sign-ins from this address. Try again in 15 minutes.' },
+    });
+    expect((await from('198.51.100.7', { username: 'demo2', password: PASSWORD })).status).toBe(
+      200,
+    );
+  });
+
+  it('answers 429 at once while the hashing queue is full, without counting a failure', async () => {
+    await server.app.close();
+    server = await startServer({}, { hashQueue: { concurrency: 1, maxWaiting: 0, perClient: 1 } });
+    let release = () => {};
+    const held = server.app.hashing.run(
+      'someone else',
+      () => new Promise<void>(resolve => (release = resolve)),
+    );
+    const before = failures();
+    const busy = await from('198.51.100.7', { username: 'demo', password: PASSWORD });
+    expect(busy).toMatchObject({
+      status: 429,
+      body: { error: 'The server is busy signing others in. Try again in a moment.' },
+    });
+    expect(failures()).toBe(before);
+    release();
+    await held;
+    expect((await from('198.51.100.7', { username: 'demo', password: PASSWORD })).status).toBe(200);
   });
 });
 

@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { APK, removeTempDirs, startServer, type TestServer } from './helpers.ts';
+import { APK, removeTempDirs, startServer, type TestServer, uniqueImei } from './helpers.ts';
 
 let server: TestServer;
 afterAll(removeTempDirs);
@@ -29,7 +29,7 @@ async function newCustomer(username = 'demo', name = 'Test Customer') {
 const register = (customerId: string, extra: object = {}, username = 'demo') =>
   server.as(username, 'POST', '/api/devices', {
     customerId,
-    imei1: '490154203237518',
+    imei1: uniqueImei(),
     enrollmentType: 'NEW_PHONE',
     ...APK,
     ...extra,
@@ -116,6 +116,46 @@ describe('device registration', () => {
   ])('refuses %p', async (extra, error) => {
     const reply = await register(await newCustomer(), extra);
     expect(reply).toMatchObject({ status: 400, body: { error } });
+  });
+
+  const imeisOf = (where: string) =>
+    server.db
+      .prepare(
+        `SELECT d.imei1, d.imei2 FROM devices d JOIN customers c ON c.id = d.customer_id WHERE ${where}`,
+      )
+      .get() as { imei1: string; imei2: string | null };
+
+  it('refuses IMEI 2 equal to IMEI 1', async () => {
+    const imei = uniqueImei();
+    const reply = await register(await newCustomer(), { imei1: imei, imei2: imei });
+    expect(reply).toMatchObject({
+      status: 400,
+      body: { error: 'IMEI 2 must differ from IMEI 1.' },
+    });
+  });
+
+  it.each([
+    ['IMEI 1 of another shop’s phone', "c.name = 'Farhan Shaikh'", 'imei1', 'imei1'],
+    ['IMEI 2 of this shop’s phone, given as IMEI 1', "c.name = 'Asha Patil'", 'imei2', 'imei1'],
+    ['IMEI 1 of this shop’s phone, given as IMEI 2', "c.name = 'Asha Patil'", 'imei1', 'imei2'],
+  ] as const)('refuses the %s with 409', async (_label, where, from, as) => {
+    const taken = imeisOf(where)[from] as string;
+    const before = (await server.as('demo', 'GET', '/api/keys/wallet')).body.balance;
+    const reply = await register(
+      await newCustomer(),
+      as === 'imei1' ? { imei1: taken } : { imei2: taken },
+    );
+    expect(reply).toMatchObject({
+      status: 409,
+      body: { error: 'A device with this IMEI is already registered.' },
+    });
+    expect((await server.as('demo', 'GET', '/api/keys/wallet')).body.balance).toBe(before);
+  });
+
+  it('takes the IMEI of a phone whose management was released, and then holds it', async () => {
+    const { imei1 } = imeisOf("c.name = 'Sanjay Gupta'");
+    expect((await register(await newCustomer(), { imei1 })).status).toBe(201);
+    expect((await register(await newCustomer('demo2'), { imei1 }, 'demo2')).status).toBe(409);
   });
 
   it('keeps the model only when given, and the token only as a hash', async () => {
@@ -218,6 +258,24 @@ describe('phone requests', () => {
     }
     const commands = (await server.as('demo', 'GET', `/api/devices/${id}/commands`)).body;
     expect(commands.pushServiceConfigured).toBe(!('PUSH_CONFIGURED' in env));
+  });
+
+  it.each([
+    ['GET', ''],
+    ['GET', '/commands'],
+    ['GET', '/locations'],
+    ['POST', '/refresh'],
+  ] as const)('finds the device by its id in capitals too: %s %s', async (method, suffix) => {
+    const id = server.deviceId('demo', "c.name = 'Asha Patil'");
+    const reply = await server.as('demo', method, `/api/devices/${id.toUpperCase()}${suffix}`);
+    expect(reply.status).toBe(200);
+    if (suffix === '') expect((reply.body.device as { id: string }).id).toBe(id);
+  });
+
+  it('finds the loan of a device named in capitals', async () => {
+    const id = server.deviceId('demo', "c.name = 'Asha Patil'");
+    const reply = await server.as('demo', 'GET', `/api/loans/device/${id.toUpperCase()}`);
+    expect(reply.status).toBe(200);
   });
 
   it('stores alerts and requests for the phone to pick up', async () => {
@@ -396,7 +454,7 @@ describe('codes, links and re-enrollment', () => {
     const link = await server.as('demo', 'POST', `/api/devices/${id}/activation-link`);
     expect(link.body).toMatchObject({ ttlMinutes: 30 });
     expect(String(link.body.activationUrl)).toBe(
-      `http://localhost:80/activate?t=${link.body.token}`,
+      `http://127.0.0.1:4000/activate?t=${link.body.token}`,
     );
     const activate = (activationToken: unknown) =>
       server.request({

@@ -2,17 +2,26 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
-import { buildApp } from '../src/app.ts';
+import { buildApp, type BuildOptions } from '../src/app.ts';
 import { type Env, loadSettings, type Settings } from '../src/settings.ts';
+import { CUSTOMER_APP_SIGNATURE_CHECKSUM } from '../../contract/index.ts';
 
 export const PASSWORD = 'test-pass-1';
 export const MPIN = '246810';
 export const APK = {
   apkDownloadUrl: 'http://127.0.0.1:4000/tarvolin-customer.apk',
-  apkSignatureChecksum: 'yqI2gLFJZkEJwjV9_-CEJfbtZtpijHsr4JvqoFQvv30',
+  apkSignatureChecksum: CUSTOMER_APP_SIGNATURE_CHECKSUM,
 };
 
 const tempDirs: string[] = [];
+
+let imeiCount = 0;
+
+/** A fresh 15-digit IMEI: one that is in use can't be registered for another device. */
+export function uniqueImei(): string {
+  imeiCount += 1;
+  return `35${String(process.pid % 10_000).padStart(4, '0')}${String(imeiCount).padStart(9, '0')}`;
+}
 
 export function tempDir(): string {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvolin-test-'));
@@ -111,9 +120,9 @@ export class TestServer {
   }
 }
 
-export async function startServer(env: Env = {}): Promise<TestServer> {
+export async function startServer(env: Env = {}, options: BuildOptions = {}): Promise<TestServer> {
   const settings = testSettings(env);
-  const app = await buildApp(settings);
+  const app = await buildApp(settings, options);
   await app.ready();
   return new TestServer(app, settings);
 }

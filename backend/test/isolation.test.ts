@@ -5,6 +5,7 @@ import {
   removeTempDirs,
   startServer,
   type TestServer,
+  uniqueImei,
 } from './helpers.ts';
 
 let server: TestServer;
@@ -117,7 +118,7 @@ const ROUTES: [string, () => Call][] = [
       url: '/api/devices',
       payload: {
         customerId: ids.bareCustomer,
-        imei1: '490154203237518',
+        imei1: uniqueImei(),
         enrollmentType: 'RUNNING_PHONE',
         ...APK,
       },

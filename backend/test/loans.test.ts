@@ -1,5 +1,5 @@
 import { addMonths, planInstallments, splitPaise, toPaise } from '../src/schedule.ts';
-import { APK, removeTempDirs, startServer, type TestServer } from './helpers.ts';
+import { APK, removeTempDirs, startServer, type TestServer, uniqueImei } from './helpers.ts';
 
 describe('instalment arithmetic', () => {
   it.each([
@@ -73,7 +73,7 @@ describe('loans and payments', () => {
     });
     const device = await server.as('demo', 'POST', '/api/devices', {
       customerId: (customer.body.customer as { id: string }).id,
-      imei1: '490154203237518',
+      imei1: uniqueImei(),
       enrollmentType: 'NEW_PHONE',
       ...APK,
     });

@@ -1,7 +1,20 @@
+import { MIGRATIONS } from '../src/migrations.ts';
 import { spawn } from 'node:child_process';
+import crypto from 'node:crypto';
+import fs from 'node:fs';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { buildApp } from '../src/app.ts';
-import { APK, PASSWORD, removeTempDirs, tempDir, testSettings, TestServer } from './helpers.ts';
+import { migrate } from '../src/db.ts';
+import {
+  APK,
+  PASSWORD,
+  removeTempDirs,
+  tempDir,
+  testSettings,
+  TestServer,
+  uniqueImei,
+} from './helpers.ts';
 
 afterAll(removeTempDirs);
 
@@ -21,7 +34,7 @@ describe('a file database', () => {
     });
     const device = await first.as('demo', 'POST', '/api/devices', {
       customerId: (customer.body.customer as { id: string }).id,
-      imei1: '490154203237518',
+      imei1: uniqueImei(),
       enrollmentType: 'NEW_PHONE',
       ...APK,
     });
@@ -55,7 +68,9 @@ describe('a file database', () => {
     expect(
       second.db.prepare("SELECT COUNT(*) FROM users WHERE username = 'demo'").pluck().get(),
     ).toBe(1);
-    expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual([1]);
+    expect(second.db.prepare('SELECT version FROM schema_migrations').pluck().all()).toEqual(
+      MIGRATIONS.map(migration => migration.version),
+    );
     await second.app.close();
   });
 });
@@ -102,4 +117,137 @@ describe('npm start', () => {
     child.kill('SIGTERM');
     expect(await exited).toBe(0);
   }, 30_000);
+});
+
+describe('secrets in the database file', () => {
+  /** Every byte SQLite keeps on disk: the file and its write-ahead log. */
+  const fileBytes = (databasePath: string) =>
+    Buffer.concat(
+      [databasePath, `${databasePath}-wal`]
+        .filter(file => fs.existsSync(file))
+        .map(file => fs.readFileSync(file)),
+    );
+
+  async function fileServer() {
+    const dataDir = tempDir();
+    const settings = testSettings({ DATA_DIR: dataDir, DATABASE_PATH: '' });
+    return new TestServer(await buildApp(settings), settings);
+  }
+
+  it('a screen PIN is gone from the file, free pages and log included, once the phone has it', async () => {
+    const server = await fileServer();
+    const id = server.deviceId('demo', "c.name = 'Asha Patil'");
+    const credential = 'pin-test-phone-credential';
+    server.db
+      .prepare('UPDATE devices SET phone_credential_hash = ? WHERE id = ?')
+      .run(crypto.createHash('sha256').update(credential).digest('hex'), id);
+    const pin = '739104628351';
+    await server.as('demo', 'POST', `/api/devices/${id}/commands`, {
+      type: 'SET_PIN',
+      payload: { pin },
+      reason: 'Customer asked',
+    });
+    expect(fileBytes(server.settings.databasePath).includes(pin)).toBe(true);
+    const fetched = await server.request({
+      method: 'POST',
+      url: '/api/phone/fetch',
+      token: credential,
+      payload: {},
+    });
+    expect(JSON.stringify(fetched.body.commands)).toContain(pin);
+    expect(fileBytes(server.settings.databasePath).includes(pin)).toBe(false);
+    await server.app.close();
+    expect(fileBytes(server.settings.databasePath).includes(pin)).toBe(false);
+  });
+
+  it('keeps a payment link code only as a hash, and the link still opens its page', async () => {
+    const server = await fileServer();
+    const id = server.deviceId('demo', "c.name = 'Asha Patil'");
+    const loan = (await server.as('demo', 'GET', `/api/loans/device/${id}`)).body.loan as {
+      installments: { id: string; status: string }[];
+    };
+    const unpaid = loan.installments.find(item => item.status !== 'PAID');
+    const link = await server.as('demo', 'POST', `/api/payments/create-link/${unpaid?.id}`);
+    const { pathname } = new URL(String(link.body.shortUrl));
+    const code = pathname.split('/').pop() as string;
+    expect((await server.request({ method: 'GET', url: pathname })).status).toBe(200);
+    server.db.pragma('wal_checkpoint(TRUNCATE)');
+    expect(fileBytes(server.settings.databasePath).includes(code)).toBe(false);
+    await server.app.close();
+  });
+
+  it('moves the codes of links made before to hashes, so they keep working', () => {
+    const db = new Database(':memory:');
+    db.exec(`CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+      applied_at TEXT NOT NULL)`);
+    for (const migration of MIGRATIONS.filter(item => item.version < 4)) {
+      db.exec(migration.sql);
+      db.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(
+        migration.version,
+        migration.name,
+        new Date().toISOString(),
+      );
+    }
+    db.pragma('foreign_keys = OFF');
+    db.prepare("INSERT INTO payment_links VALUES ('old-code', 'inst-1', 'a', 'b')").run();
+    expect(migrate(db)).toEqual(MIGRATIONS.filter(item => item.version >= 4).map(m => m.version));
+    expect(db.prepare('SELECT code_hash, installment_id FROM payment_links').all()).toEqual([
+      {
+        code_hash: crypto.createHash('sha256').update('old-code').digest('hex'),
+        installment_id: 'inst-1',
+      },
+    ]);
+    db.close();
+  });
+});
+
+describe('start-up that tells the truth', () => {
+  async function closedDatabase(): Promise<ReturnType<typeof testSettings>> {
+    const settings = testSettings({ DATA_DIR: tempDir(), DATABASE_PATH: '' });
+    await (await buildApp(settings)).close();
+    return settings;
+  }
+
+  it('refuses to start on a damaged file, naming it', async () => {
+    const settings = await closedDatabase();
+    const file = fs.readFileSync(settings.databasePath);
+    // Scribble over the pages after the schema, where the tables' rows live.
+    file.fill(0x5a, 4096 * 2, Math.min(file.length, 4096 * 12));
+    fs.writeFileSync(settings.databasePath, file);
+    await expect(buildApp(settings)).rejects.toThrow(
+      `The database file ${settings.databasePath} is damaged`,
+    );
+  });
+
+  it.each([
+    ['a file that is no database', 'junk'],
+    ['a folder where the file should be', 'folder'],
+  ])('names the path when it can’t open %s', async (_label, kind) => {
+    const dataDir = tempDir();
+    const databasePath = path.join(dataDir, 'tarvolin.sqlite');
+    if (kind === 'junk') fs.writeFileSync(databasePath, Buffer.alloc(8192, 7));
+    else fs.mkdirSync(databasePath);
+    await expect(buildApp(testSettings({ DATA_DIR: dataDir, DATABASE_PATH: '' }))).rejects.toThrow(
+      `Could not open the database file ${databasePath}:`,
+    );
+  });
+
+  it('names the uploads folder when it can’t be made', async () => {
+    const dataDir = tempDir();
+    fs.writeFileSync(path.join(dataDir, 'uploads'), 'a file in the way');
+    await expect(buildApp(testSettings({ DATA_DIR: dataDir }))).rejects.toThrow(
+      `Could not write to the uploads folder ${path.join(dataDir, 'uploads')}:`,
+    );
+  });
+
+  it('answers /api/health with 503 once the database can’t be read', async () => {
+    const server = new TestServer(await buildApp(testSettings()), testSettings());
+    expect((await server.request({ method: 'GET', url: '/api/health' })).status).toBe(200);
+    server.db.close();
+    expect(await server.request({ method: 'GET', url: '/api/health' })).toMatchObject({
+      status: 503,
+      body: { ok: false },
+    });
+    await server.app.close();
+  });
 });

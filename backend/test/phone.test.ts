@@ -7,6 +7,8 @@ afterEach(async () => {
 });
 afterAll(removeTempDirs);
 
+let imeiSerial = 0;
+
 async function registerDevice(): Promise<{ id: string; enrollmentToken: string }> {
   const customer = await server.as('demo', 'POST', '/api/customers', {
     name: 'Phone Owner',
@@ -15,7 +17,8 @@ async function registerDevice(): Promise<{ id: string; enrollmentToken: string }
   });
   const reply = await server.as('demo', 'POST', '/api/devices', {
     customerId: (customer.body.customer as { id: string }).id,
-    imei1: '490154203237518',
+    // Each phone its own IMEI: one in use can't be registered twice.
+    imei1: `49015420${String(++imeiSerial).padStart(7, '0')}`,
     enrollmentType: 'RUNNING_PHONE',
     ...APK,
   });
@@ -260,6 +263,88 @@ describe('phone API', () => {
     expect(reply.status).toBe(404);
   });
 
+  describe('an enrollment token works once', () => {
+    const PHONE_INFO = { brand: 'Vivo', serialNo: 'SN123' };
+    const activate = (enrollmentToken: string, info?: object) =>
+      phone(null, 'POST', '/api/phone/activate', {
+        enrollmentToken,
+        deviceOwner: true,
+        ...(info ? { info } : {}),
+      });
+
+    it('refuses a second activation, so its holder can neither fetch a SET_PIN nor forge a lock report', async () => {
+      const { id, enrollmentToken, credential } = await activated();
+      await server.as('demo', 'POST', `/api/devices/${id}/commands`, {
+        type: 'SET_PIN',
+        payload: { pin: '482915' },
+        reason: 'Customer asked',
+      });
+      for (const info of [undefined, { brand: 'Other', serialNo: 'EVIL-1' }]) {
+        const second = await activate(enrollmentToken, info);
+        expect(second).toMatchObject({
+          status: 409,
+          body: { error: expect.stringMatching(/already used to activate a phone/) },
+        });
+        expect(second.body.credential).toBeUndefined();
+        const stolen = (second.body.credential as string | undefined) ?? null;
+        const fetched = await phone(stolen, 'POST', '/api/phone/fetch', {});
+        expect(fetched.status).toBe(401);
+        expect(JSON.stringify(fetched.body)).not.toContain('482915');
+        const forged = await phone(stolen, 'POST', '/api/phone/report', {
+          lockState: 'RESTRICTED',
+        });
+        expect(forged.status).toBe(401);
+      }
+      expect(await device(id)).toMatchObject({ reportedLockState: null, serialNo: 'SN123' });
+      // The real phone is still connected and gets its PIN.
+      const fetched = await phone(credential, 'POST', '/api/phone/fetch', {});
+      expect(fetched.body.commands).toEqual([
+        expect.objectContaining({ type: 'SET_PIN', payload: { pin: '482915' } }),
+      ]);
+    });
+
+    it('answers a retry of the same phone within ten minutes with a credential that replaces the first', async () => {
+      const { id, enrollmentToken, credential } = await activated();
+      const retry = await activate(enrollmentToken, PHONE_INFO);
+      expect(retry.status).toBe(200);
+      expect(retry.body.deviceId).toBe(id);
+      const fresh = String(retry.body.credential);
+      expect(fresh).not.toBe(credential);
+      expect((await phone(fresh, 'GET', '/api/phone/state')).status).toBe(200);
+      expect((await phone(credential, 'GET', '/api/phone/state')).status).toBe(401);
+    });
+
+    it('refuses the same phone once the window has passed', async () => {
+      const { id, enrollmentToken } = await activated();
+      server.db
+        .prepare('UPDATE devices SET enrollment_used_at = ? WHERE id = ?')
+        .run(new Date(Date.now() - 11 * 60_000).toISOString(), id);
+      expect((await activate(enrollmentToken, PHONE_INFO)).status).toBe(409);
+    });
+
+    it('lets exactly one of two parallel first activations through', async () => {
+      const { enrollmentToken } = await registerDevice();
+      const replies = await Promise.all([
+        activate(enrollmentToken, { serialNo: 'PHONE-A' }),
+        activate(enrollmentToken, { serialNo: 'PHONE-B' }),
+      ]);
+      expect(replies.map(reply => reply.status).sort()).toEqual([200, 409]);
+    });
+
+    it('re-enrollment issues a token that works once again, and the old one no longer works', async () => {
+      const { id, enrollmentToken } = await activated();
+      const renewed = await server.as('demo', 'POST', `/api/devices/${id}/re-enrollment`, {
+        ...APK,
+        factoryResetConfirmed: true,
+        customerConsentConfirmed: true,
+      });
+      const token = String(renewed.body.enrollmentToken);
+      expect((await activate(enrollmentToken, PHONE_INFO)).status).toBe(404);
+      expect((await activate(token, { serialNo: 'NEW-BOARD' })).status).toBe(200);
+      expect((await activate(token, PHONE_INFO)).status).toBe(409);
+    });
+  });
+
   it('re-enrollment disconnects the old installation', async () => {
     const { id, credential } = await activated();
     await server.as('demo', 'POST', `/api/devices/${id}/re-enrollment`, {
@@ -385,6 +470,7 @@ describe('simulated phone', () => {
           command => command.status === 'SUCCEEDED' || command.status === 'FAILED',
         ) &&
         current.policy['suspended:com.whatsapp'] === true &&
+        current.policy.cameraDisabled === true &&
         current
       );
     });
@@ -436,6 +522,33 @@ describe('simulated phone', () => {
     });
     expect(reply.status).toBe(status);
     if (status === 200) expect(reply.body.host).toMatch(/^\d{1,3}(\.\d{1,3}){3}$/);
+  });
+
+  it('the install stand-in installs once: a second press answers for the running phone, a spent token 409', async () => {
+    server = await startServer({ SIMULATOR: 'on', SIM_DEVICE_OWNER_DELAY_MS: '0' });
+    const install = (enrollmentToken: string) =>
+      server.request({
+        method: 'POST',
+        url: '/api/dev/simulator/install',
+        payload: { enrollmentToken, method: 'qr' },
+      });
+    const simulated = await registerDevice();
+    expect((await install(simulated.enrollmentToken)).status).toBe(200);
+    const again = await install(simulated.enrollmentToken);
+    expect(again).toMatchObject({ status: 200, body: { deviceId: simulated.id } });
+    await eventually(async () => (await device(simulated.id)).deviceOwnerConfirmed === true);
+
+    // A real phone used this one's token: the stand-in can't take it over.
+    const real = await registerDevice();
+    await phone(null, 'POST', '/api/phone/activate', {
+      enrollmentToken: real.enrollmentToken,
+      deviceOwner: true,
+      info: { serialNo: 'REAL-1' },
+    });
+    expect(await install(real.enrollmentToken)).toMatchObject({
+      status: 409,
+      body: { error: expect.stringMatching(/already used/) },
+    });
   });
 
   it('offers no development endpoints with the simulator off', async () => {

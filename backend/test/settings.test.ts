@@ -17,6 +17,7 @@ describe('settings', () => {
       skipWebBuild: false,
       scryptLogN: 17,
       log: false,
+      publicUrl: null,
     });
   });
 
@@ -34,6 +35,7 @@ describe('settings', () => {
         SKIP_WEB_BUILD: '1',
         SCRYPT_LOG_N: '10',
         LOG: 'on',
+        PUBLIC_URL: 'https://emi.example.com/shop/',
       },
       '/srv/app',
     );
@@ -50,6 +52,7 @@ describe('settings', () => {
       skipWebBuild: true,
       scryptLogN: 10,
       log: true,
+      publicUrl: 'https://emi.example.com/shop',
     });
   });
 
@@ -60,6 +63,9 @@ describe('settings', () => {
     [{ SEED_MPIN: '1234' }, /SEED_MPIN must be exactly 6 digits/],
     [{ SEED_PASSWORD: 'short' }, /SEED_PASSWORD must have at least 8 characters/],
     [{ SCRYPT_LOG_N: '30' }, /SCRYPT_LOG_N/],
+    [{ PUBLIC_URL: 'emi.example.com' }, /PUBLIC_URL must be an http or https address/],
+    [{ PUBLIC_URL: 'ftp://emi.example.com' }, /PUBLIC_URL/],
+    [{ PUBLIC_URL: 'https://emi.example.com/?x=1' }, /PUBLIC_URL/],
   ])('refuses %p', (env, message) => {
     expect(() => loadSettings(env, '/srv/app')).toThrow(message);
   });

@@ -3,12 +3,15 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 import { buildApp } from '../src/app.ts';
 import {
+  APK,
   PASSWORD,
+  type Reply,
   removeTempDirs,
   startServer,
   tempDir,
   testSettings,
   type TestServer,
+  uniqueImei,
 } from './helpers.ts';
 
 let server: TestServer;
@@ -211,5 +214,77 @@ describe('the log', () => {
     expect(log).toContain('/pay/[redacted]');
     for (const secret of [token, PASSWORD, 'secret-activation-token', 'secret-payment-code'])
       expect(log).not.toContain(secret);
+  });
+});
+
+describe('links from configuration', () => {
+  /** Every address the server hands out, asked for with a Host header the caller chose. */
+  async function linksOf(server: TestServer): Promise<string[]> {
+    const headers = { host: 'evil.example', 'x-forwarded-host': 'evil.example' };
+    const as = async (method: 'POST' | 'GET', url: string, payload?: object) =>
+      server.request({ method, url, payload, headers, token: await server.tokenFor('demo') });
+    const customer = await as('POST', '/api/customers', {
+      name: 'Link Customer',
+      phone: '9876500055',
+      consentGiven: true,
+    });
+    const registered = await as('POST', '/api/devices', {
+      customerId: (customer.body.customer as { id: string }).id,
+      imei1: uniqueImei(),
+      enrollmentType: 'NEW_PHONE',
+      ...APK,
+    });
+    const id = server.deviceId('demo', "c.name = 'Asha Patil'");
+    const reEnrolled = await as('POST', `/api/devices/${id}/re-enrollment`, {
+      ...APK,
+      factoryResetConfirmed: true,
+      customerConsentConfirmed: true,
+    });
+    const activation = await as('POST', `/api/devices/${id}/activation-link`);
+    const loan = (await as('GET', `/api/loans/device/${id}`)).body.loan as {
+      installments: { id: string; status: string }[];
+    };
+    const unpaid = loan.installments.find(item => item.status !== 'PAID');
+    const payment = await as('POST', `/api/payments/create-link/${unpaid?.id}`);
+    const backendUrl = (reply: Reply) =>
+      String(
+        (
+          (reply.body.provisioningQrPayload as Record<string, Record<string, unknown>>)[
+            'android.app.extra.PROVISIONING_ADMIN_EXTRAS_BUNDLE'
+          ] ?? {}
+        ).backendUrl,
+      );
+    return [
+      backendUrl(registered),
+      backendUrl(reEnrolled),
+      String(activation.body.activationUrl),
+      String(payment.body.shortUrl),
+    ];
+  }
+
+  it.each([
+    ['PUBLIC_URL', { PUBLIC_URL: 'https://emi.example.com/' }, 'https://emi.example.com'],
+    ['the listening address by default', {}, 'http://127.0.0.1:4000'],
+  ])('builds every link from %s, never from the Host header', async (_label, env, base) => {
+    const server = await startServer(env);
+    const links = await linksOf(server);
+    await server.app.close();
+    expect(links).toHaveLength(4);
+    for (const link of links) {
+      expect(link === base || link.startsWith(`${base}/`)).toBe(true);
+    }
+  });
+
+  it('follows the port actually listened on, and takes requests by any loopback name', async () => {
+    const server = await startServer({ PORT: '0' });
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = server.app.server.address() as { port: number };
+    for (const host of [`localhost:${port}`, `127.0.0.1:${port}`, `[::1]:${port}`]) {
+      const health = await server.request({ method: 'GET', url: '/api/health', headers: { host } });
+      expect(health.status).toBe(200);
+    }
+    const [backendUrl] = await linksOf(server);
+    await server.app.close();
+    expect(backendUrl).toBe(`http://127.0.0.1:${port}`);
   });
 });

@@ -1,3 +1,4 @@
+import type { DocumentType } from '../../contract';
 import { AppConfig } from './AppConfig';
 import { ApiException } from './ApiException';
 import type {
@@ -25,6 +26,8 @@ export const RETAILER_USER_ID_KEY = 'emi_retailer_user_id';
 export const REQUEST_TIMEOUT_MS = 30_000;
 // A photo over a slow mobile link needs longer than a JSON call.
 export const UPLOAD_TIMEOUT_MS = 120_000;
+// Signing out never waits for this reply; the limit only ends a request nobody is waiting for.
+export const LOGOUT_TIMEOUT_MS = 5_000;
 export const TIMEOUT_MESSAGE = 'The server did not answer in time. Please try again.';
 export const INCOMPLETE_SIGN_IN_MESSAGE = "Sign-in failed: the server's reply was incomplete.";
 export const UPLOAD_SIGNED_OUT_MESSAGE =
@@ -128,6 +131,21 @@ export const ApiService = {
   async setUserId(id: string): Promise<void> {
     await keyValueStore.setItem(RETAILER_USER_ID_KEY, id);
   },
+  /**
+   * Asks the server to end the session, best effort: resolves once the request is on its way
+   * with the stored token, never with its reply, so a slow or failing server cannot hold up a
+   * sign-out and the token can be cleared right after.
+   */
+  async logout(): Promise<void> {
+    const token = await storedToken().catch(() => null);
+    if (!token) return;
+    exchange(
+      `${AppConfig.backendBaseUrl}/api/auth/logout`,
+      // No body and so no JSON content type: the server refuses an empty JSON body.
+      { method: 'POST', headers: { Authorization: `Bearer ${token}` } },
+      LOGOUT_TIMEOUT_MS,
+    ).catch(() => undefined);
+  },
 
   get: <T = JsonObject>(path: string) => request<T>('GET', path),
   post: <T = JsonObject>(path: string, body?: object) => request<T>('POST', path, body),
@@ -155,7 +173,7 @@ export const ApiService = {
     if (!token) throw new ApiException(UPLOAD_SIGNED_OUT_MESSAGE, 401);
     const form = new FormData();
     form.append('customerId', customerId);
-    form.append('type', 'OTHER');
+    form.append('type', 'OTHER' satisfies DocumentType);
     await appendFile(form, 'file', file);
     const { status, reply } = await exchange(
       `${AppConfig.backendBaseUrl}/api/documents`,

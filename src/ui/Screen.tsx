@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useScreenTitle } from '../platform/screenTitle';
 import { AppBackdrop } from './AppBackdrop';
 import { HEADER_ACTION_SIZE, HeaderAction } from './HeaderAction';
 import { palette } from './theme';
@@ -20,6 +21,7 @@ export const CONTENT_MAX_WIDTH = 650;
 /** The frame of a full screen: backdrop, header with back button and title, and the body. */
 export function Screen({ title, onBack, actions, children, scroll = true }: ScreenProps) {
   const insets = useSafeAreaInsets();
+  useScreenTitle(title);
   return (
     <View style={styles.root}>
       <AppBackdrop />

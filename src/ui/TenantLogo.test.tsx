@@ -6,6 +6,7 @@ import { ApiService } from '../core/ApiService';
 import { AppConfig } from '../core/AppConfig';
 import { TenantLogo } from './TenantLogo';
 import type { TenantProfile } from './tenantLogo';
+import { settle } from '../../test/settle';
 
 const withLogo: TenantProfile = {
   tenantId: 'tenant 7/a',
@@ -16,13 +17,6 @@ const withLogo: TenantProfile = {
 };
 const logoAddress = (v: string) =>
   `${AppConfig.backendBaseUrl}/api/tenants/tenant%207%2Fa/logo?v=${v}`;
-
-/** Lets the token read and the state update after it run. */
-async function settle() {
-  await act(async () => {
-    await new Promise(resolve => setTimeout(resolve, 0));
-  });
-}
 
 const images = () => screen.UNSAFE_queryAllByType(Image);
 

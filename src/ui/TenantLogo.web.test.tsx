@@ -1,5 +1,5 @@
 import { Image } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { clearSecrets } from '../../test/fakeSecretStore';
 import { deferred } from '../../test/fetchFake';
 import { ApiService } from '../core/ApiService';
@@ -7,6 +7,7 @@ import { AppConfig } from '../core/AppConfig';
 import type { TenantProfile } from './tenantLogo';
 // The browser variant, which jest would not pick by itself.
 import { TenantLogo } from './TenantLogo.web';
+import { settle } from '../../test/settle';
 
 const profile: TenantProfile = {
   tenantId: 't1',
@@ -51,14 +52,6 @@ afterEach(() => {
   URL.createObjectURL = originalCreate;
   URL.revokeObjectURL = originalRevoke;
 });
-
-async function settle() {
-  for (let i = 0; i < 3; i += 1) {
-    await act(async () => {
-      await new Promise(resolve => setTimeout(resolve, 0));
-    });
-  }
-}
 
 const shownUri = () => screen.getByLabelText('Sharma Mobiles logo').props.source.uri;
 

@@ -19,3 +19,6 @@ export {
   LOAD_FAILED_MESSAGE,
   type FocusedResource,
 } from './useFocusedResource';
+export { useSubmission, type Submission } from './useSubmission';
+export { useFocusedInterval, type IntervalTick } from './useFocusedInterval';
+export { ErrorLine } from './ErrorLine';

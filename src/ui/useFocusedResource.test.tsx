@@ -5,6 +5,7 @@ import { deferred } from '../../test/fetchFake';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
 import { ApiException } from '../core/ApiException';
 import { useFocusedResource, type FocusedResource } from './useFocusedResource';
+import { settle } from '../../test/settle';
 
 type Load = { key: string; result: ReturnType<typeof deferred<string>> };
 
@@ -42,12 +43,6 @@ function setup() {
 const text = (testID: string) =>
   screen.getByTestId(testID, { includeHiddenElements: true }).props.children;
 const shown = () => ({ data: text('data'), error: text('error'), refreshing: text('refreshing') });
-
-async function settle() {
-  await act(async () => {
-    await new Promise(resolve => setTimeout(resolve, 0));
-  });
-}
 
 const finish = (index: number, value: string) =>
   act(async () => loads[index].result.resolve(value));

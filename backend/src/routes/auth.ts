@@ -1,8 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import { actorOf, bearerToken, createSession } from '../auth.ts';
-import { attemptSucceeded, beginAttempt } from '../attempts.ts';
+import {
+  attemptNotMade,
+  attemptSucceeded,
+  beginAttempt,
+  signInLimits,
+  singleLimit,
+} from '../attempts.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, unauthorized } from '../errors.ts';
+import { hasVisibleLength } from '../input.ts';
 import { hashSecret, sha256, spendVerifyTime, verifySecret } from '../passwords.ts';
 import { findUserById, USER_SELECT, userView, type UserRow } from '../views.ts';
 
@@ -17,7 +24,7 @@ type LoginBody = { username: string; password?: string; mpin?: string };
 
 /** Sign-in and the signed-in user's own account. */
 export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void {
-  const { db, settings } = ctx;
+  const { db, settings, hashing } = ctx;
 
   app.post<{ Body: LoginBody }>(
     '/api/auth/login',
@@ -27,9 +34,9 @@ export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void 
           type: 'object',
           required: ['username'],
           properties: {
-            username: { type: 'string', minLength: 1, maxLength: 64 },
-            password: { type: 'string', minLength: 1, maxLength: 200 },
-            mpin: MPIN,
+            username: { type: 'string', maxLength: 64 },
+            password: { type: 'string', maxLength: 200 },
+            mpin: { type: 'string', maxLength: 20 },
           },
         },
       },
@@ -37,24 +44,38 @@ export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void 
     async request => {
       const { password, mpin } = request.body;
       const username = request.body.username.trim();
+      if (username === '') throw badRequest('Enter your username.');
       if ((password === undefined) === (mpin === undefined)) {
         throw badRequest('Send either a password or an MPIN.');
       }
-      const subject = `login:${username.toLowerCase()}`;
-      beginAttempt(db, subject);
+      if (password === '') throw badRequest('Enter your password.');
+      if (mpin === '') throw badRequest('Enter your MPIN.');
+      if (mpin !== undefined && !/^\d{6}$/.test(mpin)) {
+        throw badRequest('MPIN must be exactly 6 digits.');
+      }
+      const address = request.ip;
+      const attempt = beginAttempt(db, signInLimits(username.toLowerCase(), address));
       const user = db.prepare(`${USER_SELECT} WHERE u.username = ?`).get(username) as
         UserRow | undefined;
       const secret = (password ?? mpin) as string;
       const stored = user ? (password !== undefined ? user.password_hash : user.mpin_hash) : null;
-      let ok = false;
-      if (stored) ok = await verifySecret(secret, stored);
-      else await spendVerifyTime(secret, settings.scryptLogN);
+      let ok: boolean;
+      try {
+        ok = await hashing.run(address, async () => {
+          if (stored) return verifySecret(secret, stored);
+          await spendVerifyTime(secret, settings.scryptLogN);
+          return false;
+        });
+      } catch (error) {
+        attemptNotMade(db, attempt);
+        throw error;
+      }
       if (!user || !ok) {
         throw unauthorized(
           password !== undefined ? 'Invalid username or password.' : 'Invalid username or MPIN.',
         );
       }
-      attemptSucceeded(db, subject);
+      attemptSucceeded(db, attempt);
       const token = createSession(db, user.id, settings.sessionTtlDays);
       return { token, user: userView(user) };
     },
@@ -62,7 +83,7 @@ export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void 
 }
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, settings } = ctx;
+  const { db, settings, hashing } = ctx;
 
   const currentUser = (userId: number): UserRow => {
     const user = findUserById(db, userId);
@@ -71,13 +92,21 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   };
 
   /** Confirms the account password, counting wrong guesses like sign-in failures. */
-  const confirmPassword = async (user: UserRow, password: string): Promise<void> => {
-    const subject = `password:${user.id}`;
-    beginAttempt(db, subject);
-    if (!(await verifySecret(password, user.password_hash))) {
-      throw badRequest('Your current password is not correct.');
+  const confirmPassword = async (
+    user: UserRow,
+    password: string,
+    address: string,
+  ): Promise<void> => {
+    const attempt = beginAttempt(db, singleLimit(`password:${user.id}`));
+    let ok: boolean;
+    try {
+      ok = await hashing.run(address, () => verifySecret(password, user.password_hash));
+    } catch (error) {
+      attemptNotMade(db, attempt);
+      throw error;
     }
-    attemptSucceeded(db, subject);
+    if (!ok) throw badRequest('Your current password is not correct.');
+    attemptSucceeded(db, attempt);
   };
 
   app.get('/api/auth/me', async request => ({
@@ -102,7 +131,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
       const actor = actorOf(request);
       const name = request.body.name.trim();
       const email = request.body.email.trim();
-      if (name.length < 2) throw badRequest('Enter your full name.');
+      if (!hasVisibleLength(name, 2)) throw badRequest('Enter your full name.');
       if (email && !new RegExp(EMAIL).test(email)) throw badRequest('Enter a valid email address.');
       db.prepare('UPDATE users SET name = ?, email = ? WHERE id = ?').run(
         name,
@@ -126,8 +155,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     },
     async request => {
       const user = currentUser(actorOf(request).userId);
-      await confirmPassword(user, request.body.password);
-      const mpinHash = await hashSecret(request.body.mpin, settings.scryptLogN);
+      await confirmPassword(user, request.body.password, request.ip);
+      const mpinHash = await hashing.run(request.ip, () =>
+        hashSecret(request.body.mpin, settings.scryptLogN),
+      );
       db.prepare('UPDATE users SET mpin_hash = ? WHERE id = ?').run(mpinHash, user.id);
       return { ok: true, message: 'MPIN updated.' };
     },
@@ -155,10 +186,12 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     async request => {
       const actor = actorOf(request);
       const user = currentUser(actor.userId);
-      await confirmPassword(user, request.body.currentPassword);
+      await confirmPassword(user, request.body.currentPassword, request.ip);
       if (request.body.newPassword.length < 8)
         throw badRequest('Use at least 8 characters for your new password.');
-      const passwordHash = await hashSecret(request.body.newPassword, settings.scryptLogN);
+      const passwordHash = await hashing.run(request.ip, () =>
+        hashSecret(request.body.newPassword, settings.scryptLogN),
+      );
       const token = bearerToken(request) ?? '';
       db.transaction(() => {
         db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(passwordHash, user.id);

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireOperator } from '../auth.ts';
 import { type AppContext, nowIso } from '../context.ts';
 import { badRequest } from '../errors.ts';
+import { hasVisibleLength } from '../input.ts';
 import { CUSTOMER_SELECT, customerView, type CustomerRow } from '../views.ts';
 
 const PHONE = /^\+?\d{10,15}$/;
@@ -67,7 +68,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
       const phone = body.phone.trim();
       const email = optional(body.email);
       const altPhone = optional(body.altPhone);
-      if (name.length < 2) throw badRequest('Enter the customer’s full name.');
+      if (!hasVisibleLength(name, 2)) throw badRequest('Enter the customer’s full name.');
       if (!PHONE.test(phone)) throw badRequest('Enter a valid customer mobile number.');
       if (email && !EMAIL.test(email))
         throw badRequest('Enter a valid email address or leave it blank.');

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.ts';
-import { badRequest, notFound } from '../errors.ts';
-import { findDeviceByEnrollmentToken } from '../enrollment.ts';
+import { badRequest, conflict, HttpError, notFound } from '../errors.ts';
+import { ENROLLMENT_TOKEN_USED, findDeviceByEnrollmentToken } from '../enrollment.ts';
 import type { SimulatorManager } from '../simulator/manager.ts';
+import { PhoneRefused } from '../simulator/phone.ts';
 
 /** The address a simulated phone "offers" Wireless debugging pairing on (a documentation range). */
 export const SIMULATED_PAIRING_HOST = '192.0.2.44';
@@ -41,9 +42,23 @@ export function registerDevRoutes(
           'No device is waiting for this enrollment token. Check the token or prepare the enrollment again.',
         );
       }
-      // Marked before the phone starts, so it is brought back with the server.
-      db.prepare('UPDATE devices SET simulated = 1 WHERE id = ?').run(device.id);
-      await simulator.install(request.body.enrollmentToken.trim());
+      if (device.used) {
+        // A second press of the stand-in finds its phone already running: nothing more to do.
+        const running = simulator.phone(device.id);
+        if (!running || running.isStopped) throw conflict(ENROLLMENT_TOKEN_USED);
+      } else {
+        // Marked before the phone starts, so it is brought back with the server.
+        db.prepare('UPDATE devices SET simulated = 1 WHERE id = ?').run(device.id);
+        try {
+          await simulator.install(request.body.enrollmentToken.trim());
+        } catch (error) {
+          // Two presses at once: the second activation is refused like any other reuse.
+          if (error instanceof PhoneRefused && error.status < 500) {
+            throw new HttpError(error.status, error.reason);
+          }
+          throw error;
+        }
+      }
       return {
         ok: true,
         deviceId: device.id,

@@ -8,7 +8,7 @@ import {
   normalisePayload,
   queueCommand,
 } from '../commands.ts';
-import { type AppContext, nowIso, publicOrigin } from '../context.ts';
+import { type AppContext, nowIso } from '../context.ts';
 import { badRequest, conflict, forbidden, notFound } from '../errors.ts';
 import {
   ACTIVATION_LINK_TTL_MINUTES,
@@ -106,10 +106,10 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
     return push.send(device.push_token);
   };
 
-  const backendFields = (request: FastifyRequest, deviceId: string, enrollmentToken: string) => ({
+  const backendFields = (deviceId: string, enrollmentToken: string) => ({
     deviceId,
     enrollmentToken,
-    backendUrl: publicOrigin(request),
+    backendUrl: ctx.publicUrl(),
   });
 
   app.get('/api/devices', async request => {
@@ -175,7 +175,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
         id,
         enrollmentToken,
         provisioningQrPayload: provisioningPayload({
-          ...backendFields(request, id, enrollmentToken),
+          ...backendFields(id, enrollmentToken),
           apkDownloadUrl: body.apkDownloadUrl,
           apkSignatureChecksum: body.apkSignatureChecksum,
         }),
@@ -327,7 +327,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
     const token = issueActivationToken(db, device.id);
     return {
       token,
-      activationUrl: `${publicOrigin(request)}/activate?t=${encodeURIComponent(token)}`,
+      activationUrl: `${ctx.publicUrl()}/activate?t=${encodeURIComponent(token)}`,
       ttlMinutes: ACTIVATION_LINK_TTL_MINUTES,
     };
   });
@@ -364,7 +364,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
       return {
         enrollmentToken,
         provisioningQrPayload: provisioningPayload({
-          ...backendFields(request, device.id, enrollmentToken),
+          ...backendFields(device.id, enrollmentToken),
           apkDownloadUrl: body.apkDownloadUrl,
           apkSignatureChecksum: body.apkSignatureChecksum,
         }),

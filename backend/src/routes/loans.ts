@@ -1,9 +1,11 @@
 import crypto from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { requireOperator } from '../auth.ts';
-import { type AppContext, nowIso, publicOrigin } from '../context.ts';
+import { type AppContext, nowIso } from '../context.ts';
 import { badRequest, conflict, notFound } from '../errors.ts';
+import { checkLoanStart, checkPrincipal } from '../input.ts';
 import { insertLoan, markInstallmentPaid } from '../loans.ts';
+import { sha256 } from '../passwords.ts';
 import { parseIsoDateTime, toPaise } from '../schedule.ts';
 import { findDevice, type InstallmentRow, installmentView } from '../views.ts';
 
@@ -56,10 +58,12 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
       const body = request.body;
       const principalPaise = toPaise(body.principal);
       if (principalPaise === null) throw badRequest('principal can’t hold fractions of a paisa.');
+      checkPrincipal(principalPaise);
       const startDate = parseIsoDateTime(body.startDate);
       if (!startDate) {
         throw badRequest('startDate must be an ISO date-time such as 2026-01-31T10:00:00.000Z.');
       }
+      checkLoanStart(startDate);
       const device = findDevice(db, actor.retailerId, body.deviceId);
       if (!device)
         throw notFound('This device was not found. Refresh the device list and try again.');
@@ -104,14 +108,15 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     const code = crypto.randomBytes(9).toString('base64url');
     const now = new Date();
     db.prepare(
-      'INSERT INTO payment_links (code, installment_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      'INSERT INTO payment_links (code_hash, installment_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
     ).run(
-      code,
+      // The code is a bearer secret in a shared link: the page finds it by its hash.
+      sha256(code),
       installment.id,
       now.toISOString(),
       new Date(now.getTime() + PAYMENT_LINK_TTL_DAYS * 86_400_000).toISOString(),
     );
-    return { shortUrl: `${publicOrigin(request)}/pay/${code}` };
+    return { shortUrl: `${ctx.publicUrl()}/pay/${code}` };
   });
 
   app.post<InstallmentParams & { Body: { note: string } }>(

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { attemptSucceeded, beginAttempt } from '../attempts.ts';
+import { attemptSucceeded, beginAttempt, singleLimit } from '../attempts.ts';
 import { bearerToken } from '../auth.ts';
 import { expireStaleCommands, RELEASING_TYPES } from '../commands.ts';
 import { type AppContext, nowIso } from '../context.ts';
 import { badRequest, conflict, notFound, unauthorized } from '../errors.ts';
-import { findDeviceByEnrollmentToken, redeemUnlockCode } from '../enrollment.ts';
+import { redeemUnlockCode, spendEnrollmentToken } from '../enrollment.ts';
 import { randomToken, sha256 } from '../passwords.ts';
 import { type CommandRow, parseJson } from '../views.ts';
 
@@ -136,34 +136,34 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
         throw badRequest('Send either an enrollmentToken or an activationToken.');
       }
       const now = nowIso();
-      let deviceId: string | undefined;
-      if (body.enrollmentToken !== undefined) {
-        deviceId = findDeviceByEnrollmentToken(db, body.enrollmentToken)?.id;
-        if (!deviceId)
-          throw notFound('This enrollment token is not valid. Ask the retailer for a new one.');
-      } else {
-        const link = db
-          .prepare(
-            `UPDATE activation_links SET used_at = ?
-             WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING device_id`,
-          )
-          .get(now, sha256(body.activationToken as string), now) as
-          { device_id: string } | undefined;
-        if (!link) {
-          throw notFound(
-            'This activation link has expired or was already used. Ask the retailer for a new one.',
-          );
-        }
-        deviceId = link.device_id;
-      }
       const credential = randomToken();
-      db.transaction(() => {
+      // One step: a token is never spent without the credential that goes with it.
+      const deviceId = db.transaction(() => {
+        let id: string;
+        if (body.enrollmentToken !== undefined) {
+          id = spendEnrollmentToken(db, body.enrollmentToken, body.info?.serialNo, new Date(now));
+        } else {
+          const link = db
+            .prepare(
+              `UPDATE activation_links SET used_at = ?
+               WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING device_id`,
+            )
+            .get(now, sha256(body.activationToken as string), now) as
+            { device_id: string } | undefined;
+          if (!link) {
+            throw notFound(
+              'This activation link has expired or was already used. Ask the retailer for a new one.',
+            );
+          }
+          id = link.device_id;
+        }
         db.prepare(
           `UPDATE devices SET phone_credential_hash = ?, installed_at = COALESCE(installed_at, ?),
              last_heartbeat_at = ?, push_token = COALESCE(?, push_token) WHERE id = ?`,
-        ).run(sha256(credential), now, now, body.pushToken ?? null, deviceId);
-        storeDeviceOwner(deviceId as string, body.deviceOwner);
-        storeInfo(deviceId as string, body.info);
+        ).run(sha256(credential), now, now, body.pushToken ?? null, id);
+        storeDeviceOwner(id, body.deviceOwner);
+        storeInfo(id, body.info);
+        return id;
       })();
       return { deviceId, credential, reportIntervalSeconds: REPORT_INTERVAL_SECONDS };
     },
@@ -306,7 +306,8 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post('/api/phone/fetch', async request => {
     const device = phoneDevice(request);
     const now = nowIso();
-    return db.transaction(() => {
+    let scrubbed = 0;
+    const handedOver = db.transaction(() => {
       expireStaleCommands(db, device.id, new Date(now));
       const commands = db
         .prepare(
@@ -316,10 +317,12 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
         .all(now, device.id) as CommandRow[];
       commands.sort((a, b) => a.created_at.localeCompare(b.created_at));
       // A screen PIN is kept only until the phone has it.
-      db.prepare(
-        `UPDATE commands SET payload_json = '{}' WHERE device_id = ? AND type = 'SET_PIN'
-           AND status = 'DISPATCHED' AND dispatched_at = ?`,
-      ).run(device.id, now);
+      scrubbed = db
+        .prepare(
+          `UPDATE commands SET payload_json = '{}' WHERE device_id = ? AND type = 'SET_PIN'
+             AND status = 'DISPATCHED' AND dispatched_at = ?`,
+        )
+        .run(device.id, now).changes;
       const messages = db
         .prepare(
           `UPDATE phone_messages SET delivered_at = ? WHERE device_id = ? AND delivered_at IS NULL
@@ -343,6 +346,9 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
         messages: messages.map(({ id, kind, text }) => ({ id, kind, text })),
       };
     })();
+    // The PIN's earlier copy still sits in the write-ahead log until a checkpoint moves it out.
+    if (scrubbed > 0) db.pragma('wal_checkpoint(TRUNCATE)');
+    return handedOver;
   });
 
   app.post<{ Params: { id: string }; Body: ResultBody }>(
@@ -409,10 +415,9 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
     },
     async request => {
       const device = phoneDevice(request);
-      const subject = `unlock-code:${device.id}`;
-      beginAttempt(db, subject);
+      const attempt = beginAttempt(db, singleLimit(`unlock-code:${device.id}`));
       const valid = redeemUnlockCode(db, device.id, request.body.code);
-      if (valid) attemptSucceeded(db, subject);
+      if (valid) attemptSucceeded(db, attempt);
       return { valid };
     },
   );

@@ -4,6 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { activatePage, installPage, type Page, paymentPage, privacyPage } from '../pages.ts';
+import { sha256 } from '../passwords.ts';
 import { rupees } from '../views.ts';
 
 const send = (reply: FastifyReply, page: Page, status = 200) =>
@@ -45,9 +46,9 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
     const row = db
       .prepare(
         `SELECT i.amount_paise, i.installment_no, i.status FROM payment_links p
-         JOIN installments i ON i.id = p.installment_id WHERE p.code = ? AND p.expires_at > ?`,
+         JOIN installments i ON i.id = p.installment_id WHERE p.code_hash = ? AND p.expires_at > ?`,
       )
-      .get(request.params.code, new Date().toISOString()) as
+      .get(sha256(request.params.code), new Date().toISOString()) as
       { amount_paise: number; installment_no: number; status: string } | undefined;
     const page = paymentPage(
       row

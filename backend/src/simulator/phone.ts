@@ -1,9 +1,23 @@
 import crypto from 'node:crypto';
-import { COMMAND_TYPES } from '../commandTypes.ts';
-import type { PhoneReply, PhoneTransport } from './transport.ts';
+import {
+  COMMAND_TYPES,
+  type CommandResultStatus,
+  CUSTOMER_APP_PACKAGE,
+  type LockState,
+  type PhoneActivation,
+  type PhoneActivationRequest,
+  type PhoneCommand,
+  type PhoneCommandResult,
+  type PhoneFetch,
+  type PhoneMessage,
+  type PhoneReport,
+  type PhoneState,
+  type Policy,
+  RELEASING_COMMAND_TYPES,
+} from '../../../contract/index.ts';
+import type { PhoneTransport } from './transport.ts';
 
 export const SIMULATED_APP_VERSION = '1.4.10';
-const LOCKER_PACKAGE = 'com.brevane.tarvolin';
 
 /** Apps a customer's phone usually carries, as the locker lists them. */
 const INSTALLED_APPS: Record<string, string> = {
@@ -16,10 +30,9 @@ const INSTALLED_APPS: Record<string, string> = {
   'in.amazon.mShop.android.shopping': 'Amazon',
 };
 
-type Policy = Record<string, unknown>;
-type Command = { id: string; type: string; payload: Record<string, unknown> };
-type Message = { id: string; kind: string; text: string | null };
-type Outcome = { status: 'SUCCEEDED' | 'FAILED'; message: string };
+type Outcome = { status: CommandResultStatus; message: string };
+
+const RELEASING: ReadonlySet<string> = new Set(RELEASING_COMMAND_TYPES);
 
 export type PhoneEvent = (text: string) => void;
 
@@ -44,7 +57,7 @@ function freshPolicy(): Policy {
     deviceOwner: false,
     frpEnabled: false,
     frpAccountConfigured: false,
-    [`managed:${LOCKER_PACKAGE}`]: true,
+    [`managed:${CUSTOMER_APP_PACKAGE}`]: true,
   };
   for (const [pkg, label] of Object.entries(INSTALLED_APPS)) policy[`installed:${pkg}`] = label;
   return policy;
@@ -53,6 +66,17 @@ function freshPolicy(): Policy {
 /** Stopped for good: the customer removed the app, or the server disconnected this installation. */
 export class PhoneStopped extends Error {}
 
+/** The server refused a call, with its status and its own words. */
+export class PhoneRefused extends Error {
+  constructor(
+    readonly status: number,
+    readonly reason: string,
+    call: string,
+  ) {
+    super(`${call} refused: ${reason}`);
+  }
+}
+
 /**
  * A customer phone running the customer app, as far as the backend can tell: it activates with an
  * enrollment token, reports, fetches what waits for it and answers every command. It knows the
@@ -60,7 +84,7 @@ export class PhoneStopped extends Error {}
  */
 export class SimulatedPhone {
   deviceId: string | null = null;
-  lockState: 'ACTIVE' | 'RESTRICTED' = 'ACTIVE';
+  lockState: LockState = 'ACTIVE';
   deviceOwner = false;
   policy: Policy = freshPolicy();
   readonly pushToken = `sim-push-${crypto.randomBytes(16).toString('hex')}`;
@@ -104,7 +128,12 @@ export class SimulatedPhone {
     this.options.onEvent?.(text);
   }
 
-  private async call(method: 'GET' | 'POST', path: string, body?: object): Promise<PhoneReply> {
+  /** A call of the phone API; a reply that got through is read as the contract's, tolerantly. */
+  private async call<Reply extends object>(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: object,
+  ): Promise<{ status: number; body: Partial<Reply> }> {
     const reply = await this.options.transport(method, path, body, this.credential);
     if (reply.status === 401 && this.credential) {
       this.stop();
@@ -114,9 +143,9 @@ export class SimulatedPhone {
     if (reply.status < 200 || reply.status >= 300) {
       const error =
         typeof reply.body.error === 'string' ? reply.body.error : `status ${reply.status}`;
-      throw new Error(`${method} ${path} refused: ${error}`);
+      throw new PhoneRefused(reply.status, error, `${method} ${path}`);
     }
-    return reply;
+    return reply as { status: number; body: Partial<Reply> };
   }
 
   /**
@@ -125,12 +154,13 @@ export class SimulatedPhone {
    */
   async activate(enrollmentToken: string): Promise<string> {
     const delay = this.options.deviceOwnerDelayMs ?? 0;
-    const reply = await this.call('POST', '/api/phone/activate', {
+    const request: PhoneActivationRequest = {
       enrollmentToken,
       deviceOwner: delay === 0,
       info: this.info,
       pushToken: this.pushToken,
-    });
+    };
+    const reply = await this.call<PhoneActivation>('POST', '/api/phone/activate', request);
     this.credential = String(reply.body.credential);
     this.deviceId = String(reply.body.deviceId);
     this.deviceOwner = delay === 0;
@@ -157,17 +187,17 @@ export class SimulatedPhone {
   async resume(deviceId: string, credential: string): Promise<void> {
     this.deviceId = deviceId;
     this.credential = credential;
-    const state = await this.call('GET', '/api/phone/state');
-    const policy = state.body.policy as Policy | undefined;
+    const state = await this.call<PhoneState>('GET', '/api/phone/state');
+    const policy = state.body.policy;
     if (policy && Object.keys(policy).length > 0) this.policy = { ...policy };
-    const info = (state.body.info ?? {}) as Record<string, unknown>;
+    const info = state.body.info ?? {};
     for (const key of ['brand', 'manufacturer', 'osVersion'] as const) {
       this.info[key] = text(info[key]) ?? this.info[key];
     }
     this.info.serialNo = text(state.body.serialNo) ?? this.info.serialNo;
-    const sim = (state.body.sim ?? {}) as Record<string, unknown>;
+    const sim = state.body.sim;
     for (const key of ['phoneNumber', 'operator', 'serialNumber', 'countryIso'] as const) {
-      this.sim[key] = text(sim[key]) ?? this.sim[key];
+      this.sim[key] = text(sim?.[key]) ?? this.sim[key];
     }
     this.lockState = state.body.reportedLockState === 'RESTRICTED' ? 'RESTRICTED' : 'ACTIVE';
     this.deviceOwner = state.body.deviceOwner === true;
@@ -221,28 +251,24 @@ export class SimulatedPhone {
 
   /** One round: fetch, carry out, report; so a lock is confirmed in the round that received it. */
   async round(): Promise<void> {
-    const fetched = await this.call('POST', '/api/phone/fetch', {});
+    const fetched = await this.call<PhoneFetch>('POST', '/api/phone/fetch', {});
     const target = fetched.body.lockState === 'RESTRICTED' ? 'RESTRICTED' : 'ACTIVE';
     if (target !== this.lockState && this.deviceOwner) {
       this.lockState = target;
       this.event(target === 'RESTRICTED' ? 'Phone locked by the retailer.' : 'Phone unlocked.');
     }
-    for (const message of (fetched.body.messages as Message[] | undefined) ?? [])
-      this.receive(message);
+    for (const message of fetched.body.messages ?? []) this.receive(message);
     let released = false;
-    for (const command of (fetched.body.commands as Command[] | undefined) ?? []) {
+    for (const command of fetched.body.commands ?? []) {
       const outcome = this.carryOut(command);
-      await this.call('POST', `/api/phone/commands/${encodeURIComponent(command.id)}/result`, {
-        ...outcome,
-        completedAt: new Date().toISOString(),
-      });
+      const result: PhoneCommandResult = { ...outcome, completedAt: new Date().toISOString() };
+      await this.call(
+        'POST',
+        `/api/phone/commands/${encodeURIComponent(command.id)}/result`,
+        result,
+      );
       this.event(`${command.type}: ${outcome.message}`);
-      if (
-        outcome.status === 'SUCCEEDED' &&
-        (command.type === 'UNINSTALL' || command.type === 'DEACTIVATE')
-      ) {
-        released = true;
-      }
+      if (outcome.status === 'SUCCEEDED' && RELEASING.has(command.type)) released = true;
     }
     await this.report();
     if (released) {
@@ -252,7 +278,7 @@ export class SimulatedPhone {
   }
 
   async report(): Promise<void> {
-    const body: Record<string, unknown> = {
+    const body: PhoneReport = {
       lockState: this.lockState,
       deviceOwner: this.deviceOwner,
       info: this.info,
@@ -274,14 +300,14 @@ export class SimulatedPhone {
     this.sendLocation = false;
   }
 
-  private receive(message: Message) {
+  private receive(message: PhoneMessage) {
     if (message.kind === 'ALERT')
       this.event(`Reminder shown to the customer: ${message.text ?? ''}`);
     if (message.kind === 'REFRESH') this.sendSim = true;
     if (message.kind === 'LOCATION_REQUEST') this.sendLocation = true;
   }
 
-  private carryOut(command: Command): Outcome {
+  private carryOut(command: PhoneCommand): Outcome {
     const done = (message: string): Outcome => ({ status: 'SUCCEEDED', message });
     const failed = (message: string): Outcome => ({ status: 'FAILED', message });
     if (!this.deviceOwner) return failed('Device Owner is not active on this phone.');

@@ -1,17 +1,13 @@
 import { useState } from 'react';
-import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../core/ApiService';
 import { useStack } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
-import { Button, Field, Screen, palette, ui } from '../../ui';
-import { ErrorLine } from './ErrorLine';
+import { Button, ErrorLine, Field, Screen, palette, ui, useSubmission } from '../../ui';
 import { validatePasswordChange } from './profileForm';
-import { useSubmission } from './useSubmission';
 
 export function ChangePasswordScreen() {
   const stack = useStack();
-  const navigation = useNavigation();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -21,13 +17,12 @@ export function ChangePasswordScreen() {
   const submit = () =>
     submission.submit({
       check: () => validatePasswordChange({ oldPassword, newPassword, confirmation }),
-      work: async () => {
-        await ApiService.post('/api/auth/change-password', {
+      work: () =>
+        ApiService.post('/api/auth/change-password', {
           currentPassword: oldPassword,
           newPassword,
-        });
-        // Left while it ran: its Done would go back from whatever screen is showing now.
-        if (!navigation.isFocused()) return;
+        }),
+      onDone: () => {
         setOldPassword('');
         setNewPassword('');
         setConfirmation('');

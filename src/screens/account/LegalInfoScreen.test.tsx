@@ -4,7 +4,7 @@ import { AppConfig } from '../../core/AppConfig';
 import * as alert from '../../platform/alert';
 import { LegalInfoScreen } from './LegalInfoScreen';
 import { PUBLISHED_TEXT, UNPUBLISHED_TEXT } from './legalDocuments';
-import { renderPushed } from './accountTestSetup';
+import { renderPushed } from '../../../test/renderPushed';
 
 let alertSpy: jest.SpyInstance;
 let openURL: jest.SpyInstance;

@@ -14,8 +14,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiService } from '../../core/ApiService';
 import { AppColors } from '../../core/AppConfig';
 import { useStack } from '../../core/navigation';
-import { filterMpin, modeName, otherMode, signInErrorText, type SignInMode } from './loginForm';
-import { useSubmission } from './useSubmission';
+import { failureMessage } from '../../core/failureMessage';
+import { useSubmission } from '../../ui';
+import { filterMpin, modeName, otherMode, type SignInMode } from './loginForm';
 import logo from '../../assets/tarvolin-icon.png';
 
 export function LoginScreen() {
@@ -35,7 +36,7 @@ export function LoginScreen() {
         await (isMpin ? ApiService.loginWithMpin(name, secret) : ApiService.login(name, secret));
         stack.reset('Home');
       },
-      describe: signInErrorText,
+      describe: failure => failureMessage(failure),
     });
 
   const switchMode = () => {

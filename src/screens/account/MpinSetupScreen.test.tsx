@@ -3,7 +3,7 @@ import { deferred, type FakeReply } from '../../../test/fetchFake';
 import { ApiService } from '../../core/ApiService';
 import type { AlertButton } from '../../platform/alert';
 import { MpinSetupScreen } from './MpinSetupScreen';
-import { renderPushed } from './accountTestSetup';
+import { renderPushed } from '../../../test/renderPushed';
 import { signedInSession } from '../../../test/signedInSession';
 
 const session = signedInSession();

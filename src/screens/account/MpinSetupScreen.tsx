@@ -1,18 +1,14 @@
 import { useState } from 'react';
-import { useNavigation } from '@react-navigation/native';
 import { Text } from 'react-native';
 import { ApiService } from '../../core/ApiService';
 import { useStack } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
-import { Button, Field, Panel, Screen, ui } from '../../ui';
-import { ErrorLine } from './ErrorLine';
+import { Button, ErrorLine, Field, Panel, Screen, ui, useSubmission } from '../../ui';
 import { filterMpin } from './loginForm';
 import { validateMpinForm } from './mpinForm';
-import { useSubmission } from './useSubmission';
 
 export function MpinSetupScreen() {
   const stack = useStack();
-  const navigation = useNavigation();
   const [password, setPassword] = useState('');
   const [mpin, setMpin] = useState('');
   const [confirmation, setConfirmation] = useState('');
@@ -21,10 +17,8 @@ export function MpinSetupScreen() {
   const save = () =>
     submit({
       check: () => validateMpinForm({ password, mpin, confirmation }),
-      work: async () => {
-        await ApiService.setMpin(password, mpin);
-        // Left while it ran: its Done would go back from whatever screen is showing now.
-        if (!navigation.isFocused()) return;
+      work: () => ApiService.setMpin(password, mpin),
+      onDone: () => {
         setPassword('');
         setMpin('');
         setConfirmation('');

@@ -10,7 +10,7 @@ import {
 import { ApiService } from '../../core/ApiService';
 import type { UserProfile } from '../../core/records';
 import { ProfileDetailScreen } from './ProfileDetailScreen';
-import { renderPushed } from './accountTestSetup';
+import { renderPushed } from '../../../test/renderPushed';
 
 let stored: UserProfile;
 let fake: ReturnType<typeof installFetchFake>;

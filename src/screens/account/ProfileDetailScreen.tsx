@@ -1,11 +1,13 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { ApiService } from '../../core/ApiService';
+import { loadProfile } from '../../core/loadProfile';
 import { useStack } from '../../core/navigation';
 import type { UserProfile } from '../../core/records';
 import {
   Button,
   DetailRow,
+  ErrorLine,
   Field,
   HeaderAction,
   Icon,
@@ -17,11 +19,9 @@ import {
   palette,
   ui,
   useFocusedResource,
+  useSubmission,
 } from '../../ui';
-import { ErrorLine } from './ErrorLine';
-import { loadProfile } from './loadProfile';
 import { contactQrValue, profileEditBody, validateProfileEdit } from './profileForm';
-import { useSubmission } from './useSubmission';
 
 type Row = { label: string; value: string | null | undefined };
 
@@ -47,8 +47,8 @@ export function ProfileDetailScreen() {
   const save = () =>
     submit({
       check: () => validateProfileEdit({ name, email }),
-      work: async () => {
-        await ApiService.patch('/api/auth/me', profileEditBody({ name, email }));
+      work: () => ApiService.patch('/api/auth/me', profileEditBody({ name, email })),
+      onDone: () => {
         setEditing(false);
         profile.reload();
       },

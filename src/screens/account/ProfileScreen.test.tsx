@@ -5,7 +5,7 @@ import { ApiService, RETAILER_USER_ID_KEY } from '../../core/ApiService';
 import type { UserProfile } from '../../core/records';
 import type { AlertButton } from '../../platform/alert';
 import { ProfileScreen } from './ProfileScreen';
-import { renderPushed } from './accountTestSetup';
+import { renderPushed } from '../../../test/renderPushed';
 import { signedInSession } from '../../../test/signedInSession';
 
 const asha: UserProfile = {

@@ -1,8 +1,9 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Switch, Text, View } from 'react-native';
-import { ApiService } from '../../core/ApiService';
+import { loadProfile } from '../../core/loadProfile';
 import { useStack } from '../../core/navigation';
 import type { UserProfile } from '../../core/records';
+import { useSignOut } from '../../core/useSignOut';
 import { showAlert } from '../../platform/alert';
 import {
   Button,
@@ -18,32 +19,21 @@ import {
   ui,
   useFocusedResource,
 } from '../../ui';
-import { loadProfile } from './loadProfile';
 import { accountPanelTitle, companyName } from './profileForm';
 
 export function ProfileScreen() {
   const stack = useStack();
   const profile = useFocusedResource(loadProfile);
   const [themeOpen, setThemeOpen] = useState(false);
-  const signingOut = useRef(false);
+  const { signOut } = useSignOut();
 
-  const signOut = async () => {
-    if (signingOut.current) return;
-    signingOut.current = true;
-    try {
-      await ApiService.clearToken();
-      stack.reset('Login');
-    } catch {
-      showAlert('Unable to sign out', 'Please try again.');
-    } finally {
-      signingOut.current = false;
-    }
-  };
+  const signOutOrSay = () =>
+    signOut().catch(() => showAlert('Unable to sign out', 'Please try again.'));
 
   const confirmSignOut = () =>
     showAlert('Sign out?', 'You can sign back in with your password or MPIN.', [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Sign out', style: 'destructive', onPress: signOut },
+      { text: 'Sign out', style: 'destructive', onPress: signOutOrSay },
     ]);
 
   return (

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 import { screen, waitFor } from '@testing-library/react-native';
 import { NO_SUPPORT_NUMBER_TEXT, SupportScreen } from './SupportScreen';
-import { renderPushed } from './accountTestSetup';
+import { renderPushed } from '../../../test/renderPushed';
 import { signedInSession } from '../../../test/signedInSession';
 
 const session = signedInSession();

@@ -1,9 +1,9 @@
 import { Linking, StyleSheet, Text, View } from 'react-native';
+import { loadProfile } from '../../core/loadProfile';
 import { useStack } from '../../core/navigation';
 import type { UserProfile } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { Button, Panel, Screen, StateMessage, TenantLogo, ui, useFocusedResource } from '../../ui';
-import { loadProfile } from './loadProfile';
 import { companyName } from './profileForm';
 import { getSupportNumbers } from './supportNumbers';
 

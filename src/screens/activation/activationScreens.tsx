@@ -1,4 +1,10 @@
-import { createPlaceholderScreen } from '../../core/PlaceholderScreen';
+import { createPlaceholderScreen } from '../PlaceholderScreen';
 
-export const PendingActivationsScreen = createPlaceholderScreen('Pending Activations');
-export const OnboardDeviceScreen = createPlaceholderScreen('Onboard a financed device');
+export const PendingActivationsScreen = createPlaceholderScreen<'PendingActivations'>(
+  'Device activation',
+  'PendingActivationsScreen',
+);
+export const OnboardDeviceScreen = createPlaceholderScreen<'OnboardDevice'>(
+  params => (params?.mode === 'RUNNING_PHONE' ? 'Add Running Device' : 'Add New Device'),
+  'OnboardDeviceScreen',
+);

@@ -1,4 +1,10 @@
-import { createPlaceholderScreen } from '../../core/PlaceholderScreen';
+import { createPlaceholderScreen } from '../PlaceholderScreen';
 
-export const DeviceListScreen = createPlaceholderScreen('Customers');
-export const CustomerCreateScreen = createPlaceholderScreen('Add Customer');
+export const DeviceListScreen = createPlaceholderScreen<'DeviceList'>(
+  params => (params?.purpose === 'reactivation' ? 'Running Device QR' : 'Customer List'),
+  'DeviceListScreen',
+);
+export const CustomerCreateScreen = createPlaceholderScreen<'CustomerCreate'>(
+  'Add Customer',
+  'CustomerCreateScreen',
+);

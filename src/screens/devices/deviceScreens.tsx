@@ -1,4 +1,10 @@
-import { createPlaceholderScreen } from '../../core/PlaceholderScreen';
+import { createPlaceholderScreen } from '../PlaceholderScreen';
 
-export const DeviceDetailScreen = createPlaceholderScreen('Device');
-export const PaymentCollectionScreen = createPlaceholderScreen('Collect payment');
+export const DeviceDetailScreen = createPlaceholderScreen<'DeviceDetail'>(
+  params => params?.device?.customerName || 'Device Details',
+  'DeviceDetailScreen',
+);
+export const PaymentCollectionScreen = createPlaceholderScreen<'PaymentCollection'>(
+  'EMI Payments',
+  'PaymentCollectionScreen',
+);

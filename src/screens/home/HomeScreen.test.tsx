@@ -8,6 +8,7 @@ import type { Device } from '../../core/records';
 import type { AlertButton } from '../../platform/alert';
 import { HomeScreen } from './HomeScreen';
 import { signedInSession } from '../../../test/signedInSession';
+import { settle } from '../../../test/settle';
 
 const profile = {
   id: 7,
@@ -57,15 +58,6 @@ async function storePending(userId: string, deviceIds: string[]) {
 function setup() {
   const utils = renderWithNavigation(HomeScreen, { route: 'Home' });
   return { ...utils, user: userEvent.setup() };
-}
-
-/** Lets pending replies and the state updates after them run. */
-async function settle() {
-  for (let i = 0; i < 5; i += 1) {
-    await act(async () => {
-      await new Promise(resolve => setTimeout(resolve, 0));
-    });
-  }
 }
 
 const summary = (label: string, value: string) =>

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -11,8 +11,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiService } from '../../core/ApiService';
 import { useStack } from '../../core/navigation';
+import { useSignOut } from '../../core/useSignOut';
 import { readRetailerEnvironment } from '../../platform/environment';
 import { showAlert } from '../../platform/alert';
 import { AppBackdrop, Button, HomeIcon, Icon, Sheet, TenantLogo, palette, ui } from '../../ui';
@@ -42,9 +42,9 @@ export function HomeScreen() {
   const stack = useStack();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const { state, dispatch, reload } = useDashboard(stack);
-  const { profile, loading, statusMessage, openSheet, loggingOut, pendingCount } = state;
-  const loggingOutNow = useRef(false);
+  const { signingOut: loggingOut, signOut, signOutRefused } = useSignOut();
+  const { state, dispatch, reload } = useDashboard(signOutRefused);
+  const { profile, loading, statusMessage, openSheet, pendingCount } = state;
   const version = useMemo(() => versionLine(readRetailerEnvironment()), []);
 
   const balance = balanceText(state.balance);
@@ -56,19 +56,7 @@ export function HomeScreen() {
   const closeSheet = () => dispatch({ type: 'sheetClosed' });
   const openDeviceList = () => stack.open('DeviceList');
 
-  const logOut = async () => {
-    if (loggingOutNow.current) return;
-    loggingOutNow.current = true;
-    dispatch({ type: 'logoutStarted' });
-    try {
-      await ApiService.clearToken();
-      stack.reset('Login');
-    } catch {
-      loggingOutNow.current = false;
-      dispatch({ type: 'logoutFailed' });
-      showAlert('Unable to log out', 'Please try again.');
-    }
-  };
+  const logOut = () => signOut().catch(() => showAlert('Unable to log out', 'Please try again.'));
 
   const confirmLogout = () =>
     showAlert('Log out?', 'You will need to sign in again to access your account.', [

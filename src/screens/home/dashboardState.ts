@@ -11,7 +11,6 @@ export type DashboardState = {
   reloadCounter: number;
   statusMessage: string | null;
   openSheet: OpenSheet;
-  loggingOut: boolean;
   pendingCount: number;
 };
 
@@ -23,7 +22,6 @@ export const initialDashboardState: DashboardState = {
   reloadCounter: 0,
   statusMessage: null,
   openSheet: 'none',
-  loggingOut: false,
   pendingCount: 0,
 };
 
@@ -41,9 +39,7 @@ export type DashboardAction =
   | { type: 'pendingCounted'; count: number }
   | { type: 'resultsApplied'; results: DashboardResults }
   | { type: 'sheetOpened'; sheet: Exclude<OpenSheet, 'none'> }
-  | { type: 'sheetClosed' }
-  | { type: 'logoutStarted' }
-  | { type: 'logoutFailed' };
+  | { type: 'sheetClosed' };
 
 /**
  * Applies the wallet and device parts of a load; the profile part was applied before the
@@ -77,9 +73,5 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
       return { ...state, openSheet: action.sheet };
     case 'sheetClosed':
       return { ...state, openSheet: 'none' };
-    case 'logoutStarted':
-      return { ...state, loggingOut: true };
-    case 'logoutFailed':
-      return { ...state, loggingOut: false };
   }
 }

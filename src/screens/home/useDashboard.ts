@@ -3,7 +3,6 @@ import { useFocusEffect } from '@react-navigation/native';
 import { ApiService } from '../../core/ApiService';
 import { PendingEnrollmentService } from '../../core/PendingEnrollmentService';
 import { isUserId, type KeyWallet, type UserProfile } from '../../core/records';
-import type { Stack } from '../../core/navigation';
 import { refusedToken } from './dashboard';
 import {
   dashboardReducer,
@@ -16,7 +15,7 @@ import {
  * The dashboard's state and its loads: the pending store is reconciled at every focus, and a
  * dashboard load runs at every focus and every rise of the reload counter.
  */
-export function useDashboard(stack: Stack) {
+export function useDashboard(signOutRefused: () => Promise<void>) {
   const [state, dispatch] = useReducer(dashboardReducer, initialDashboardState);
   const focused = useRef(false);
 
@@ -43,7 +42,7 @@ export function useDashboard(stack: Stack) {
       let current = true;
       runDashboardLoad({
         dispatch,
-        stack,
+        signOutRefused,
         isCurrent: () => current,
         hasFocus: () => focused.current,
       });
@@ -52,7 +51,7 @@ export function useDashboard(stack: Stack) {
       };
       // The counter is a dependency so that each rise starts a new load.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [reloadCounter, stack]),
+    }, [reloadCounter, signOutRefused]),
   );
 
   const reload = useCallback(() => dispatch({ type: 'reloadRequested' }), []);
@@ -61,13 +60,14 @@ export function useDashboard(stack: Stack) {
 
 type LoadContext = {
   dispatch: (action: DashboardAction) => void;
-  stack: Stack;
+  /** Clears the refused token and goes to Login if the screen still has focus. */
+  signOutRefused: () => Promise<void>;
   /** The load still belongs to the current focus period and reload counter. */
   isCurrent: () => boolean;
   hasFocus: () => boolean;
 };
 
-async function runDashboardLoad({ dispatch, stack, isCurrent, hasFocus }: LoadContext) {
+async function runDashboardLoad({ dispatch, signOutRefused, isCurrent, hasFocus }: LoadContext) {
   dispatch({ type: 'loadStarted' });
   const [profile, wallet, devices] = await Promise.allSettled([
     ApiService.get<{ user?: UserProfile }>('/api/auth/me'),
@@ -77,12 +77,7 @@ async function runDashboardLoad({ dispatch, stack, isCurrent, hasFocus }: LoadCo
   if (!isCurrent()) return;
 
   if (refusedToken([profile, wallet, devices])) {
-    try {
-      await ApiService.clearToken();
-    } catch {
-      // The backend refuses the token anyway; the sign-in screen is still the right place.
-    }
-    if (hasFocus()) stack.reset('Login');
+    await signOutRefused();
     return;
   }
 

@@ -1,5 +1,5 @@
-import { ApiService } from '../../core/ApiService';
-import type { UserProfile } from '../../core/records';
+import { ApiService } from './ApiService';
+import type { UserProfile } from './records';
 
 /** The signed-in user's record; a stable function, as the focus loader wants it. */
 export async function loadProfile(): Promise<UserProfile | undefined> {

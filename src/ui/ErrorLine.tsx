@@ -1,5 +1,5 @@
 import { Text } from 'react-native';
-import { ui } from '../../ui';
+import { ui } from './theme';
 
 /** A form's inline error, announced politely when it appears or changes. */
 export function ErrorLine({ message }: { message: string | null }) {

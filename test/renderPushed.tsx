@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { act, userEvent } from '@testing-library/react-native';
-import { renderWithNavigation } from '../../../test/renderWithNavigation';
-import type { RootStackParamList, RouteName } from '../../core/navigation';
+import { renderWithNavigation } from './renderWithNavigation';
+import type { RootStackParamList, RouteName } from '../src/core/navigation';
 
 function EarlierScreen() {
   return <Text>Earlier screen</Text>;

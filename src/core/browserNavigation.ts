@@ -1,0 +1,85 @@
+import {
+  CommonActions,
+  type DocumentTitleOptions,
+  type LinkingOptions,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { ApiService } from './ApiService';
+import type { RootStackParamList, RouteName } from './navigation';
+import { pathFromState, sessionMismatch, stateForPath } from './routePaths';
+
+type Navigation = NavigationContainerRef<RootStackParamList>;
+
+/** What the web entry hands the root so that the address bar and the tab follow the stack. */
+export type BrowserNavigation = {
+  linking(signedInAtStart: boolean): LinkingOptions<RootStackParamList>;
+  documentTitle: DocumentTitleOptions;
+  /** The root's navigator, once it is ready. */
+  attach(navigation: Navigation): void;
+  /** After every change of the stack. */
+  keepSession(): Promise<void>;
+  /** Browser Back on the page's first entry: the app's own back, where there is one. */
+  backAtFirstEntry(): void;
+};
+
+export const TITLE_SUFFIX = ' · Tarvolin';
+
+// Login and Home draw their own layouts rather than the frame that names every other screen.
+const OWN_LAYOUT_TITLES: Partial<Record<RouteName, string>> = {
+  Login: 'Retailer sign in',
+  Home: 'Home',
+};
+
+/** "{screen title} · Tarvolin", the title being the one the screen's frame shows. */
+export function documentTitle(
+  options: Record<string, unknown> | undefined,
+  route: { name: string } | undefined,
+): string {
+  const title = options?.title;
+  const shown =
+    typeof title === 'string' && title !== ''
+      ? title
+      : (OWN_LAYOUT_TITLES[route?.name as RouteName] ?? 'Retailer');
+  return `${shown}${TITLE_SUFFIX}`;
+}
+
+/**
+ * Browser Back and Forward walk the same stack as the app's own back action. Entries from before
+ * a sign-in or sign-out stay in the browser's history; a step onto the other side of the session
+ * is turned back to where the session belongs.
+ */
+export function createBrowserNavigation(): BrowserNavigation {
+  let navigation: Navigation | null = null;
+  // The last known side of the session, for addresses read after start-up.
+  let signedIn = false;
+
+  return {
+    linking(signedInAtStart) {
+      signedIn = signedInAtStart;
+      return {
+        prefixes: [],
+        getStateFromPath: path => stateForPath(path, signedIn),
+        getPathFromState: state => pathFromState(state),
+        // A step onto an entry the page no longer remembers: rebuild the stack from its address.
+        getActionFromState: state => CommonActions.reset(state),
+      };
+    },
+    documentTitle: { formatter: documentTitle },
+    attach(ready) {
+      navigation = ready;
+    },
+    async keepSession() {
+      try {
+        signedIn = Boolean(await ApiService.getToken());
+      } catch {
+        signedIn = false;
+      }
+      // Judged on the stack as it is now: it may have moved on while the token was read.
+      const target = navigation && sessionMismatch(navigation.getRootState(), signedIn);
+      if (navigation && target) navigation.reset({ index: 0, routes: [{ name: target }] });
+    },
+    backAtFirstEntry() {
+      if (navigation?.isReady() && navigation.canGoBack()) navigation.goBack();
+    },
+  };
+}
