@@ -4,7 +4,4 @@ export const PendingActivationsScreen = createPlaceholderScreen<'PendingActivati
   'Device activation',
   'PendingActivationsScreen',
 );
-export const OnboardDeviceScreen = createPlaceholderScreen<'OnboardDevice'>(
-  params => (params?.mode === 'RUNNING_PHONE' ? 'Add Running Device' : 'Add New Device'),
-  'OnboardDeviceScreen',
-);
+export { OnboardDeviceScreen } from './OnboardDeviceScreen';
