@@ -73,3 +73,11 @@ export function autoLockRows(loan: Loan | null, device: Device) {
     },
   ];
 }
+
+export function autoLockContent(loan: Loan | null, device: Device, now: number) {
+  return {
+    title: 'Auto-lock check',
+    text: `${autoLockVerdict(loan, now)} This check reads the schedule and latest device report; it does not lock the phone or confirm that the server scheduler is running.`,
+    rows: autoLockRows(loan, device),
+  };
+}
