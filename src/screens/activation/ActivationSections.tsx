@@ -1,9 +1,9 @@
 import { Linking, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../core/AppConfig';
 import type { PendingEnrollment } from '../../core/PendingEnrollmentService';
-import { Button, Panel, QrCode, palette } from '../../ui';
+import { ErrorLine, Button, Panel, QrCode, palette } from '../../ui';
 import { installLink, setupQrText, texts, type SetupPath } from './activationState';
-import { ChoiceCard, ErrorText, Help, StatusLine, controlStyles } from './activationControls';
+import { ChoiceCard, Help, StatusLine, controlStyles } from './activationControls';
 import type { DeviceActivation } from './useDeviceActivation';
 
 const FACTORY_RESET_NOTE =
@@ -41,7 +41,7 @@ export function StatusSection({ enrollment, activation }: SectionProps) {
         ) : (
           <StatusLine text={status} />
         )}
-        <ErrorText message={error} />
+        <ErrorLine message={error} />
         {enrollment.purpose === 'factory_reset_reinstall' ? (
           <Help>{FACTORY_RESET_NOTE}</Help>
         ) : null}

@@ -1,13 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button, Panel, QrCode, palette } from '../../ui';
-import {
-  ErrorText,
-  Help,
-  MethodTabs,
-  PairingInput,
-  StatusLine,
-  controlStyles,
-} from './activationControls';
+import { ErrorLine, Button, Panel, QrCode, palette } from '../../ui';
+import { Help, MethodTabs, PairingInput, StatusLine, controlStyles } from './activationControls';
 import { isPortText } from './pairingRules';
 import type { DeviceActivation } from './useDeviceActivation';
 
@@ -184,7 +177,7 @@ function ProgressBox({ activation }: { activation: DeviceActivation }) {
       {busy ? (
         <Help>{`Elapsed: ${elapsedSeconds}s. Keep both phones awake and on the same Wi-Fi.`}</Help>
       ) : null}
-      <ErrorText message={error} />
+      <ErrorLine message={error} />
     </View>
   );
 }

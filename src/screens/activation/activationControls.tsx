@@ -128,16 +128,6 @@ export function StatusLine({ text, label }: { text: string; label?: string }) {
   );
 }
 
-/** The error line, shown only when there is an error, in the error style and announced. */
-export function ErrorText({ message }: { message: string }) {
-  if (!message) return null;
-  return (
-    <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[ui.help, ui.error]}>
-      {message}
-    </Text>
-  );
-}
-
 export const controlStyles = StyleSheet.create({
   stack: { gap: 12 },
   qr: { alignSelf: 'center', padding: 4, backgroundColor: '#FFFFFF' },

@@ -1,7 +1,2 @@
-import { createPlaceholderScreen } from '../PlaceholderScreen';
-
-export const PendingActivationsScreen = createPlaceholderScreen<'PendingActivations'>(
-  'Device activation',
-  'PendingActivationsScreen',
-);
+export { PendingActivationsScreen } from './PendingActivationsScreen';
 export { OnboardDeviceScreen } from './OnboardDeviceScreen';

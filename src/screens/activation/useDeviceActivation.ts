@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
-import { ApiService } from '../../core/ApiService';
+import { ApiService, devicePath } from '../../core/ApiService';
 import {
   PendingEnrollmentService,
   type PendingEnrollment,
@@ -8,7 +8,7 @@ import {
 import { isEnrolled, type Device } from '../../core/records';
 import { showAlert } from '../../platform/alert';
 import { getDeviceActivator, type DeviceActivator } from '../../platform/deviceActivator';
-import { useFocusedInterval } from './interimFocusedInterval';
+import { useFocusedInterval } from '../../ui';
 import {
   heartbeatStatus,
   initialActivationState,
@@ -112,9 +112,7 @@ export function useDeviceActivation(
   const checkDevice = useCallback(async () => {
     let device: Device | undefined;
     try {
-      const reply = await ApiService.get<{ device?: Device }>(
-        `/api/devices/${encodeURIComponent(deviceId)}`,
-      );
+      const reply = await ApiService.get<{ device?: Device }>(devicePath(deviceId));
       device = reply?.device;
     } catch {
       return; // the next tick tries again
