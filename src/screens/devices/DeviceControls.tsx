@@ -1,10 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, palette, ui, type IconName } from '../../ui';
-import {
-  lockActionText,
-  lockControlDisabled,
-  type DeviceFacts,
-} from './deviceFacts';
+import { lockActionText, lockControlDisabled, type DeviceFacts } from './deviceFacts';
 import type { DeviceRequestPath } from './deviceRequests';
 
 type ControlProps = {

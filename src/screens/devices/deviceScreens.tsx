@@ -1,9 +1,6 @@
 import { createPlaceholderScreen } from '../PlaceholderScreen';
 
-export const DeviceDetailScreen = createPlaceholderScreen<'DeviceDetail'>(
-  params => params?.device?.customerName || 'Device Details',
-  'DeviceDetailScreen',
-);
+export { DeviceDetailScreen } from './DeviceDetailScreen';
 export const PaymentCollectionScreen = createPlaceholderScreen<'PaymentCollection'>(
   'EMI Payments',
   'PaymentCollectionScreen',
