@@ -12,9 +12,9 @@ const PUSH_FAILURE_TEXTS: Record<PushFailure, string> = {
 export const UNKNOWN_PUSH_FAILURE_TEXT =
   'Firebase did not accept the push. Check backend Firebase logs and the phone’s internet connection.';
 
-/** Why a push did not reach the phone, in words; a code this build does not know gets the general text. */
-export function pushFailureMessage(code?: string | null): string {
-  return code != null && Object.prototype.hasOwnProperty.call(PUSH_FAILURE_TEXTS, code)
+/** What a push-failure code means for the retailer; an unknown or missing code gets the general text. */
+export function pushFailureMessage(code?: unknown): string {
+  return typeof code === 'string' && Object.hasOwn(PUSH_FAILURE_TEXTS, code)
     ? PUSH_FAILURE_TEXTS[code as PushFailure]
     : UNKNOWN_PUSH_FAILURE_TEXT;
 }

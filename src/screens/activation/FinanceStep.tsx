@@ -1,0 +1,44 @@
+import { Text, View } from 'react-native';
+import { DetailRow, Field, Panel, money, ui } from '../../ui';
+import type { StepFields } from './CustomerDeviceStep';
+import { TENURE_MAX_LENGTH, fieldFilters, monthlyEmi } from './onboardingForm';
+
+/** Step 2: the model, the financed price and the number of monthly instalments. */
+export function FinanceStep({ form, onChange, locked }: StepFields & { locked: boolean }) {
+  const emi = monthlyEmi(form.price, form.tenure);
+  return (
+    <View style={{ gap: 16 }}>
+      <Panel title="Finance Details" eyebrow="STEP 2 · PAYMENT SCHEDULE" icon="wallet">
+        <Text style={[ui.help, { marginBottom: 15 }]}>
+          Set the financed amount and number of monthly installments.
+        </Text>
+        <Field
+          label="Device model (optional)"
+          autoCapitalize="words"
+          value={form.model}
+          onChangeText={text => onChange('model', text)}
+          editable={!locked}
+        />
+        <Field
+          label="Product Price / Principal (₹)"
+          keyboardType="decimal-pad"
+          value={form.price}
+          onChangeText={text => onChange('price', fieldFilters.price(text))}
+          editable={!locked}
+        />
+        <Field
+          label="Tenure (months)"
+          keyboardType="number-pad"
+          maxLength={TENURE_MAX_LENGTH}
+          value={form.tenure}
+          onChangeText={text => onChange('tenure', fieldFilters.tenure(text))}
+          editable={!locked}
+        />
+      </Panel>
+      <Panel>
+        <DetailRow label="Monthly EMI" value={emi === null ? null : money(emi)} />
+        <Text style={ui.help}>The first installment is due one month after enrollment.</Text>
+      </Panel>
+    </View>
+  );
+}
