@@ -124,5 +124,13 @@ export function EmiSchedule({ deviceId }: EmiScheduleProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 16, gap: 14, paddingBottom: 28 },
+  // The same centred column as the other screens' content.
+  content: {
+    width: '100%',
+    maxWidth: 650,
+    alignSelf: 'center',
+    padding: 16,
+    gap: 14,
+    paddingBottom: 28,
+  },
 });

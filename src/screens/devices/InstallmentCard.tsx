@@ -15,7 +15,7 @@ export type InstallmentCardProps = {
 export function InstallmentCard({ installment, onCollect, busy }: InstallmentCardProps) {
   const paid = isPaid(installment);
   return (
-    <View style={styles.card}>
+    <View style={styles.card} testID="installment-card">
       <View style={styles.top}>
         <View style={styles.iconTile}>
           <Icon name="wallet" />

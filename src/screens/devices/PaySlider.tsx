@@ -25,6 +25,11 @@ const KNOB_SIZE = 48;
 export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
   const offset = useRef(new Animated.Value(0)).current;
   const trackWidth = useRef<number | null>(null);
+  // Only a drag that began on the knob moves it. The track holds the responder, so a mouse that
+  // runs ahead of the knob on the web still drags it.
+  const startedOnKnob = useRef(false);
+  // The web sends a click when the mouse comes up over the knob it dragged; that is no tap.
+  const dragging = useRef(false);
   // The responder reads these at gesture time; refs keep one PanResponder for the slider's life.
   const latest = useRef({ onComplete, disabled });
   latest.current = { onComplete, disabled };
@@ -33,8 +38,17 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
     const springBack = () =>
       Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start();
     const wantsDrag = (_: unknown, { dx, dy }: { dx: number; dy: number }) =>
-      takesOverDrag(dx, dy, latest.current.disabled);
+      startedOnKnob.current && takesOverDrag(dx, dy, latest.current.disabled);
     return PanResponder.create({
+      // The track hears a touch first, the knob's holder after it: see the knob's handler below.
+      onStartShouldSetPanResponderCapture: () => {
+        startedOnKnob.current = false;
+        dragging.current = false;
+        return false;
+      },
+      onPanResponderGrant: () => {
+        dragging.current = true;
+      },
       onMoveShouldSetPanResponder: wantsDrag,
       // Capture as well, so a drag that began as a press on the knob becomes a slide.
       onMoveShouldSetPanResponderCapture: wantsDrag,
@@ -42,11 +56,18 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
         offset.setValue(knobOffset(dx, sliderTravel(trackWidth.current))),
       onPanResponderRelease: (_, { dx }) => {
         springBack();
+        // After the click that follows this release, if any.
+        setTimeout(() => {
+          dragging.current = false;
+        }, 0);
         if (!latest.current.disabled && completesOnRelease(dx, sliderTravel(trackWidth.current))) {
           latest.current.onComplete();
         }
       },
-      onPanResponderTerminate: springBack,
+      onPanResponderTerminate: () => {
+        dragging.current = false;
+        springBack();
+      },
     });
   }, [offset]);
 
@@ -55,13 +76,16 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
   };
 
   return (
-    <View style={[styles.track, disabled && ui.dim]} onLayout={measure}>
+    <View style={[styles.track, disabled && ui.dim]} onLayout={measure} {...responder.panHandlers}>
       <Text style={styles.label} numberOfLines={1}>
         Slide to Pay EMI
       </Text>
       <Animated.View
         style={[styles.knobHolder, { transform: [{ translateX: offset }] }]}
-        {...responder.panHandlers}
+        onStartShouldSetResponderCapture={() => {
+          startedOnKnob.current = true;
+          return false;
+        }}
       >
         <Pressable
           accessibilityRole="button"
@@ -69,7 +93,9 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
           accessibilityHint="Opens payment options; no payment is recorded until you confirm."
           accessibilityState={{ disabled }}
           disabled={disabled}
-          onPress={onComplete}
+          onPress={() => {
+            if (!dragging.current) onComplete();
+          }}
           style={styles.knob}
         >
           <Icon name="chevron" color="#FFFFFF" />
