@@ -18,8 +18,16 @@ import { insertLoan, markInstallmentPaid } from './loans.ts';
 import { hashSecret } from './passwords.ts';
 import { demoLogoPng } from './png.ts';
 import { addMonths } from './schedule.ts';
+import { seedScale } from './seedScale.ts';
 
-export type SeedInput = { password: string; mpin: string; scryptLogN: number; uploadsDir: string };
+export type SeedInput = {
+  password: string;
+  mpin: string;
+  scryptLogN: number;
+  uploadsDir: string;
+  /** Extra devices for the first shop (SEED_SCALE). */
+  scale?: number;
+};
 
 export const DEMO_TENANT_ID = 'demo-mobiles';
 export const OTHER_TENANT_ID = 'second-street-phones';
@@ -673,6 +681,7 @@ export async function seedDemo(db: Db, input: SeedInput): Promise<boolean> {
       };
 
       seedShop(ids.get('demo') as number, DEMO_CUSTOMERS, DEMO_KEYS);
+      seedScale(db, { retailerId: ids.get('demo') as number, count: input.scale ?? 0, now });
       seedShop(ids.get('demo2') as number, OTHER_CUSTOMERS, 3);
     })();
   } catch (error) {

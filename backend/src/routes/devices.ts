@@ -10,6 +10,7 @@ import {
 } from '../commands.ts';
 import { type AppContext, nowIso } from '../context.ts';
 import { badRequest, conflict, forbidden, notFound } from '../errors.ts';
+import { sendList } from '../listCache.ts';
 import {
   ACTIVATION_LINK_TTL_MINUTES,
   insertDevice,
@@ -112,12 +113,16 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
     backendUrl: ctx.publicUrl(),
   });
 
-  app.get('/api/devices', async request => {
+  app.get('/api/devices', async (request, reply) => {
     const actor = requireOperator(request);
-    const rows = db
-      .prepare(`${DEVICE_SELECT} WHERE d.retailer_id = ? ORDER BY d.created_at DESC, d.rowid DESC`)
-      .all(actor.retailerId) as DeviceRow[];
-    return { devices: rows.map(deviceView) };
+    return sendList(db, request, reply, 'devices', actor.retailerId, () => {
+      const rows = db
+        .prepare(
+          `${DEVICE_SELECT} WHERE d.retailer_id = ? ORDER BY d.created_at DESC, d.rowid DESC`,
+        )
+        .all(actor.retailerId) as DeviceRow[];
+      return { devices: rows.map(deviceView) };
+    });
   });
 
   app.post<{ Body: RegisterBody }>(
