@@ -1,10 +1,12 @@
-import { createRequire } from 'node:module';
+import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { shownText, signIn, storedToken } from './helpers';
 
+// The detail screen around the panel has its own owners and checks; these look at ours.
+const PANEL = '[data-testid="device-commands"]';
+const SHEET = '[role="dialog"]';
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
-const axeSource = createRequire(__filename).resolve('axe-core/axe.min.js');
 
 type WireDevice = { id: string; customerName?: string | null };
 
@@ -20,16 +22,10 @@ async function deviceIdOf(page: Page, customerName: string): Promise<string> {
 }
 
 /** The serious and critical findings of axe on the page as it is now. */
-async function seriousViolations(page: Page) {
-  await page.addScriptTag({ path: axeSource });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: () => Promise<AxeResults> } }).axe;
-    type AxeResults = {
-      violations: { id: string; impact?: string; nodes: { target: string[] }[] }[];
-    };
-    return (await axe.run()).violations;
-  });
-  return violations
+async function seriousViolations(page: Page, within?: string) {
+  const builder = new AxeBuilder({ page });
+  const results = await (within ? builder.include(within) : builder).analyze();
+  return results.violations
     .filter(violation => violation.impact === 'serious' || violation.impact === 'critical')
     .map(violation => `${violation.id}: ${violation.nodes.map(node => node.target).join(' ')}`);
 }
@@ -62,14 +58,119 @@ async function slide(page: Page, knob: Locator, share: number) {
 
 const sheetTitle = (page: Page, title: string) => shownText(page, title);
 
-test.describe('Payment collection', () => {
-  test('a short slide springs back; a long one records cash and the card turns PAID', async ({
+/** Home → customer list → the device's detail screen. */
+async function openDevice(page: Page, customerName: string) {
+  await page.getByRole('button', { name: 'Customers List' }).click();
+  await page.getByRole('button', { name: `Open ${customerName}`, exact: true }).click();
+  await expect(page.getByRole('heading', { name: customerName })).toBeVisible();
+}
+
+/** The whole panel: the detail screen scrolls inside the window, so the window grows for it. */
+async function panelPicture(page: Page, panel: Locator, path: string) {
+  const viewport = page.viewportSize() ?? DESKTOP;
+  await page.setViewportSize({ width: viewport.width, height: 4_000 });
+  await panel.scrollIntoViewIfNeeded();
+  await animationsDone(page);
+  await panel.screenshot({ path });
+  await page.setViewportSize(viewport);
+}
+
+/** The innermost block that holds both texts: a panel, a sheet's card. */
+const blockWith = (page: Page, first: Locator, second: Locator) =>
+  page.locator('div').filter({ has: first }).filter({ has: second }).last();
+
+test.describe('Device commands', () => {
+  test('queues "Lock camera" and sees the phone\'s result after a refresh', async ({ page }) => {
+    await signIn(page, 'demo');
+    await openDevice(page, 'Asha Patil');
+    const camera = page.getByRole('button', { name: 'Camera lock / unlock' });
+    await camera.scrollIntoViewIfNeeded();
+    await expect(camera).toBeEnabled();
+    const refresh = page.getByRole('button', { name: 'Refresh command results' });
+    const panel = blockWith(page, shownText(page, 'Device commands'), refresh);
+    await expect(panel).toContainText('Push token: registered.');
+    await panelPicture(page, panel, 'e2e/artifacts/commands-panel.png');
+    expect(await seriousViolations(page, PANEL)).toEqual([]);
+
+    await camera.click();
+    const confirm = page.getByRole('button', { name: 'Confirm device command' });
+    await expect(confirm).toBeDisabled();
+    await expect(shownText(page, 'Target: choose above.')).toBeVisible();
+    await page.getByRole('button', { name: 'Lock camera', exact: true }).click();
+    await expect(shownText(page, 'Target: Lock camera.')).toBeVisible();
+    await page.getByLabel('Reason', { exact: true }).fill('Customer asked for it');
+    await expect(confirm).toBeEnabled();
+    await animationsDone(page);
+    await page.screenshot({ path: 'e2e/artifacts/commands-toggle-sheet.png' });
+    expect(await seriousViolations(page, SHEET)).toEqual([]);
+    await confirm.click();
+
+    await expect(
+      shownText(
+        page,
+        'Queued. Push accepted by Firebase. Waiting for the phone to confirm the result.',
+      ),
+    ).toBeVisible();
+    await expect(confirm).toHaveCount(0);
+    // The simulated phone applies it within moments; the history shows it once refreshed.
+    const newest = panel.getByText(/^[A-Z_]+ · /).first();
+    await expect(newest).toHaveText(/^CAMERA · (PENDING|DISPATCHED|SUCCEEDED)$/);
+    await expect(async () => {
+      await refresh.click();
+      await expect(newest).toHaveText('CAMERA · SUCCEEDED', { timeout: 1_000 });
+      await expect(panel.getByText('Camera disabled.', { exact: true })).toBeVisible({
+        timeout: 1_000,
+      });
+    }).toPass({ timeout: 20_000 });
+    await expect(panel).toContainText('cameraDisabledtrue');
+    await panelPicture(page, panel, 'e2e/artifacts/commands-panel-result.png');
+  });
+
+  test('the app picker lists reported apps, filters them and names the target', async ({
     page,
   }) => {
     await signIn(page, 'demo');
-    const deviceId = await deviceIdOf(page, 'Rahul Deshmukh');
-    await page.goto(`/devices/${deviceId}/payments`);
-    await expect(page.getByRole('heading', { name: 'EMI Payments' })).toBeVisible();
+    await openDevice(page, 'Asha Patil');
+    const hide = page.getByRole('button', { name: 'App hide / show' });
+    await hide.scrollIntoViewIfNeeded();
+    await expect(hide).toBeEnabled();
+    await hide.click();
+    await expect(
+      shownText(page, 'Choose a listed app or enter its exact package name.'),
+    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'WhatsApp (com.whatsapp)' })).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: 'e2e/artifacts/commands-picker.png' });
+
+    await page.getByLabel('Find app or enter package name').fill('you');
+    await expect(page.getByRole('button', { name: /\(com\./ })).toHaveCount(1);
+    await page.getByRole('button', { name: 'YouTube (com.google.android.youtube)' }).click();
+    await expect(page.getByLabel('Find app or enter package name')).toHaveValue(
+      'com.google.android.youtube',
+    );
+    await expect(shownText(page, 'Target: blocked.')).toBeVisible();
+    await page.getByRole('button', { name: 'Show app', exact: true }).click();
+    await expect(shownText(page, 'Target: available.')).toBeVisible();
+    await page.setViewportSize(PHONE);
+    await animationsDone(page);
+    await page.screenshot({ path: 'e2e/artifacts/commands-picker-phone.png' });
+    expect(await seriousViolations(page, SHEET)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Close dialog' }).click();
+    await expect(page.getByRole('button', { name: 'Confirm device command' })).toHaveCount(0);
+    const refresh = page.getByRole('button', { name: 'Refresh command results' });
+    const panel = blockWith(page, shownText(page, 'Device commands'), refresh);
+    await panelPicture(page, panel, 'e2e/artifacts/commands-panel-phone.png');
+  });
+});
+
+test.describe('Payment collection', () => {
+  test('on the EMIs tab a short slide springs back; a long one records cash, the card turns PAID', async ({
+    page,
+  }) => {
+    await signIn(page, 'demo');
+    await openDevice(page, 'Rahul Deshmukh');
+    await page.getByRole('tab', { name: 'EMIs' }).click();
     await expect(shownText(page, 'EMI Month 1')).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/emi-schedule.png' });
 

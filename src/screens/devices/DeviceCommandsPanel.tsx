@@ -68,7 +68,7 @@ export function DeviceCommandsPanel({ deviceId }: DeviceCommandsPanelProps) {
   const notice = sendError || commands.error || result;
   return (
     <Panel title="Device commands" icon="shield">
-      <View style={styles.body}>
+      <View style={styles.body} testID="device-commands">
         <Text style={ui.help}>
           Available after the locker reports Device Owner capabilities. Emergency calls and
           essential apps stay protected. Restore-app commands remain queued for seven days; other
@@ -158,7 +158,8 @@ const styles = StyleSheet.create({
   body: { gap: 12 },
   notice: { fontWeight: '600' },
   catalogue: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
-  entry: { flexGrow: 1, flexBasis: 180 },
+  // Wide enough for the longest label on one line, so the buttons of a row share one height.
+  entry: { flexGrow: 1, flexBasis: 210 },
   history: { gap: 10 },
   historyItem: {
     borderTopWidth: 1,
