@@ -63,7 +63,7 @@ test.describe('Account screens', () => {
     const newMpin = '654321';
     await signIn(page, 'demo-staff', { password: PASSWORD });
     try {
-      await page.getByRole('button', { name: 'Set or change MPIN' }).click();
+      await page.getByRole('button', { name: 'Set / Change MPIN' }).click();
       await expect(heading(page, 'Change Device MPIN')).toBeVisible();
       await page.getByLabel('Account Password', { exact: true }).fill(PASSWORD);
       // Pasted with separators: all six digits are kept, not the first six characters.

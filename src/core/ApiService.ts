@@ -15,7 +15,7 @@ import type {
   UnlockCode,
   UserProfile,
 } from './records';
-import { isUserId } from './records';
+import { isRecordId } from './records';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secretStore } from '../platform/secretStore';
 import { appendFile, type LocalFile } from '../platform/upload';
@@ -132,7 +132,7 @@ async function requestList<T>(path: string): Promise<T> {
 async function signIn(credentials: { username: string; password?: string; mpin?: string }) {
   const reply = await request<LoginReply>('POST', '/api/auth/login', credentials);
   const userId = reply.user?.id;
-  if (typeof reply.token !== 'string' || reply.token === '' || !reply.user || !isUserId(userId)) {
+  if (typeof reply.token !== 'string' || reply.token === '' || !reply.user || !isRecordId(userId)) {
     throw new Error(INCOMPLETE_SIGN_IN_MESSAGE);
   }
   await ApiService.setToken(reply.token);

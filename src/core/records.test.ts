@@ -1,4 +1,4 @@
-import { isEnrolled, isManagementReleased, type Device } from './records';
+import { isEnrolled, isManagementReleased, isRecordId, type Device } from './records';
 
 type State = Pick<Device, 'deviceOwnerConfirmed' | 'managementReleasedAt'>;
 
@@ -26,5 +26,19 @@ describe('enrollment predicates', () => {
   ])('%s', (_, device, enrolled, released) => {
     expect(isEnrolled(device)).toBe(enrolled);
     expect(isManagementReleased(device)).toBe(released);
+  });
+});
+
+describe('isRecordId', () => {
+  it.each<[unknown, boolean]>([
+    [7, true],
+    [0, true],
+    ['tenant-1', true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+    [true, false],
+  ])('%j gives %s', (id, expected) => {
+    expect(isRecordId(id)).toBe(expected);
   });
 });

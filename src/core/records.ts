@@ -68,7 +68,7 @@ export function isManagementReleased(
   return !isEnrolled(device) && releasedAt != null && releasedAt !== '';
 }
 
-/** Whether a user id can be stored: a number, or text that is not empty. */
-export function isUserId(id: unknown): id is number | string {
+/** A usable record id (user, tenant): a number, or text that is not empty. */
+export function isRecordId(id: unknown): id is number | string {
   return typeof id === 'number' || (typeof id === 'string' && id !== '');
 }

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useScreenTitle } from '../platform/screenTitle';
 import { AppBackdrop } from './AppBackdrop';
 import { HEADER_ACTION_SIZE, HeaderAction } from './HeaderAction';
-import { palette } from './theme';
+import { layout, palette } from './theme';
 
 export type ScreenProps = {
   title: string;
@@ -15,8 +15,6 @@ export type ScreenProps = {
   /** Off for screens that bring their own list and pull-to-refresh. */
   scroll?: boolean;
 };
-
-export const CONTENT_MAX_WIDTH = 650;
 
 /** The frame of a full screen: backdrop, header with back button and title, and the body. */
 export function Screen({ title, onBack, actions, children, scroll = true }: ScreenProps) {
@@ -68,7 +66,7 @@ const styles = StyleSheet.create({
   },
   headerRow: {
     width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
+    maxWidth: layout.contentMaxWidth,
     alignSelf: 'center',
     minHeight: 56,
     flexDirection: 'row',
@@ -88,7 +86,7 @@ const styles = StyleSheet.create({
   },
   column: {
     width: '100%',
-    maxWidth: CONTENT_MAX_WIDTH,
+    maxWidth: layout.contentMaxWidth,
     alignSelf: 'center',
     padding: 16,
     gap: 16,

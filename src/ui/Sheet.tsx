@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HeaderAction } from './HeaderAction';
-import { palette, ui } from './theme';
+import { layout, palette, ui } from './theme';
 
 export type SheetProps = {
   title?: string;
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
   },
   card: {
     width: '100%',
-    maxWidth: 600,
+    maxWidth: layout.sheetMaxWidth,
     maxHeight: '85%',
     backgroundColor: palette.panel,
     borderRadius: 16,

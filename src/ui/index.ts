@@ -1,4 +1,4 @@
-export { palette, ui } from './theme';
+export { dashboardColors, dashboardItemColors, layout, palette, ui } from './theme';
 export { EMPTY_VALUE, formatDate, money } from './format';
 export { Icon, ICON_NAMES, type IconName, type IconProps } from './Icon';
 export { HomeIcon, HOME_ICON_NAMES, type HomeIconName, type HomeIconProps } from './HomeIcon';
@@ -8,6 +8,7 @@ export { Screen, type ScreenProps } from './Screen';
 export { Panel, type PanelProps } from './Panel';
 export { Sheet, type SheetProps } from './Sheet';
 export { Button, type ButtonProps } from './Button';
+export { Touchable, WORD_GAP, type TouchableProps } from './Touchable';
 export { Field, type FieldProps } from './Field';
 export { MenuRow, type MenuRowProps } from './MenuRow';
 export { DetailRow, type DetailRowProps } from './DetailRow';

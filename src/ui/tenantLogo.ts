@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import { ApiService } from '../core/ApiService';
 import { AppConfig } from '../core/AppConfig';
-import type { UserProfile } from '../core/records';
+import { isRecordId, type UserProfile } from '../core/records';
 
 export type TenantProfile = Pick<
   UserProfile,
@@ -41,15 +41,12 @@ type SourceState = {
   failed: boolean;
 };
 
-const hasValue = (id: unknown): id is string | number =>
-  (typeof id === 'string' && id !== '') || typeof id === 'number';
-
 /**
  * The logo request of a profile once the stored token has been read, or null while the initial
  * should show. A new tenant, logo flag or update time forgets the request and any failure.
  */
 export function useLogoSource(profile: TenantProfile | null | undefined) {
-  const tenantId = hasValue(profile?.tenantId) ? String(profile.tenantId) : null;
+  const tenantId = isRecordId(profile?.tenantId) ? String(profile.tenantId) : null;
   const hasLogo = profile?.tenantHasLogo === true;
   const updatedAt = profile?.tenantUpdatedAt ?? null;
   const inputs = JSON.stringify([tenantId, hasLogo, updatedAt]);

@@ -23,3 +23,45 @@ export const ui = StyleSheet.create({
   dim: { opacity: 0.5 },
   panelTitle: { fontSize: 16, fontWeight: '700', color: palette.text },
 });
+
+/** The dashboard's own colours: its header buttons, cards, banner and tiles. */
+export const dashboardColors = {
+  onAccent: '#FFFFFF',
+  brown: '#A85A21',
+  cream: '#FFF8EC',
+  creamBorder: '#E8D6BC',
+  pendingBorder: '#EBD3B3',
+  paleRed: '#FBEAE8',
+  paleRedBorder: '#F0C9C6',
+  darkRed: '#8F2A29',
+  activateTile: '#853D12',
+  // Light enough on the accent for small text (4.8:1).
+  activateLine: '#FFF1E4',
+  glow: '#FFF2DD',
+  chevron: '#9AA29C',
+  rowDivider: '#EEE9DF',
+} as const;
+
+/** The hue of each quick action and summary row: icons draw in it, their tiles are tinted with it. */
+export const dashboardItemColors = {
+  newDevice: '#C46A18',
+  runningDevice: '#D69B22',
+  addIphone: '#955e2b',
+  customers: '#C97620',
+  androidKeys: '#d9950a',
+  iosKeys: '#768c3f',
+  bulkLock: '#0cad8d',
+  profile: '#485536',
+  support: '#C65310',
+  installVideo: '#D69B22',
+  balanceKeys: '#499a44',
+  enrolledDevices: '#C97620',
+  inactiveDevices: '#cf8b09',
+} as const;
+
+/** Widest content column of the kit's screen frame, and of the dashboard and sheets. */
+export const layout = {
+  contentMaxWidth: 650,
+  dashboardMaxWidth: 600,
+  sheetMaxWidth: 600,
+} as const;

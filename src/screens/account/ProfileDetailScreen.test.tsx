@@ -1,24 +1,14 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen } from '@testing-library/react-native';
-import { clearSecrets } from '../../../test/fakeSecretStore';
-import {
-  deferred,
-  installFetchFake,
-  type FakeReply,
-  type RecordedRequest,
-} from '../../../test/fetchFake';
-import { ApiService } from '../../core/ApiService';
+import { deferred, type FakeReply, type RecordedRequest } from '../../../test/fetchFake';
+import { renderPushed } from '../../../test/renderPushed';
+import { signedInSession } from '../../../test/signedInSession';
 import type { UserProfile } from '../../core/records';
 import { ProfileDetailScreen } from './ProfileDetailScreen';
-import { renderPushed } from '../../../test/renderPushed';
 
 let stored: UserProfile;
-let fake: ReturnType<typeof installFetchFake>;
+const session = signedInSession();
 
-beforeEach(async () => {
-  clearSecrets();
-  await AsyncStorage.clear();
-  await ApiService.setToken('tok');
+beforeEach(() => {
   stored = {
     id: 7,
     name: 'Asha: Rani; Verma',
@@ -28,19 +18,16 @@ beforeEach(async () => {
     gstnNumber: '27ABCDE1234F1Z5',
     tenantName: 'Demo Mobiles',
   };
-  fake = installFetchFake({
-    'GET /api/auth/me': () => ({ body: { user: stored } }),
-    'PATCH /api/auth/me': (request: RecordedRequest) => {
-      const { name, email } = request.body as { name: string; email: string };
-      stored = { ...stored, name, email };
-      return { body: { user: stored } };
-    },
+  session.fake.route('GET /api/auth/me', () => ({ body: { user: stored } }));
+  session.fake.route('PATCH /api/auth/me', (request: RecordedRequest) => {
+    const { name, email } = request.body as { name: string; email: string };
+    stored = { ...stored, name, email };
+    return { body: { user: stored } };
   });
 });
-afterEach(() => fake.restore());
 
 const open = () => renderPushed('ProfileDetail', ProfileDetailScreen);
-const patches = () => fake.requests.filter(request => request.method === 'PATCH');
+const patches = () => session.fake.requests.filter(request => request.method === 'PATCH');
 
 async function openEditor() {
   const utils = await open();
@@ -76,7 +63,9 @@ describe('ProfileDetailScreen', () => {
     expect(await screen.findByText('asha@example.com')).toBeTruthy();
     expect(patches()[0].body).toEqual({ name: 'Asha Verma', email: 'asha@example.com' });
     expect(screen.queryByLabelText('Full name')).toBeNull();
-    expect(fake.requests.filter(request => request.path === '/api/auth/me')).toHaveLength(3);
+    expect(session.fake.requests.filter(request => request.path === '/api/auth/me')).toHaveLength(
+      3,
+    );
   });
 
   it('sends an emptied e-mail as empty text', async () => {
@@ -108,7 +97,7 @@ describe('ProfileDetailScreen', () => {
 
   it('ignores closing the editor while a save runs', async () => {
     const held = deferred<FakeReply>();
-    fake.route('PATCH /api/auth/me', () => held.promise);
+    session.fake.route('PATCH /api/auth/me', () => held.promise);
     const { user } = await openEditor();
     await user.press(screen.getByRole('button', { name: 'Save profile' }));
     await user.press(screen.getByRole('button', { name: 'Close dialog' }));
@@ -121,7 +110,7 @@ describe('ProfileDetailScreen', () => {
   });
 
   it('keeps the editor open with the server’s text when the save is refused', async () => {
-    fake.route('PATCH /api/auth/me', { status: 422, body: { error: 'Name is too long' } });
+    session.fake.route('PATCH /api/auth/me', { status: 422, body: { error: 'Name is too long' } });
     const { user } = await openEditor();
     await user.type(screen.getByLabelText('Email address'), 'asha@example.com');
     await user.press(screen.getByRole('button', { name: 'Save profile' }));
@@ -132,7 +121,7 @@ describe('ProfileDetailScreen', () => {
   it('a failed reload shows the error with a retry and keeps the details', async () => {
     const { user } = await open();
     await screen.findByText('Mohan Verma');
-    fake.route('GET /api/auth/me', { status: 503, body: { error: 'Try later' } });
+    session.fake.route('GET /api/auth/me', { status: 503, body: { error: 'Try later' } });
     await user.press(screen.getByRole('button', { name: 'Refresh profile' }));
     expect(await screen.findByText('Try later')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Try again' })).toBeTruthy();

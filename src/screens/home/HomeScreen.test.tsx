@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, screen, userEvent, waitFor } from '@testing-library/react-native';
+import { act, screen, userEvent, waitFor, within } from '@testing-library/react-native';
 import { deferred, type FakeReply } from '../../../test/fetchFake';
 import { renderWithNavigation } from '../../../test/renderWithNavigation';
 import { ApiService, RETAILER_USER_ID_KEY } from '../../core/ApiService';
@@ -59,6 +59,9 @@ function setup() {
   const utils = renderWithNavigation(HomeScreen, { route: 'Home' });
   return { ...utils, user: userEvent.setup() };
 }
+
+const RETRY_BANNER = /^Retry loading dashboard/;
+const PENDING_CARD = /Pending activations?\. Continue setup/;
 
 const summary = (label: string, value: string) =>
   screen.findByRole('button', { name: `${label}: ${value}` });
@@ -155,12 +158,12 @@ describe('HomeScreen loading', () => {
     expect(await summary('Enrolled Devices', '1')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Balance Keys: 25' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'InActive Devices: 0' })).toBeTruthy();
-    const banner = screen.getByRole('button', { name: 'Retry loading dashboard' });
+    const banner = screen.getByRole('button', { name: RETRY_BANNER });
 
     walletReply = { body: { balance: 24 } };
     await user.press(banner);
     expect(await summary('Balance Keys', '24')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Retry loading dashboard' })).toBeNull();
+    expect(screen.queryByRole('button', { name: RETRY_BANNER })).toBeNull();
   });
 
   it('a load abandoned by leaving the screen applies nothing and does not sign out', async () => {
@@ -196,21 +199,21 @@ describe('HomeScreen loading', () => {
       devices: () => devicesReply,
     });
     const { user } = setup();
-    const banner = await screen.findByRole('button', { name: 'Retry loading dashboard' });
+    const banner = await screen.findByRole('button', { name: RETRY_BANNER });
 
     devicesReply = ok.devices;
     await user.press(banner);
     await settle();
     // The refresh button is disabled during a load, but the banner still starts a new one.
     expect(screen.getByRole('button', { name: 'Refresh dashboard' })).toBeDisabled();
-    await user.press(screen.getByRole('button', { name: 'Retry loading dashboard' }));
+    await user.press(screen.getByRole('button', { name: RETRY_BANNER }));
     expect(await summary('Balance Keys', '40')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Retry loading dashboard' })).toBeNull();
+    expect(screen.queryByRole('button', { name: RETRY_BANNER })).toBeNull();
 
     held.resolve({ status: 500, body: { error: 'Wallet offline' } });
     await settle();
     expect(screen.getByRole('button', { name: 'Balance Keys: 40' })).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Retry loading dashboard' })).toBeNull();
+    expect(screen.queryByRole('button', { name: RETRY_BANNER })).toBeNull();
   });
 
   it('applies the balance and counts only after the second reconciliation', async () => {
@@ -233,7 +236,7 @@ describe('HomeScreen loading', () => {
     second.resolve({ body: { device: { id: 'dev-1', deviceOwnerConfirmed: true } } });
     expect(await summary('Balance Keys', '25')).toBeTruthy();
     // The second reconciliation found the device confirmed and dropped the entry.
-    expect(screen.queryByRole('button', { name: 'Continue pending activations' })).toBeNull();
+    expect(screen.queryByRole('button', { name: PENDING_CARD })).toBeNull();
   });
 });
 
@@ -245,16 +248,19 @@ describe('HomeScreen pending card', () => {
     await storePending('7', ids);
     routeDashboard();
     setup();
-    const card = await screen.findByRole('button', { name: 'Continue pending activations' });
-    expect(card).toHaveTextContent(`${ids.length}${title}`, { exact: false });
+    const card = await screen.findByRole('button', { name: PENDING_CARD });
+    expect(card).toHaveAccessibleName(
+      `${ids.length} ${title}. Continue setup and keep the enrollment token handy.`,
+    );
+    expect(within(card).getByText(title)).toBeTruthy();
   });
 
   it('is hidden without pending activations and opens the pending screen', async () => {
     routeDashboard();
     const { user } = setup();
     await summary('Balance Keys', '25');
-    expect(screen.queryByRole('button', { name: 'Continue pending activations' })).toBeNull();
-    await user.press(screen.getByRole('button', { name: 'Activate a device' }));
+    expect(screen.queryByRole('button', { name: PENDING_CARD })).toBeNull();
+    await user.press(screen.getByRole('button', { name: /^Activate a device/ }));
     expect(await screen.findByText('PendingActivations route')).toBeTruthy();
   });
 });
@@ -270,7 +276,7 @@ describe('HomeScreen navigation', () => {
     ['View All', 'DeviceList', undefined],
     ['Enrolled Devices: 2', 'DeviceList', { filter: 'enrolled' }],
     ['InActive Devices: 1', 'DeviceList', { filter: 'inactive' }],
-    ['Set or change MPIN', 'MpinSetup', undefined],
+    ['Set / Change MPIN', 'MpinSetup', undefined],
   ])('%s opens %s', async (label, route, params) => {
     routeDashboard();
     const { user, navigation } = setup();
@@ -292,7 +298,7 @@ describe('HomeScreen navigation', () => {
     expect(screen.queryByText('Scan to Enroll For New Device')).toBeNull();
   });
 
-  it.each(['Android Balance Keys', 'Balance Keys: 25'])(
+  it.each(['25 Android Balance Keys', 'Balance Keys: 25'])(
     '%s opens the wallet sheet with the balance',
     async label => {
       routeDashboard();
@@ -365,8 +371,8 @@ describe('HomeScreen logout', () => {
     });
 
     expect(await screen.findByText('Logging out…')).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Logout' })).toBeDisabled();
-    expect(screen.getByRole('button', { name: 'Set or change MPIN' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Logging out…' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'Set / Change MPIN' })).toBeDisabled();
 
     await act(async () => clearing.reject(new Error('Storage unavailable')));
     await waitFor(() =>
@@ -375,5 +381,72 @@ describe('HomeScreen logout', () => {
     expect(screen.getByRole('button', { name: 'Logout' })).toBeEnabled();
     expect(screen.getByText('Logout')).toBeTruthy();
     expect(stackRoutes()).toEqual(['Home']);
+  });
+});
+
+/** The words of a text as a speech-input user or a checker compares them. */
+const words = (text: string) =>
+  text
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, ' ')
+    .split(' ')
+    .filter(Boolean);
+
+/** The part of a rendered element that these checks read. */
+type RenderedNode = {
+  type: unknown;
+  parent: RenderedNode | null;
+  children: (RenderedNode | string)[];
+  findAll(match: (node: RenderedNode) => boolean, options: { deep: boolean }): RenderedNode[];
+};
+
+function textOf(node: RenderedNode | string | number): string {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  return node.children.map(textOf).join('');
+}
+
+/** What a control shows, joined as the web joins it: its texts in order, nothing between them. */
+function shownText(control: RenderedNode): string {
+  const texts = control.findAll(node => node.type === 'Text' && node.parent?.type !== 'Text', {
+    deep: true,
+  });
+  return texts.map(textOf).join('');
+}
+
+function expectNamesHoldTheirText() {
+  const buttons = screen.getAllByRole('button');
+  expect(buttons.length).toBeGreaterThan(15);
+  for (const button of buttons) {
+    const name = words(String(button.props.accessibilityLabel ?? ''));
+    const shown = words(shownText(button as unknown as RenderedNode));
+    const holds = name.some((_, start) =>
+      shown.every((word, offset) => name[start + offset] === word),
+    );
+    expect({ name: button.props.accessibilityLabel, shown, holds }).toMatchObject({ holds: true });
+  }
+}
+
+describe('HomeScreen accessible names', () => {
+  it('hold the text each control shows, in the order it shows it', async () => {
+    await storePending('7', ['dev-1', 'dev-2']);
+    routeDashboard({ devices: { status: 500, body: { error: 'Devices offline' } } });
+    setup();
+    await screen.findByRole('button', { name: RETRY_BANNER });
+    await screen.findByRole('button', { name: PENDING_CARD });
+    expect(screen.getByRole('button', { name: '25 Android Balance Keys' })).toBeTruthy();
+    expectNamesHoldTheirText();
+  });
+
+  it('hold it while logging out', async () => {
+    routeDashboard();
+    jest.spyOn(ApiService, 'clearToken').mockReturnValueOnce(new Promise(() => undefined));
+    const { user } = setup();
+    await summary('Balance Keys', '25');
+    await user.press(screen.getByRole('button', { name: 'Logout' }));
+    act(() => {
+      alertButtons('Log out?')[1].onPress?.();
+    });
+    expect(await screen.findByText('Logging out…')).toBeTruthy();
+    expectNamesHoldTheirText();
   });
 });

@@ -6,11 +6,14 @@ import {
   type UserProfile,
 } from '../../core/records';
 import type { RetailerEnvironment } from '../../platform/environment';
+import { EMPTY_VALUE, layout } from '../../ui';
 
-export const MAX_CONTENT_WIDTH = 600;
 // The actions panel's outer margins (2 × 22), inner padding (2 × 10) and three 6-wide gaps.
 const TILE_ROW_CHROME = 82;
 const TILES_PER_ROW = 4;
+
+// Tiles, rows and the small buttons fade this far while pressed; the large cards do not change.
+export const PRESSED_OPACITY = 0.65;
 
 export const FALLBACK_VERSION_NAME = '1.0.8';
 export const FALLBACK_VERSION_CODE = 18;
@@ -18,10 +21,8 @@ export const FALLBACK_VERSION_CODE = 18;
 export const PARTIAL_FAILURE_MESSAGE =
   'Some information could not be updated. Pull down to try again.';
 
-const PLACEHOLDER = '—';
-
 export function contentWidth(windowWidth: number): number {
-  return Math.min(windowWidth, MAX_CONTENT_WIDTH);
+  return Math.min(windowWidth, layout.dashboardMaxWidth);
 }
 
 /** Four tiles fill one row of the quick-actions panel. */
@@ -53,7 +54,7 @@ export type DeviceCounts = { enrolled: string; inactive: string };
 
 /** Released devices count in neither number; without a list both show the placeholder. */
 export function deviceCounts(devices: readonly Device[] | null | undefined): DeviceCounts {
-  if (!Array.isArray(devices)) return { enrolled: PLACEHOLDER, inactive: PLACEHOLDER };
+  if (!Array.isArray(devices)) return { enrolled: EMPTY_VALUE, inactive: EMPTY_VALUE };
   let enrolled = 0;
   let inactive = 0;
   for (const device of devices) {
@@ -64,15 +65,10 @@ export function deviceCounts(devices: readonly Device[] | null | undefined): Dev
 }
 
 export function balanceText(balance: number | null | undefined): string {
-  return balance === null || balance === undefined ? PLACEHOLDER : String(balance);
+  return balance === null || balance === undefined ? EMPTY_VALUE : String(balance);
 }
 
 /** A 401 on any of the dashboard's requests means the stored token is no longer accepted. */
 export function refusedToken(results: readonly PromiseSettledResult<unknown>[]): boolean {
   return results.some(result => result.status === 'rejected' && isApiException(result.reason, 401));
-}
-
-export function hasTenant(profile: Pick<UserProfile, 'tenantId'> | null | undefined): boolean {
-  const id = profile?.tenantId;
-  return id !== null && id !== undefined && id !== '';
 }

@@ -1,8 +1,7 @@
 import type { Device, KeyWallet, UserProfile } from '../../core/records';
 import { PARTIAL_FAILURE_MESSAGE } from './dashboard';
 
-export type OpenSheet = 'none' | 'newDeviceQr' | 'wallet';
-
+/** What the dashboard loaded and where its loads stand; the screen's own UI state lives apart. */
 export type DashboardState = {
   profile: UserProfile | null;
   balance: number | null;
@@ -10,7 +9,6 @@ export type DashboardState = {
   loading: boolean;
   reloadCounter: number;
   statusMessage: string | null;
-  openSheet: OpenSheet;
   pendingCount: number;
 };
 
@@ -21,7 +19,6 @@ export const initialDashboardState: DashboardState = {
   loading: true,
   reloadCounter: 0,
   statusMessage: null,
-  openSheet: 'none',
   pendingCount: 0,
 };
 
@@ -37,9 +34,7 @@ export type DashboardAction =
   | { type: 'loadStarted' }
   | { type: 'profileLoaded'; profile: UserProfile | null }
   | { type: 'pendingCounted'; count: number }
-  | { type: 'resultsApplied'; results: DashboardResults }
-  | { type: 'sheetOpened'; sheet: Exclude<OpenSheet, 'none'> }
-  | { type: 'sheetClosed' };
+  | { type: 'resultsApplied'; results: DashboardResults };
 
 /**
  * Applies the wallet and device parts of a load; the profile part was applied before the
@@ -69,9 +64,5 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
       return { ...state, pendingCount: action.count };
     case 'resultsApplied':
       return applyResults(state, action.results);
-    case 'sheetOpened':
-      return { ...state, openSheet: action.sheet };
-    case 'sheetClosed':
-      return { ...state, openSheet: 'none' };
   }
 }

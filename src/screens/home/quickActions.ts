@@ -1,4 +1,4 @@
-import type { HomeIconName } from '../../ui';
+import { EMPTY_VALUE, dashboardItemColors as hue, type HomeIconName } from '../../ui';
 
 export type QuickActionKey =
   | 'newDevice'
@@ -25,39 +25,66 @@ export type QuickAction = {
 };
 
 export const QUICK_ACTIONS: readonly QuickAction[] = [
-  { key: 'newDevice', lines: ['New', 'Device'], glow: { icon: 'shield' }, color: '#C46A18' },
-  { key: 'newDeviceQr', lines: ['New', 'Device QR'], glow: { icon: 'qr' }, color: '#C46A18' },
+  { key: 'newDevice', lines: ['New', 'Device'], glow: { icon: 'shield' }, color: hue.newDevice },
+  { key: 'newDeviceQr', lines: ['New', 'Device QR'], glow: { icon: 'qr' }, color: hue.newDevice },
   {
     key: 'runningDevice',
     lines: ['Running', 'Device'],
     glow: { icon: 'shield' },
-    color: '#D69B22',
+    color: hue.runningDevice,
   },
   {
     key: 'runningDeviceQr',
     lines: ['Running', 'Device QR'],
     glow: { icon: 'qr' },
-    color: '#D69B22',
+    color: hue.runningDevice,
   },
-  { key: 'addIphone', lines: ['Add', 'iPhone'], glow: { icon: 'apple' }, color: '#955e2b' },
-  { key: 'customers', lines: ['Customers', 'List'], glow: { icon: 'customers' }, color: '#C97620' },
+  { key: 'addIphone', lines: ['Add', 'iPhone'], glow: { icon: 'apple' }, color: hue.addIphone },
+  {
+    key: 'customers',
+    lines: ['Customers', 'List'],
+    glow: { icon: 'customers' },
+    color: hue.customers,
+  },
   {
     key: 'androidKeys',
     lines: ['Android', 'Balance Keys'],
     glow: { value: 'androidBalance' },
-    color: '#d9950a',
+    color: hue.androidKeys,
   },
   {
     key: 'iosKeys',
     lines: ['iOS', 'Balance Keys'],
     glow: { value: 'iosBalance' },
-    color: '#768c3f',
+    color: hue.iosKeys,
   },
-  { key: 'bulkLock', lines: ['Bulk', 'Lock Unlock'], glow: { icon: 'lock' }, color: '#0cad8d' },
-  { key: 'profile', lines: ['Retailer', 'Profile'], glow: { icon: 'person' }, color: '#485536' },
-  { key: 'support', lines: ['Call For', 'Service'], glow: { icon: 'headset' }, color: '#C65310' },
-  { key: 'installVideo', lines: ['Install', 'Video'], glow: { icon: 'play' }, color: '#D69B22' },
+  { key: 'bulkLock', lines: ['Bulk', 'Lock Unlock'], glow: { icon: 'lock' }, color: hue.bulkLock },
+  { key: 'profile', lines: ['Retailer', 'Profile'], glow: { icon: 'person' }, color: hue.profile },
+  { key: 'support', lines: ['Call For', 'Service'], glow: { icon: 'headset' }, color: hue.support },
+  {
+    key: 'installVideo',
+    lines: ['Install', 'Video'],
+    glow: { icon: 'play' },
+    color: hue.installVideo,
+  },
 ];
+
+/** The text a value tile shows: the Android balance, or the placeholder for iOS. */
+export function glowValue(
+  glow: Extract<GlowContent, { value: unknown }>,
+  androidBalance: string,
+): string {
+  return glow.value === 'androidBalance' ? androidBalance : EMPTY_VALUE;
+}
+
+/**
+ * A tile's accessible name: its two lines as one, after the value it shows, if any, so that the
+ * name holds everything the tile reads. The placeholder dash says nothing worth reading out.
+ */
+export function tileLabel(lines: readonly [string, string], value?: string): string {
+  const text = lines.join(' ');
+  return value === undefined || value === EMPTY_VALUE ? text : `${value} ${text}`;
+}
 
 /** A colour with two hex digits of alpha appended, as the icon tiles tint themselves. */
 export const tint = (color: string, alpha = '28') => `${color}${alpha}`;

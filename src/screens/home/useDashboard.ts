@@ -2,7 +2,7 @@ import { useCallback, useReducer, useRef } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { ApiService } from '../../core/ApiService';
 import { PendingEnrollmentService } from '../../core/PendingEnrollmentService';
-import { isUserId, type KeyWallet, type UserProfile } from '../../core/records';
+import { isRecordId, type KeyWallet, type UserProfile } from '../../core/records';
 import { refusedToken } from './dashboard';
 import {
   dashboardReducer,
@@ -12,8 +12,9 @@ import {
 } from './dashboardState';
 
 /**
- * The dashboard's state and its loads: the pending store is reconciled at every focus, and a
- * dashboard load runs at every focus and every rise of the reload counter.
+ * The dashboard's data and its loads: the pending store is reconciled at every focus, and a
+ * dashboard load runs at every focus and at every `reload`. A refused token calls
+ * `signOutRefused`.
  */
 export function useDashboard(signOutRefused: () => Promise<void>) {
   const [state, dispatch] = useReducer(dashboardReducer, initialDashboardState);
@@ -55,7 +56,7 @@ export function useDashboard(signOutRefused: () => Promise<void>) {
   );
 
   const reload = useCallback(() => dispatch({ type: 'reloadRequested' }), []);
-  return { state, dispatch, reload };
+  return { dashboard: state, reload };
 }
 
 type LoadContext = {
@@ -85,7 +86,7 @@ async function runDashboardLoad({ dispatch, signOutRefused, isCurrent, hasFocus 
     const user = profile.value.user ?? null;
     dispatch({ type: 'profileLoaded', profile: user });
     try {
-      if (user && isUserId(user.id)) await ApiService.setUserId(String(user.id));
+      if (user && isRecordId(user.id)) await ApiService.setUserId(String(user.id));
       const left = await PendingEnrollmentService.reconcile();
       if (hasFocus()) dispatch({ type: 'pendingCounted', count: left.length });
     } catch {
