@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../ui';
+import { layout, palette } from '../../ui';
 
 export type DeviceTab = 'user' | 'emis';
 
@@ -41,7 +41,12 @@ export function DeviceTabs({
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: palette.panel, borderBottomWidth: 1, borderBottomColor: palette.line },
-  row: { flexDirection: 'row', width: '100%', maxWidth: 650, alignSelf: 'center' },
+  row: {
+    flexDirection: 'row',
+    width: '100%',
+    maxWidth: layout.contentMaxWidth,
+    alignSelf: 'center',
+  },
   tab: {
     flex: 1,
     minHeight: 48,

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Device } from '../../core/records';
-import { Button, StateMessage } from '../../ui';
+import { Button, StateMessage, layout } from '../../ui';
 import { CustomerPhoneRepairPanel } from '../activation/CustomerPhoneRepairPanel';
 import type { DeviceFacts } from './deviceFacts';
 import { DeviceCommandsPanel } from './DeviceCommandsPanel';
@@ -103,6 +103,12 @@ export function DeviceUserTab({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  column: { width: '100%', maxWidth: 650, alignSelf: 'center', padding: 16, gap: 16 },
+  column: {
+    width: '100%',
+    maxWidth: layout.contentMaxWidth,
+    alignSelf: 'center',
+    padding: 16,
+    gap: 16,
+  },
   buttons: { gap: 12 },
 });
