@@ -244,5 +244,62 @@ test.describe('Payment collection', () => {
     await knob.focus();
     await page.keyboard.press('Space');
     await expect(page.getByRole('button', { name: 'Create payment link' })).toBeVisible();
+
+    // And so does a click.
+    await page.getByRole('button', { name: 'Close dialog' }).click();
+    await expect(page.getByRole('button', { name: 'Create payment link' })).toHaveCount(0);
+    await knob.click();
+    await expect(page.getByRole('button', { name: 'Create payment link' })).toBeVisible();
+  });
+
+  test.describe('with a touch screen', () => {
+    test.use({ hasTouch: true, viewport: PHONE });
+
+    test('a finger slides the knob: a short slide springs back, a long one opens', async ({
+      page,
+    }) => {
+      await signIn(page, 'demo');
+      const deviceId = await deviceIdOf(page, 'Asha Patil');
+      await page.goto(`/devices/${deviceId}/payments`);
+      const knob = page.getByRole('button', { name: 'Pay EMI' }).first();
+      await knob.scrollIntoViewIfNeeded();
+      await expect(knob).toBeVisible();
+
+      await swipe(page, knob, 0.5);
+      await page.waitForTimeout(600);
+      await expect(page.getByRole('button', { name: 'Create payment link' })).toHaveCount(0);
+      const knobBox = await knob.boundingBox();
+      const trackBox = await knob.locator('xpath=../..').boundingBox();
+      // Sprung back to the left end.
+      expect(Math.round(knobBox?.x ?? -1)).toBe(Math.round(trackBox?.x ?? -2));
+
+      await swipe(page, knob, 0.9);
+      await expect(page.getByRole('button', { name: 'Create payment link' })).toBeVisible();
+
+      // A tap on the knob opens the sheet too.
+      await page.getByRole('button', { name: 'Close dialog' }).click();
+      await expect(page.getByRole('button', { name: 'Create payment link' })).toHaveCount(0);
+      await knob.tap();
+      await expect(page.getByRole('button', { name: 'Create payment link' })).toBeVisible();
+    });
   });
 });
+
+/** Drags the knob with one finger through the browser's touch events. */
+async function swipe(page: Page, knob: Locator, share: number) {
+  const trackBox = await knob.locator('xpath=../..').boundingBox();
+  const knobBox = await knob.boundingBox();
+  if (!trackBox || !knobBox) throw new Error('The slider is not laid out');
+  const travel = trackBox.width - 50;
+  const x = knobBox.x + knobBox.width / 2;
+  const y = knobBox.y + knobBox.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, points: { x: number; y: number }[]) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x, y }]);
+  for (let step = 1; step <= 30; step += 1) {
+    await touch('touchMove', [{ x: x + (travel * share * step) / 30, y }]);
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
+}

@@ -8,6 +8,7 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
+import { horizontalDragSurface } from '../../platform/dragSurface';
 import { Icon, palette, ui } from '../../ui';
 import { completesOnRelease, knobOffset, sliderTravel, takesOverDrag } from './paySliderThresholds';
 
@@ -76,7 +77,11 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
   };
 
   return (
-    <View style={[styles.track, disabled && ui.dim]} onLayout={measure} {...responder.panHandlers}>
+    <View
+      style={[styles.track, horizontalDragSurface, disabled && ui.dim]}
+      onLayout={measure}
+      {...responder.panHandlers}
+    >
       <Text style={styles.label} numberOfLines={1}>
         Slide to Pay EMI
       </Text>
