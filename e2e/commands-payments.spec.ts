@@ -158,6 +158,24 @@ test.describe('Device commands', () => {
 
     await page.getByRole('button', { name: 'Close dialog' }).click();
     await expect(page.getByRole('button', { name: 'Confirm device command' })).toHaveCount(0);
+
+    // The PIN sheet masks what is typed and takes digits only.
+    await page.getByRole('button', { name: 'Set Screen PIN' }).click();
+    const pin = page.getByLabel('New screen PIN (6–12 digits)');
+    await pin.pressSequentially('12ab3456');
+    await expect(pin).toHaveValue('123456');
+    await expect(pin).toHaveAttribute('type', 'password');
+    await animationsDone(page);
+    await page.screenshot({ path: 'e2e/artifacts/commands-pin-phone.png' });
+    await page.getByRole('button', { name: 'Close dialog' }).click();
+    await page.getByRole('button', { name: 'Uninstall Locker' }).click();
+    await expect(
+      page.getByRole('alert').filter({ hasText: 'releases device management' }),
+    ).toBeVisible();
+    await animationsDone(page);
+    await page.screenshot({ path: 'e2e/artifacts/commands-uninstall-phone.png' });
+    await page.getByRole('button', { name: 'Close dialog' }).click();
+    await expect(page.getByRole('button', { name: 'Confirm device command' })).toHaveCount(0);
     const refresh = page.getByRole('button', { name: 'Refresh command results' });
     const panel = blockWith(page, shownText(page, 'Device commands'), refresh);
     await panelPicture(page, panel, 'e2e/artifacts/commands-panel-phone.png');
