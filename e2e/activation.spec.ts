@@ -1,3 +1,4 @@
+import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
 import { shownText, signIn, storedToken } from './helpers';
 
@@ -76,6 +77,7 @@ async function openPendingActivations(page: Page) {
 }
 
 async function shoot(page: Page, name: string) {
+  expect(await seriousAxeFindings(page)).toEqual([]);
   for (const [label, size] of [
     ['phone', PHONE_WIDTH],
     ['desktop', DESKTOP],
@@ -87,6 +89,21 @@ async function shoot(page: Page, name: string) {
     await page.screenshot({ path: `e2e/artifacts/activation-${name}-${label}.png` });
   }
   await page.setViewportSize(DESKTOP);
+}
+
+const axeScript = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+/** The accessibility problems axe rates serious or critical on the page as it stands. */
+async function seriousAxeFindings(page: Page): Promise<string[]> {
+  await page.addScriptTag({ path: axeScript });
+  return page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe;
+    type AxeResults = { violations: { id: string; impact: string | null; nodes: unknown[] }[] };
+    const { violations } = await axe.run();
+    return violations
+      .filter(found => found.impact === 'serious' || found.impact === 'critical')
+      .map(found => `${found.id} (${found.nodes.length})`);
+  });
 }
 
 const statusLine = (page: Page) => page.getByLabel('Current activation status');
@@ -104,10 +121,15 @@ test.describe('Device activation', () => {
     await page.getByRole('button', { name: 'SAVE AND ACTIVATE' }).click();
 
     await expect(page.getByLabel('Enrollment token', { exact: true })).toHaveText(enrollment.token);
-    await page.getByRole('button', { name: '2 · Phone already set up' }).click();
-    await page.getByRole('button', { name: 'USB CABLE' }).click();
+    // Driven from the keyboard: every control is reachable and presses on Enter.
+    for (const name of ['2 · Phone already set up', 'USB CABLE']) {
+      await page.getByRole('button', { name }).focus();
+      await page.keyboard.press('Enter');
+      await expect(page.getByRole('button', { name })).toHaveAttribute('aria-pressed', 'true');
+    }
     await shoot(page, 'running-usb');
-    await page.getByRole('button', { name: 'INSTALL AND ACTIVATE TARVOLIN' }).click();
+    await page.getByRole('button', { name: 'INSTALL AND ACTIVATE TARVOLIN' }).focus();
+    await page.keyboard.press('Enter');
 
     await expect(page.getByLabel('Activation in progress')).toBeVisible();
     await expect(statusLine(page)).toHaveText('Installing Tarvolin…');
@@ -136,7 +158,7 @@ test.describe('Device activation', () => {
     // 1 · Android Welcome: the provisioning QR of the enrollment.
     await expect(page.getByRole('img', { name: 'Android setup QR' })).toBeVisible();
     await expect(page.getByRole('button', { name: '1 · Android Welcome' })).toHaveAttribute(
-      'aria-selected',
+      'aria-pressed',
       'true',
     );
     await shoot(page, 'setup');

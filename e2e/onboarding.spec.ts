@@ -1,5 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
+import type { AxeResults } from 'axe-core';
 import { shownText, signIn, storedToken } from './helpers';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'customer-photo.png');
@@ -26,6 +27,18 @@ async function shoot(page: Page, name: string) {
   );
   await page.screenshot({ path: `e2e/artifacts/onboarding-${name}-390.png` });
   await page.setViewportSize(DESKTOP);
+}
+
+/** What axe finds serious or critical on the page as it stands. */
+async function seriousAxeFindings(page: Page) {
+  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
+  return page.evaluate(async () => {
+    const { axe } = window as unknown as { axe: { run(): Promise<AxeResults> } };
+    const { violations } = await axe.run();
+    return violations
+      .filter(found => found.impact === 'serious' || found.impact === 'critical')
+      .map(found => `${found.id}: ${found.nodes.map(node => node.target.join(' ')).join(', ')}`);
+  });
 }
 
 /** A signature drawn with the mouse: two strokes and a dot. */
@@ -66,6 +79,7 @@ test.describe('Onboarding a new phone', () => {
     await expect(page.getByRole('heading', { name: 'Add New Device' })).toBeVisible();
     await expect(page.getByLabel('Step 1, current')).toBeVisible();
     await shoot(page, '1-empty');
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(page.getByText('Enter the customer’s full name.')).toBeVisible();
@@ -89,8 +103,12 @@ test.describe('Onboarding a new phone', () => {
     await page.getByRole('alertdialog').getByRole('button').first().click();
     await drawSignature(page);
     await shoot(page, '1-signature-pad');
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByRole('button', { name: 'Save signature' }).click();
     await expect(page.getByText('Signature captured · Change')).toBeVisible();
+    await expect(page.getByText('Ask the customer to sign below with their finger.')).toHaveCount(
+      0,
+    );
     await shoot(page, '1-filled');
 
     await page.getByRole('button', { name: 'CONTINUE' }).click();
@@ -98,6 +116,7 @@ test.describe('Onboarding a new phone', () => {
     await page.getByLabel('Product Price / Principal (₹)').fill('24000');
     await expect(page.getByText('₹2,000', { exact: true })).toBeVisible();
     await shoot(page, '2-finance');
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(page.getByText('Review Enrollment')).toBeVisible();
@@ -106,6 +125,7 @@ test.describe('Onboarding a new phone', () => {
     await expect(page.getByText('Customer consent is required before enrollment.')).toBeVisible();
     await page.getByRole('switch', { name: 'Customer consent' }).click();
     await shoot(page, '3-review');
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     await page.getByRole('button', { name: 'SAVE & GENERATE QR' }).click();
     await expect(page.getByText('Device registered — ready to enroll')).toBeVisible();
@@ -114,6 +134,7 @@ test.describe('Onboarding a new phone', () => {
     await shoot(page, '4-registered');
     await page.getByLabel('Android setup QR').scrollIntoViewIfNeeded();
     await shoot(page, '4-setup-qr');
+    expect(await seriousAxeFindings(page)).toEqual([]);
 
     const { customers } = await backend<{ customers: Customer[] }>(page, '/api/customers');
     const customer = customers.find(entry => entry.name === name);
@@ -143,11 +164,13 @@ test.describe('Onboarding a new phone', () => {
       .getByRole('button', { name: 'INSTALL AND ACTIVATE TARVOLIN' })
       .scrollIntoViewIfNeeded();
     await shoot(page, '4-usb');
+    expect(await seriousAxeFindings(page)).toEqual([]);
     await page.getByRole('button', { name: 'INSTALL AND ACTIVATE TARVOLIN' }).click();
     await expect(page.getByText('Complete: Device Owner and online check confirmed.')).toBeVisible({
       timeout: 60_000,
     });
     await shoot(page, '4-complete');
+    expect(await seriousAxeFindings(page)).toEqual([]);
     const { device: confirmed } = await backend<{ device: Device }>(
       page,
       `/api/devices/${device?.id}`,
@@ -157,5 +180,27 @@ test.describe('Onboarding a new phone', () => {
     await page.getByRole('button', { name: 'DONE' }).click();
     await expect(shownText(page, 'RETAILER OVERVIEW')).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Add New Device' })).toHaveCount(0);
+  });
+});
+
+test.describe('Onboarding wizard back rules', () => {
+  test('browser and keyboard back go one step back before anything is saved', async ({ page }) => {
+    await page.setViewportSize(DESKTOP);
+    await signIn(page, 'demo');
+    await page.getByRole('button', { name: 'Running Device', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Add Running Device' })).toBeVisible();
+    await page.getByLabel('Name', { exact: true }).fill('Kiran Back');
+    await page.getByLabel('Mobile Number').fill('+919876501234');
+    await page.getByLabel('IMEI 1', { exact: true }).fill('35693803564380');
+    await page.getByRole('button', { name: 'CONTINUE' }).press('Enter');
+    await expect(page.getByLabel('Step 2, current')).toBeVisible();
+    await page.goBack();
+    await expect(page.getByLabel('Step 1, current')).toBeVisible();
+    await expect(page.getByLabel('Name', { exact: true })).toHaveValue('Kiran Back');
+    await page.getByRole('button', { name: 'CONTINUE' }).press('Enter');
+    await page.getByRole('button', { name: 'Go back' }).press('Enter');
+    await expect(page.getByLabel('Step 1, current')).toBeVisible();
+    await page.getByRole('button', { name: 'Go back' }).press('Enter');
+    await expect(shownText(page, 'RETAILER OVERVIEW')).toBeVisible();
   });
 });

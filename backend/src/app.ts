@@ -5,9 +5,10 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { authenticate } from './auth.ts';
 import type { AppContext } from './context.ts';
 import { checkIntegrity, type Db, migrate, openDb, writingTo } from './db.ts';
+import { sweepUploads } from './documents.ts';
 import { badRequest, installErrorHandler } from './errors.ts';
-import { MAX_JSON_DEPTH, nestedDeeperThan } from './input.ts';
 import { HashQueue, type HashQueueLimits } from './hashQueue.ts';
+import { MAX_JSON_DEPTH, nestedDeeperThan } from './input.ts';
 import { randomToken, sha256 } from './passwords.ts';
 import { PushService } from './push.ts';
 import { registerAccountRoutes, registerLoginRoute } from './routes/auth.ts';
@@ -116,6 +117,7 @@ export async function buildApp(
     await writingTo(databaseFile, () =>
       db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(new Date().toISOString()),
     );
+    await writingTo(`the uploads folder ${uploadsDir}`, () => sweepUploads(db, uploadsDir));
 
     const app = Fastify({
       logger: loggerOptions(settings, options.logStream),

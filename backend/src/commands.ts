@@ -1,8 +1,15 @@
 import crypto from 'node:crypto';
+import {
+  type Capabilities,
+  type CommandState,
+  type CommandType,
+  type PhoneCommandResult,
+  type Policy,
+  RELEASING_COMMAND_TYPES,
+} from '../../contract/index.ts';
 import type { Db } from './db.ts';
-import { badRequest } from './errors.ts';
-
-import { type CommandType, RELEASING_COMMAND_TYPES } from '../../contract/index.ts';
+import { badRequest, conflict, forbidden, notFound } from './errors.ts';
+import { type CommandRow, commandView, type DeviceRow, parseJson } from './views.ts';
 
 export { COMMAND_TYPES, RETAILER_COMMAND_TYPES, type CommandType } from '../../contract/index.ts';
 
@@ -107,4 +114,119 @@ export function expireStaleCommands(db: Db, deviceId: string, now: Date = new Da
        message = 'The phone did not pick this up in time. Send it again if it is still needed.'
      WHERE device_id = ? AND status = 'PENDING' AND expires_at <= ?`,
   ).run(now.toISOString(), deviceId, now.toISOString());
+}
+
+/** Whether the tenant's recovery account is set up, so FRP can be turned on. */
+export function frpConfigured(db: Db, retailerId: number): boolean {
+  const row = db
+    .prepare(
+      'SELECT t.frp_configured FROM users u JOIN tenants t ON t.id = u.tenant_id WHERE u.id = ?',
+    )
+    .get(retailerId) as { frp_configured: number } | undefined;
+  return row?.frp_configured === 1;
+}
+
+/** A reason the retailer gives for an action on the phone: at least 3 characters once trimmed. */
+export function trimmedReason(reason: string, what: string): string {
+  const trimmed = reason.trim();
+  if (trimmed.length < 3) {
+    throw badRequest(`Enter a reason of at least 3 characters for the ${what}.`);
+  }
+  return trimmed;
+}
+
+/** The command list of a device, newest first, with what the phone last reported. */
+export function commandState(
+  db: Db,
+  device: DeviceRow,
+  retailerId: number,
+  pushServiceConfigured: boolean,
+): CommandState {
+  expireStaleCommands(db, device.id);
+  const rows = db
+    .prepare(
+      'SELECT * FROM commands WHERE device_id = ? ORDER BY created_at DESC, rowid DESC LIMIT 50',
+    )
+    .all(device.id) as CommandRow[];
+  return {
+    commands: rows.map(commandView),
+    policy: parseJson(device.policy_json) as Policy,
+    capabilities: parseJson(device.capabilities_json) as Capabilities,
+    frpConfigured: frpConfigured(db, retailerId),
+    pushReady: Boolean(device.push_token),
+    pushServiceConfigured,
+    lastHeartbeatAt: device.last_heartbeat_at,
+  };
+}
+
+/**
+ * Queues what the retailer asked for. "DEACTIVATE" is the tenant Master's, and FRP can only be
+ * turned on once the tenant's recovery account exists.
+ */
+export function queueRetailerCommand(
+  db: Db,
+  input: {
+    deviceId: string;
+    retailerId: number;
+    createdBy: number;
+    type: CommandType;
+    payload: Record<string, unknown>;
+    reason: string;
+  },
+): string {
+  if (input.type === 'DEACTIVATE') {
+    throw forbidden('Management deactivation is done by the tenant Master, not from this app.');
+  }
+  const reason = trimmedReason(input.reason, 'command');
+  const payload = normalisePayload(input.type, input.payload);
+  if (input.type === 'FRP' && payload.enabled === true && !frpConfigured(db, input.retailerId)) {
+    throw conflict(
+      'FRP can’t be enabled yet: ask the tenant Master to set the recovery account first.',
+    );
+  }
+  return queueCommand(db, {
+    deviceId: input.deviceId,
+    type: input.type,
+    payload,
+    reason,
+    createdBy: input.createdBy,
+  });
+}
+
+/**
+ * The phone's result for one of its commands, recorded once. A releasing command that succeeded
+ * ends management. The phone's clock is trusted only within what the server itself saw.
+ */
+export function recordCommandResult(
+  db: Db,
+  deviceId: string,
+  commandId: string,
+  result: PhoneCommandResult,
+  now: number = Date.now(),
+): void {
+  const command = db
+    .prepare('SELECT * FROM commands WHERE id = ? AND device_id = ?')
+    .get(commandId, deviceId) as CommandRow | undefined;
+  if (!command) throw notFound('No such command for this phone.');
+  if (command.status !== 'PENDING' && command.status !== 'DISPATCHED') {
+    throw conflict(`This command is already ${command.status}.`);
+  }
+  const claimed = result.completedAt ? Date.parse(result.completedAt) : NaN;
+  const completedAt = new Date(
+    Number.isNaN(claimed) ? now : Math.min(now, Math.max(Date.parse(command.created_at), claimed)),
+  ).toISOString();
+  db.transaction(() => {
+    db.prepare('UPDATE commands SET status = ?, message = ?, completed_at = ? WHERE id = ?').run(
+      result.status,
+      result.message ?? null,
+      completedAt,
+      command.id,
+    );
+    if (result.status === 'SUCCEEDED' && RELEASING_TYPES.includes(command.type)) {
+      db.prepare(
+        `UPDATE devices SET device_owner_confirmed = 0, management_released_at = ?,
+           management_release_type = ? WHERE id = ?`,
+      ).run(completedAt, command.type, deviceId);
+    }
+  })();
 }

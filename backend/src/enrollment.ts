@@ -6,8 +6,11 @@ import {
   PROVISIONING_DOWNLOAD_LOCATION,
   PROVISIONING_LEAVE_SYSTEM_APPS,
   PROVISIONING_SIGNATURE_CHECKSUM,
+  type ActivationLink,
+  type DeviceRegistration,
   type EnrollmentMode,
   type ProvisioningPayload,
+  type ReEnrollment,
   type UnlockCode,
 } from '../../contract/index.ts';
 import type { Db } from './db.ts';
@@ -268,4 +271,91 @@ export function redeemUnlockCode(
   if (!match) return false;
   db.prepare('UPDATE unlock_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), match.id);
   return true;
+}
+
+export type PackageFields = { apkDownloadUrl: string; apkSignatureChecksum: string };
+
+export type Registration = PackageFields & {
+  customerId: string;
+  imei1: string;
+  imei2?: string;
+  model?: string;
+  enrollmentType: EnrollmentMode;
+};
+
+/** A new financed phone for one of the retailer's customers who has none yet. */
+export function registerDevice(
+  db: Db,
+  retailerId: number,
+  input: Registration,
+  backendUrl: string,
+): DeviceRegistration {
+  const customer = db
+    .prepare(
+      `SELECT c.id, d.id AS device_id FROM customers c LEFT JOIN devices d ON d.customer_id = c.id
+       WHERE c.id = ? AND c.retailer_id = ?`,
+    )
+    .get(input.customerId, retailerId) as { id: string; device_id: string | null } | undefined;
+  if (!customer) throw notFound('No such customer. Refresh the customer list and try again.');
+  if (customer.device_id) {
+    throw conflict(
+      'This customer already has a registered device. Open it from the customer list.',
+    );
+  }
+  const { id, enrollmentToken } = insertDevice(db, {
+    retailerId,
+    customerId: customer.id,
+    imei1: input.imei1,
+    imei2: input.imei2 ?? null,
+    model: input.model?.trim() || null,
+    enrollmentType: input.enrollmentType,
+    apkDownloadUrl: input.apkDownloadUrl,
+    apkSignatureChecksum: input.apkSignatureChecksum,
+  });
+  return {
+    id,
+    enrollmentToken,
+    provisioningQrPayload: provisioningPayload({
+      deviceId: id,
+      enrollmentToken,
+      backendUrl,
+      apkDownloadUrl: input.apkDownloadUrl,
+      apkSignatureChecksum: input.apkSignatureChecksum,
+    }),
+  };
+}
+
+/** A reinstall after a factory reset, which the retailer confirms twice. */
+export function reEnroll(
+  db: Db,
+  deviceId: string,
+  input: PackageFields & { factoryResetConfirmed: boolean; customerConsentConfirmed: boolean },
+  backendUrl: string,
+): ReEnrollment {
+  if (input.factoryResetConfirmed !== true || input.customerConsentConfirmed !== true) {
+    throw badRequest(
+      'Confirm both that the phone was factory reset and that the customer agreed to the reinstall.',
+    );
+  }
+  const enrollmentToken = replaceEnrollment(db, deviceId, input);
+  return {
+    enrollmentToken,
+    provisioningQrPayload: provisioningPayload({
+      deviceId,
+      enrollmentToken,
+      backendUrl,
+      apkDownloadUrl: input.apkDownloadUrl,
+      apkSignatureChecksum: input.apkSignatureChecksum,
+    }),
+  };
+}
+
+/** The re-activation link of a running phone; its token works once, within the TTL. */
+export function activationLink(db: Db, deviceId: string, publicUrl: string): ActivationLink {
+  const token = issueActivationToken(db, deviceId);
+  return {
+    token,
+    activationUrl: `${publicUrl}/activate?t=${encodeURIComponent(token)}`,
+    ttlMinutes: ACTIVATION_LINK_TTL_MINUTES,
+  };
 }

@@ -1,4 +1,5 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
+import { FILE_TOO_LARGE } from './uploads.ts';
 
 /** A refusal with the status and the text a retailer sees. */
 export class HttpError extends Error {
@@ -80,7 +81,7 @@ const FRIENDLY_BY_CODE: Record<string, [number, string]> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: [415, 'Send the request body as JSON.'],
   FST_ERR_CTP_INVALID_JSON_BODY: [400, 'The request body is not valid JSON.'],
   FST_ERR_CTP_BODY_TOO_LARGE: [413, 'The request body is too large.'],
-  FST_REQ_FILE_TOO_LARGE: [413, 'The file is larger than 15 MB. Choose a smaller file.'],
+  FST_REQ_FILE_TOO_LARGE: [413, FILE_TOO_LARGE],
   FST_PARTS_LIMIT: [413, 'The upload has too many parts.'],
   FST_FILES_LIMIT: [413, 'Upload one file at a time.'],
   FST_FIELDS_LIMIT: [413, 'The upload has too many fields.'],

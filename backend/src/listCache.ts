@@ -27,17 +27,47 @@ type Entry = {
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-const COMPRESS: Record<Exclude<Encoding, 'identity'>, (json: Buffer) => Promise<Buffer>> = {
-  // Quality 5 packs the list almost as tightly as 11 in a small share of the time.
-  br: json =>
-    brotli(json, {
-      params: {
-        [zlib.constants.BROTLI_PARAM_QUALITY]: 5,
-        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length,
-      },
-    }),
-  gzip: json => gzip(json, { level: 6 }),
+const brotliAt = (quality: number) => (json: Buffer) =>
+  brotli(json, {
+    params: {
+      [zlib.constants.BROTLI_PARAM_QUALITY]: quality,
+      [zlib.constants.BROTLI_PARAM_SIZE_HINT]: json.length,
+    },
+  });
+
+type Compressor = {
+  /** For the first request after a change, which waits for it. */
+  fast: (json: Buffer) => Promise<Buffer>;
+  /** Made in the background once the fast one is out, for the requests after it. */
+  dense?: (json: Buffer) => Promise<Buffer>;
 };
+
+const COMPRESS: Record<Exclude<Encoding, 'identity'>, Compressor> = {
+  // Brotli 1 takes a tenth of the time of 4 for a reply about a sixth larger.
+  br: { fast: brotliAt(1), dense: brotliAt(4) },
+  gzip: { fast: json => gzip(json, { level: 6 }) },
+};
+
+/** The body of one coding: the fast one at once, the dense one in its place when it is ready. */
+function compressed(entry: Entry, encoding: Exclude<Encoding, 'identity'>): Promise<Buffer> {
+  const kept = entry.bodies[encoding];
+  if (kept) return kept;
+  const { fast, dense } = COMPRESS[encoding];
+  const first = fast(entry.json);
+  entry.bodies[encoding] = first;
+  if (dense) {
+    first
+      .then(() => dense(entry.json))
+      .then(
+        body => {
+          entry.bodies[encoding] = Promise.resolve(body);
+        },
+        // The fast body stays; nothing is lost but a few bytes.
+        () => undefined,
+      );
+  }
+  return first;
+}
 
 /** The tables whose rows the two lists are made of. */
 const WATCHED_TABLES = ['devices', 'customers', 'loans'] as const;
@@ -142,7 +172,6 @@ export async function sendList(
   const encoding = chooseEncoding(request.headers['accept-encoding']);
   reply.type('application/json; charset=utf-8');
   if (encoding === 'identity') return reply.send(entry.json);
-  entry.bodies[encoding] ??= COMPRESS[encoding](entry.json);
-  const body = await entry.bodies[encoding];
+  const body = await compressed(entry, encoding);
   return reply.header('Content-Encoding', encoding).send(body);
 }

@@ -27,6 +27,8 @@ export type Settings = {
   seedScale: number;
   /** Where phones and customers reach this server; every link is built from it. Null: the listening address. */
   publicUrl: string | null;
+  /** Document storage per retailer, in MiB. */
+  uploadQuotaMb: number;
 };
 
 export type Env = Record<string, string | undefined>;
@@ -102,6 +104,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     sessionTtlDays: whole(env, 'SESSION_TTL_DAYS', 30, 1, 365),
     seedScale: whole(env, 'SEED_SCALE', 0, 0, 200000),
     publicUrl: publicUrl(env),
+    uploadQuotaMb: whole(env, 'UPLOAD_QUOTA_MB', 500, 1, 1_000_000),
   };
 }
 

@@ -1,5 +1,6 @@
 /** Upload rules shared by the documents route and the seed. */
 export const MAX_UPLOAD_BYTES = 15 * 1024 * 1024;
+export const FILE_TOO_LARGE = 'The file is larger than 15 MB. Choose a smaller file.';
 
 export type StoredKind = { mime: string; extension: string };
 

@@ -157,6 +157,8 @@ export const DEVICE_SELECT = `
          l.code_no AS code_no, l.principal_paise AS principal_paise
   FROM devices d JOIN customers c ON c.id = d.customer_id LEFT JOIN loans l ON l.device_id = d.id`;
 
+export const DEVICE_NOT_FOUND = 'This device was not found. Refresh the device list and try again.';
+
 /**
  * A device of this retailer, or undefined: another retailer's id is indistinguishable from an
  * unknown one. Ids are UUIDs, stored in lower case; a caller may send them in either case.

@@ -218,6 +218,24 @@ describe('bearer token', () => {
     expect(reply.status).toBe(401);
   });
 
+  it('a signed-out token is refused everywhere, signing out again included', async () => {
+    const token = String((await login({ username: 'demo', password: PASSWORD })).body.token);
+    expect((await server.request({ method: 'POST', url: '/api/auth/logout', token })).status).toBe(
+      200,
+    );
+    for (const [method, url] of [
+      ['GET', '/api/devices'],
+      ['GET', '/api/keys/wallet'],
+      ['POST', '/api/auth/logout'],
+    ] as const) {
+      expect(await server.request({ method, url, token })).toMatchObject({
+        status: 401,
+        body: { error: 'Your session is no longer valid. Please sign in again.' },
+      });
+    }
+    expect(server.db.prepare('SELECT COUNT(*) FROM sessions').pluck().get()).toBe(0);
+  });
+
   it('signing out ends that session only', async () => {
     const first = String((await login({ username: 'demo', password: PASSWORD })).body.token);
     const second = String((await login({ username: 'demo', password: PASSWORD })).body.token);

@@ -1,7 +1,17 @@
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { buildApp } from '../src/app.ts';
 import { MAX_UPLOAD_BYTES } from '../src/uploads.ts';
-import { multipart, PNG_BYTES, removeTempDirs, startServer, type TestServer } from './helpers.ts';
+import {
+  multipart,
+  PNG_BYTES,
+  removeTempDirs,
+  startServer,
+  tempDir,
+  testSettings,
+  TestServer,
+} from './helpers.ts';
 
 let server: TestServer;
 let customerId: string;
@@ -134,5 +144,134 @@ describe('customer documents', () => {
   it('answers 415 to a JSON body', async () => {
     const reply = await server.as('demo', 'POST', '/api/documents', { customerId, type: 'OTHER' });
     expect(reply.status).toBe(415);
+  });
+});
+
+describe('uploads on disk', () => {
+  /** Every file under the uploads folder, staging included. */
+  const filesIn = (dir: string): string[] =>
+    fs
+      .readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter(entry => entry.isFile())
+      .map(entry => path.relative(dir, path.join(entry.parentPath, entry.name)))
+      .sort();
+
+  it.each([
+    ['a file of the wrong kind', { name: 'a.png', type: 'image/png', bytes: PDF }, 415],
+    [
+      'a file over 15 MB',
+      {
+        name: 'huge.png',
+        type: 'image/png',
+        bytes: Buffer.concat([PNG_BYTES, Buffer.alloc(MAX_UPLOAD_BYTES)]),
+      },
+      413,
+    ],
+    ['an empty file', { name: 'a.png', type: 'image/png', bytes: Buffer.alloc(0) }, 400],
+  ])('leaves no file behind for %s', async (_label, file, status) => {
+    const before = filesIn(server.uploadsDir);
+    expect((await upload({ customerId, type: 'OTHER' }, file)).status).toBe(status);
+    expect(filesIn(server.uploadsDir)).toEqual(before);
+  });
+
+  it('leaves no file behind for a customer of another shop', async () => {
+    const before = filesIn(server.uploadsDir);
+    const other = server.db
+      .prepare(
+        "SELECT c.id FROM customers c JOIN users u ON u.id = c.retailer_id WHERE u.username = 'demo2' LIMIT 1",
+      )
+      .pluck()
+      .get() as string;
+    const reply = await upload(
+      { customerId: other, type: 'OTHER' },
+      { name: 'a.png', type: 'image/png', bytes: PNG_BYTES },
+    );
+    expect(reply.status).toBe(404);
+    expect(filesIn(server.uploadsDir)).toEqual(before);
+  });
+
+  it('keeps nothing in the staging folder once a file is stored', async () => {
+    const reply = await upload(
+      { customerId, type: 'OTHER' },
+      { name: 'kept.png', type: 'image/png', bytes: PNG_BYTES },
+    );
+    expect(reply.status).toBe(201);
+    expect(filesIn(path.join(server.uploadsDir, '.staging'))).toEqual([]);
+  });
+});
+
+describe('storage quota', () => {
+  it('refuses with 413 a file that would pass the shop’s quota, and stores nothing of it', async () => {
+    const quota = await startServer({ UPLOAD_QUOTA_MB: '1' });
+    const customer = quota.db
+      .prepare("SELECT id FROM customers WHERE name = 'Neha Verma'")
+      .pluck()
+      .get() as string;
+    const send = async (name: string, size: number, username = 'demo') =>
+      quota.request({
+        method: 'POST',
+        url: '/api/documents',
+        token: await quota.tokenFor(username),
+        ...multipart(
+          { customerId: customer, type: 'OTHER' },
+          { name, type: 'image/png', bytes: Buffer.concat([PNG_BYTES, Buffer.alloc(size)]) },
+        ),
+      });
+    expect((await send('first.png', 600 * 1024)).status).toBe(201);
+    const files = fs.readdirSync(quota.uploadsDir).length;
+    const refused = await send('second.png', 600 * 1024);
+    expect(refused).toMatchObject({
+      status: 413,
+      body: { error: expect.stringMatching(/^This file doesn’t fit in your shop’s 1 MB/) },
+    });
+    expect(fs.readdirSync(quota.uploadsDir)).toHaveLength(files);
+    expect(
+      quota.db
+        .prepare("SELECT COUNT(*) FROM documents WHERE file_name = 'second.png'")
+        .pluck()
+        .get(),
+    ).toBe(0);
+    await quota.app.close();
+  });
+});
+
+describe('after a crash', () => {
+  it('moves a committed staged file into place and removes every file no row names', async () => {
+    const dataDir = tempDir();
+    const settings = testSettings({ DATA_DIR: dataDir, DATABASE_PATH: '' });
+    const first = new TestServer(await buildApp(settings), settings);
+    const customer = first.db
+      .prepare("SELECT id FROM customers WHERE name = 'Neha Verma'")
+      .pluck()
+      .get() as string;
+    const stored = await first.request({
+      method: 'POST',
+      url: '/api/documents',
+      token: await first.tokenFor('demo'),
+      ...multipart(
+        { customerId: customer, type: 'OTHER' },
+        { name: 'kept.png', type: 'image/png', bytes: PNG_BYTES },
+      ),
+    });
+    expect(stored.status).toBe(201);
+    const row = first.db
+      .prepare("SELECT id, stored_name FROM documents WHERE file_name = 'kept.png'")
+      .get() as { id: string; stored_name: string };
+    await first.app.close();
+    // Killed between the commit and the move, and halfway through two other uploads.
+    const uploads = first.uploadsDir;
+    fs.renameSync(
+      path.join(uploads, row.stored_name),
+      path.join(uploads, '.staging', `${row.id}.part`),
+    );
+    fs.writeFileSync(path.join(uploads, '.staging', `${crypto.randomUUID()}.part`), 'half');
+    const orphan = `${crypto.randomUUID()}.png`;
+    fs.writeFileSync(path.join(uploads, orphan), PNG_BYTES);
+
+    const second = await buildApp(settings);
+    expect(fs.readFileSync(path.join(uploads, row.stored_name)).equals(PNG_BYTES)).toBe(true);
+    expect(fs.readdirSync(path.join(uploads, '.staging'))).toEqual([]);
+    expect(fs.existsSync(path.join(uploads, orphan))).toBe(false);
+    await second.close();
   });
 });

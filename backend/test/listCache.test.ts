@@ -1,7 +1,7 @@
 import zlib from 'node:zlib';
 import { chooseEncoding, matchesEtag } from '../src/listCache.ts';
 import { loadSettings } from '../src/settings.ts';
-import { APK, removeTempDirs, startServer, type TestServer } from './helpers.ts';
+import { APK, eventually, removeTempDirs, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 afterAll(removeTempDirs);
@@ -262,6 +262,26 @@ describe('whole-list cache', () => {
     });
     expect(status).toBe(200);
     check(rows);
+  });
+});
+
+describe('compression after a change', () => {
+  afterEach(async () => {
+    await server.app.close();
+  });
+
+  it('answers the first request at once and the later ones with the denser body of the same list', async () => {
+    server = await startServer({ SEED_SCALE: '300' });
+    const plain = (await list('/api/devices')).json();
+    const first = await list('/api/devices', { 'accept-encoding': 'br' });
+    const later = await eventually(async () => {
+      const reply = await list('/api/devices', { 'accept-encoding': 'br' });
+      return reply.rawPayload.length < first.rawPayload.length && reply;
+    });
+    for (const reply of [first, later]) {
+      expect(JSON.parse(zlib.brotliDecompressSync(reply.rawPayload).toString())).toEqual(plain);
+      expect(reply.headers.etag).toBe(first.headers.etag);
+    }
   });
 });
 

@@ -46,7 +46,7 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
   const messageId = `alert-message-${alert.id}`;
   // A modal of its own, so that it lies above any open modal and takes over its focus trap.
   return (
-    <Modal transparent visible animationType="none">
+    <Modal transparent visible animationType="none" accessibilityLabel={alert.title}>
       <View style={styles.backdrop}>
         <View
           ref={node => {

@@ -1,5 +1,6 @@
 /** The types shared by the native and web variants of each platform adapter. */
 
+import type { AccessibilityState } from 'react-native';
 import type { DeviceActivatorModule } from './deviceActivatorModule';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
@@ -61,3 +62,6 @@ export type DeviceActivatorOperations = Omit<
 
 /** The activator as this build offers it: the module may lack any single operation. */
 export type DeviceActivator = Partial<DeviceActivatorOperations>;
+
+/** What a toggle button tells assistive technology about its state. */
+export type ToggleButtonState = { accessibilityState: AccessibilityState };

@@ -14,13 +14,13 @@ export type SheetProps = {
 /** A modal dialog card. The close button and the system back close it; the backdrop does not. */
 export function Sheet({ title, visible = false, onClose, children }: SheetProps) {
   return (
-    // On the web the modal layer itself is the dialog, so it carries the title as its name.
     <Modal
       transparent
       visible={visible}
       animationType="fade"
       onRequestClose={onClose}
-      aria-label={title}
+      // The web's modal layer is the dialog; it takes the sheet's title as its name.
+      accessibilityLabel={title}
     >
       <View style={styles.backdrop} testID="sheet-backdrop">
         <View style={styles.card} accessibilityViewIsModal>

@@ -1,19 +1,15 @@
-import crypto from 'node:crypto';
-import fs from 'node:fs/promises';
-import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { requireOperator } from '../auth.ts';
 import { type AppContext, nowIso } from '../context.ts';
 import { badRequest, HttpError, notFound } from '../errors.ts';
-import { cleanFileName, sniffKind } from '../uploads.ts';
+import { discardStaged, type StagedFile, stageUpload, storeDocument } from '../documents.ts';
+import { cleanFileName, FILE_TOO_LARGE } from '../uploads.ts';
 import { documentView, type DocumentRow } from '../views.ts';
 
 const DOCUMENT_TYPE = /^[A-Z][A-Z0-9_]{0,39}$/;
 
-type Upload = { fileName: string | undefined; mimeType: string; bytes: Buffer };
-
 export function registerDocumentRoutes(app: FastifyInstance, ctx: AppContext): void {
-  const { db, uploadsDir } = ctx;
+  const { db, uploadsDir, settings } = ctx;
 
   const ownCustomer = (retailerId: number, customerId: string): void => {
     const found = db
@@ -25,57 +21,54 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: AppContext): v
   app.post('/api/documents', async (request, reply) => {
     const actor = requireOperator(request);
     const fields: Record<string, string> = {};
-    let upload: Upload | null = null;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file' || upload) {
-          throw badRequest('Send one document in the form field "file".');
-        }
-        upload = { fileName: part.filename, mimeType: part.mimetype, bytes: await part.toBuffer() };
-      } else {
-        fields[part.fieldname] = String(part.value);
-      }
-    }
-    const customerId = (fields.customerId ?? '').trim();
-    const type = (fields.type ?? '').trim();
-    if (!customerId) throw badRequest('customerId is required.');
-    if (!DOCUMENT_TYPE.test(type)) {
-      throw badRequest('type must be a document type in capitals, such as AGREEMENT or OTHER.');
-    }
-    if (!upload || upload.bytes.length === 0) throw badRequest('Choose a file to upload.');
-    ownCustomer(actor.retailerId, customerId);
-    const kind = sniffKind(upload.bytes);
-    const declared = upload.mimeType === 'image/jpg' ? 'image/jpeg' : upload.mimeType;
-    if (!kind || (declared !== 'application/octet-stream' && declared !== kind.mime)) {
-      throw new HttpError(415, 'Upload a JPEG, PNG or WEBP image, or a PDF.');
-    }
-    const id = crypto.randomUUID();
-    const storedName = `${id}.${kind.extension}`;
-    const fileName = cleanFileName(upload.fileName, kind);
-    const target = path.join(uploadsDir, storedName);
-    await fs.writeFile(target, upload.bytes, { flag: 'wx' });
+    let upload: { fileName: string | undefined; mimeType: string } | null = null;
+    let staged: StagedFile | null = null;
     try {
-      db.prepare(
-        `INSERT INTO documents (id, retailer_id, customer_id, type, file_name, stored_name, mime_type,
-           size_bytes, created_by, created_at)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      ).run(
-        id,
-        actor.retailerId,
-        customerId,
-        type,
-        fileName,
-        storedName,
-        kind.mime,
-        upload.bytes.length,
-        actor.userId,
-        nowIso(),
+      for await (const part of request.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== 'file' || upload) {
+            throw badRequest('Send one document in the form field "file".');
+          }
+          upload = { fileName: part.filename, mimeType: part.mimetype };
+          staged = await stageUpload(uploadsDir, part.file);
+        } else {
+          fields[part.fieldname] = String(part.value);
+        }
+      }
+      if (staged?.truncated) throw new HttpError(413, FILE_TOO_LARGE);
+      const customerId = (fields.customerId ?? '').trim();
+      const type = (fields.type ?? '').trim();
+      if (!customerId) throw badRequest('customerId is required.');
+      if (!DOCUMENT_TYPE.test(type)) {
+        throw badRequest('type must be a document type in capitals, such as AGREEMENT or OTHER.');
+      }
+      if (!upload || !staged || staged.size === 0) throw badRequest('Choose a file to upload.');
+      ownCustomer(actor.retailerId, customerId);
+      const kind = staged.kind;
+      const declared = upload.mimeType === 'image/jpg' ? 'image/jpeg' : upload.mimeType;
+      if (!kind || (declared !== 'application/octet-stream' && declared !== kind.mime)) {
+        throw new HttpError(415, 'Upload a JPEG, PNG or WEBP image, or a PDF.');
+      }
+      const fileName = cleanFileName(upload.fileName, kind);
+      await storeDocument(
+        db,
+        uploadsDir,
+        { ...staged, kind },
+        {
+          retailerId: actor.retailerId,
+          customerId,
+          type,
+          fileName,
+          createdBy: actor.userId,
+          createdAt: nowIso(),
+        },
+        settings.uploadQuotaMb * 1024 * 1024,
       );
-    } catch (error) {
-      await fs.rm(target, { force: true });
-      throw error;
+      staged = null;
+      return reply.status(201).send({ document: documentView({ type, file_name: fileName }) });
+    } finally {
+      await discardStaged(staged);
     }
-    return reply.status(201).send({ document: documentView({ type, file_name: fileName }) });
   });
 
   app.get<{ Params: { customerId: string } }>(

@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { AppContext } from '../context.ts';
 import { activatePage, installPage, type Page, paymentPage, privacyPage } from '../pages.ts';
-import { sha256 } from '../passwords.ts';
+import { paymentByCode } from '../loans.ts';
 import { rupees } from '../views.ts';
 
 const send = (reply: FastifyReply, page: Page, status = 200) =>
@@ -43,23 +43,15 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
   );
 
   app.get<{ Params: { code: string } }>('/pay/:code', async (request, reply) => {
-    const row = db
-      .prepare(
-        `SELECT i.amount_paise, i.installment_no, i.status FROM payment_links p
-         JOIN installments i ON i.id = p.installment_id WHERE p.code_hash = ? AND p.expires_at > ?`,
-      )
-      .get(sha256(request.params.code), new Date().toISOString()) as
-      { amount_paise: number; installment_no: number; status: string } | undefined;
+    const payment = paymentByCode(db, request.params.code);
     const page = paymentPage(
-      row
-        ? {
-            amount: rupeeText(row.amount_paise),
-            installmentNo: row.installment_no,
-            paid: row.status === 'PAID',
-          }
-        : null,
+      payment && {
+        amount: rupeeText(payment.amountPaise),
+        installmentNo: payment.installmentNo,
+        paid: payment.paid,
+      },
     );
-    return send(reply, page, row ? 200 : 404);
+    return send(reply, page, payment ? 200 : 404);
   });
 
   const built = fs.existsSync(indexFile);

@@ -1,5 +1,5 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, palette, ui, type IconName } from '../../ui';
+import { Image, StyleSheet, Text, View } from 'react-native';
+import { Icon, Touchable, palette, ui, type IconName } from '../../ui';
 import type { DocumentFile } from './onboardingForm';
 
 type TileProps = {
@@ -13,16 +13,16 @@ type TileProps = {
 };
 
 function ProfileTile({ label, file, emptyIcon, badge, heldCaption, disabled, onPress }: TileProps) {
+  // The caption sits beside the button, not in it, so the button's name is all of its content.
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [styles.tile, (pressed || disabled) && ui.dim]}
-    >
-      <View style={styles.preview}>
+    <View style={styles.tile}>
+      <Touchable
+        label={label}
+        disabled={disabled}
+        onPress={onPress}
+        pressedOpacity={0.5}
+        style={[styles.preview, disabled && ui.dim]}
+      >
         {file ? (
           <Image
             source={{ uri: file.uri }}
@@ -36,9 +36,9 @@ function ProfileTile({ label, file, emptyIcon, badge, heldCaption, disabled, onP
         <View style={styles.badge}>
           <Icon name={badge} size={14} color="#FFFFFF" />
         </View>
-      </View>
+      </Touchable>
       <Text style={styles.caption}>{file ? heldCaption : label}</Text>
-    </Pressable>
+    </View>
   );
 }
 

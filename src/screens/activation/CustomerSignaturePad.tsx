@@ -95,7 +95,12 @@ export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSign
 
   const drawn = [...strokes.current, current.current].filter(path => path !== '');
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Customer signature"
+    >
       <SafeAreaView style={styles.root}>
         <View style={styles.column}>
           <Text accessibilityRole="header" style={styles.title}>

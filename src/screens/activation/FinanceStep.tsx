@@ -1,4 +1,4 @@
-import { Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { DetailRow, Field, Panel, money, ui } from '../../ui';
 import type { StepFields } from './CustomerDeviceStep';
 import { TENURE_MAX_LENGTH, fieldFilters, monthlyEmi } from './onboardingForm';
@@ -7,9 +7,9 @@ import { TENURE_MAX_LENGTH, fieldFilters, monthlyEmi } from './onboardingForm';
 export function FinanceStep({ form, onChange, locked }: StepFields & { locked: boolean }) {
   const emi = monthlyEmi(form.price, form.tenure);
   return (
-    <View style={{ gap: 16 }}>
+    <View style={styles.column}>
       <Panel title="Finance Details" eyebrow="STEP 2 · PAYMENT SCHEDULE" icon="wallet">
-        <Text style={[ui.help, { marginBottom: 15 }]}>
+        <Text style={[ui.help, styles.lead]}>
           Set the financed amount and number of monthly installments.
         </Text>
         <Field
@@ -42,3 +42,8 @@ export function FinanceStep({ form, onChange, locked }: StepFields & { locked: b
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  column: { gap: 16 },
+  lead: { marginBottom: 15 },
+});

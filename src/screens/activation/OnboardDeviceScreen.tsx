@@ -55,12 +55,12 @@ export function OnboardDeviceScreen() {
   const submission = useEnrollmentSubmission(showActivation);
   const { busy, error, setError, customerHeld, deviceHeld } = submission;
   const mounted = useRef(true);
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
       mounted.current = false;
-    },
-    [],
-  );
+    };
+  }, []);
 
   const locked = customerHeld || busy;
   const change = useCallback(

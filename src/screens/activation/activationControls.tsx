@@ -7,6 +7,7 @@ import {
   View,
   type KeyboardTypeOptions,
 } from 'react-native';
+import { toggleButtonState } from '../../platform/toggleButton';
 import { palette, ui } from '../../ui';
 import { PAIRING_METHODS, type PairingMethod } from './pairingRules';
 
@@ -29,7 +30,7 @@ export function MethodTabs({
             key={tab.method}
             accessibilityRole="button"
             accessibilityLabel={tab.title}
-            accessibilityState={{ selected, disabled }}
+            {...toggleButtonState(selected, disabled)}
             disabled={disabled}
             onPress={() => onChoose(tab.method)}
             style={({ pressed }) => [
@@ -46,7 +47,10 @@ export function MethodTabs({
   );
 }
 
-/** A selectable card that chooses one option, such as a setup path. */
+/**
+ * A selectable card that chooses one option, such as a setup path. The button lies over the
+ * texts and carries them as its name and hint, so each is announced once.
+ */
 export function ChoiceCard({
   title,
   detail,
@@ -61,21 +65,21 @@ export function ChoiceCard({
   onPress: () => void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      accessibilityState={{ selected, disabled }}
-      disabled={disabled}
-      onPress={onPress}
-      style={({ pressed }) => [
-        styles.card,
-        selected && styles.cardSelected,
-        (pressed || disabled) && ui.dim,
-      ]}
-    >
-      <Text style={styles.cardTitle}>{title}</Text>
-      <Text style={ui.help}>{detail}</Text>
-    </Pressable>
+    <View style={[styles.card, selected && styles.cardSelected, disabled && ui.dim]}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.cardTexts}>
+        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={ui.help}>{detail}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint={detail}
+        {...toggleButtonState(selected, disabled)}
+        disabled={disabled}
+        onPress={onPress}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.cardPressed]}
+      />
+    </View>
   );
 }
 
@@ -163,9 +167,10 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.line,
     backgroundColor: palette.field,
-    padding: 13,
-    gap: 4,
+    overflow: 'hidden',
   },
+  cardTexts: { padding: 13, gap: 4 },
+  cardPressed: { backgroundColor: 'rgba(170, 82, 29, 0.08)' },
   cardSelected: { borderColor: palette.blue, borderWidth: 2, backgroundColor: '#FFF8EC' },
   cardTitle: { fontSize: 14, fontWeight: '700', color: palette.text },
   input: {
@@ -178,6 +183,6 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: palette.text,
   },
-  inputLocked: { color: palette.muted, backgroundColor: '#EEEDE7' },
+  inputLocked: { backgroundColor: '#EEEDE7' },
   status: { fontSize: 14, lineHeight: 21, color: palette.text, fontWeight: '600' },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { type DeviceListFilter, type RootStackParamList, useStack } from '../../core/navigation';
@@ -9,6 +9,7 @@ import {
   HeaderAction,
   Screen,
   StateMessage,
+  Touchable,
   palette,
   ui,
   useFocusedResource,
@@ -16,8 +17,8 @@ import {
 import { DeviceCard } from './DeviceCard';
 import { FilterSheet } from './FilterSheet';
 import {
+  createRowFilter,
   emptyListText,
-  filterDeviceRows,
   filterLabel,
   routeFilter,
   type DeviceRow,
@@ -47,9 +48,10 @@ export function DeviceListScreen() {
 
   // Typing updates the field at once; the list follows when React has time for it.
   const query = useDeferredValue(search);
+  const [filterAsTyped] = useState(() => createRowFilter());
   const shown = useMemo(
-    () => filterDeviceRows(list.data ?? NO_ROWS, { filter, reactivation, query }),
-    [list.data, filter, reactivation, query],
+    () => filterAsTyped(list.data ?? NO_ROWS, { filter, reactivation, query }),
+    [filterAsTyped, list.data, filter, reactivation, query],
   );
 
   const openRow = useCallback(
@@ -118,14 +120,14 @@ export function DeviceListScreen() {
           />
         ) : null}
         {filter !== 'all' ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`${filterLabel(filter)} ×`}
+          <Touchable
+            label={`${filterLabel(filter)} ×`}
             onPress={() => setFilter('all')}
-            style={({ pressed }) => [styles.pill, pressed && ui.dim]}
+            pressedOpacity={0.5}
+            style={styles.pill}
           >
             <Text style={styles.pillText}>{`${filterLabel(filter)} ×`}</Text>
-          </Pressable>
+          </Touchable>
         ) : null}
         {reactivation ? (
           <Text style={ui.help}>Choose an enrolled device to create its re-activation QR.</Text>

@@ -1,6 +1,7 @@
 import type { DeviceListFilter } from '../../core/navigation';
 import type { Customer, Device } from '../../core/records';
 import {
+  createRowFilter,
   deviceStatus,
   emptyListText,
   filterDeviceRows,
@@ -159,6 +160,44 @@ describe('filterDeviceRows', () => {
   it('combines search and filter', () => {
     expect(show('locked', false, 'sanjay')).toEqual(['dev-locked']);
     expect(show('enrolled', false, 'rahul')).toEqual([]);
+  });
+});
+
+describe('createRowFilter', () => {
+  it('gives what a fresh pass gives through typing, deleting, other filters and a new load', () => {
+    const filterAsTyped = createRowFilter();
+    const reloaded = joinDeviceRows(devices, customers);
+    const steps: [readonly DeviceRow[], DeviceListFilter, boolean, string][] = [
+      [rows, 'all', false, 'a'],
+      [rows, 'all', false, 'as'],
+      [rows, 'all', false, 'ash'],
+      [rows, 'all', false, 'ash'],
+      // Deleting widens the search again.
+      [rows, 'all', false, 'a'],
+      [rows, 'all', false, ' A '],
+      [rows, 'locked', false, 'a'],
+      [rows, 'locked', true, 'a'],
+      [rows, 'all', false, 'ra'],
+      // A new query that contains the last one inside, not only at its start.
+      [rows, 'all', false, 'rahul'],
+      [reloaded, 'all', false, 'rahul'],
+      [reloaded, 'all', false, ''],
+      [reloaded, 'inactive', false, 'e'],
+    ];
+    for (const [list, filter, reactivation, query] of steps) {
+      const input = { filter, reactivation, query };
+      expect(keys(filterAsTyped(list, input))).toEqual(keys(filterDeviceRows(list, input)));
+    }
+  });
+
+  it('a new load is searched whole, even when the query only grows', () => {
+    const filterAsTyped = createRowFilter();
+    const input = { filter: 'all' as const, reactivation: false, query: 'verma' };
+    expect(keys(filterAsTyped(joinDeviceRows([], customers), { ...input, query: 'ver' }))).toEqual([
+      'customer-c5',
+    ]);
+    const withDevice = joinDeviceRows([{ id: 'dev-verma', customerName: 'Ravi Verma' }], customers);
+    expect(keys(filterAsTyped(withDevice, input))).toEqual(['dev-verma', 'customer-c5']);
   });
 });
 

@@ -106,10 +106,12 @@ export function searchQuery(text: string): string {
   return text.trim().toLowerCase();
 }
 
-function matchesSearch(row: DeviceRow, query: string): boolean {
-  if (!query.includes(SEARCH_SEPARATOR)) return row.searchText.includes(query);
+/** The search test for one query, decided once per pass rather than once per row. */
+function searchTest(query: string): ((row: DeviceRow) => boolean) | null {
+  if (query === '') return null;
+  if (!query.includes(SEARCH_SEPARATOR)) return row => row.searchText.includes(query);
   // Only a pasted control character gets here; compare field by field then.
-  return row.searchText.split(SEARCH_SEPARATOR).some(field => field.includes(query));
+  return row => row.searchText.split(SEARCH_SEPARATOR).some(field => field.includes(query));
 }
 
 function passesFilter(row: DeviceRow, filter: DeviceListFilter, reactivation: boolean) {
@@ -135,12 +137,46 @@ export function filterDeviceRows(
 ): readonly DeviceRow[] {
   const q = searchQuery(query);
   if (!reactivation && filter === 'all' && q === '') return rows;
+  const matches = searchTest(q);
   return rows.filter(
     row =>
       (!reactivation || row.registered) &&
       passesFilter(row, filter, reactivation) &&
-      (q === '' || matchesSearch(row, q)),
+      (matches === null || matches(row)),
   );
+}
+
+/**
+ * `filterDeviceRows` for one list as the retailer types: while the rows, filter and mode stay and
+ * the new query contains the last one, only the last result can still match, so only it is
+ * searched again. Anything else starts from all rows.
+ */
+export function createRowFilter() {
+  let last: {
+    rows: readonly DeviceRow[];
+    filter: DeviceListFilter;
+    reactivation: boolean;
+    q: string;
+    shown: readonly DeviceRow[];
+  } | null = null;
+  return (rows: readonly DeviceRow[], input: RowFilterInput): readonly DeviceRow[] => {
+    const q = searchQuery(input.query);
+    const narrows =
+      last !== null &&
+      last.rows === rows &&
+      last.filter === input.filter &&
+      last.reactivation === input.reactivation &&
+      last.q !== '' &&
+      q.includes(last.q);
+    const shown =
+      narrows && last !== null
+        ? last.q === q
+          ? last.shown
+          : filterDeviceRows(last.shown, input)
+        : filterDeviceRows(rows, input);
+    last = { rows, filter: input.filter, reactivation: input.reactivation, q, shown };
+    return shown;
+  };
 }
 
 /** "Installed", released (two kinds) or "Pending enrollment", the first that applies. */

@@ -13,7 +13,7 @@ import {
   lastAlert,
   renderDetail,
   requestsTo,
-} from './deviceDetailTestSetup';
+} from '../../../test/deviceDetail';
 
 const session = signedInSession();
 const NOW = Date.parse('2024-06-30T12:00:00.000Z');

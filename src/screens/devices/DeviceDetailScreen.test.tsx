@@ -12,7 +12,7 @@ import {
   lastAlert,
   renderDetail,
   requestsTo,
-} from './deviceDetailTestSetup';
+} from '../../../test/deviceDetail';
 
 const session = signedInSession();
 

@@ -12,7 +12,7 @@ import {
   lastAlert,
   renderDetail,
   requestsTo,
-} from './deviceDetailTestSetup';
+} from '../../../test/deviceDetail';
 
 const session = signedInSession();
 const NOW = Date.parse('2024-05-01T10:00:00.000Z');

@@ -1,10 +1,10 @@
 import { act, screen, userEvent } from '@testing-library/react-native';
-import type { FakeReply, RecordedRequest } from '../../../test/fetchFake';
-import { renderWithNavigation } from '../../../test/renderWithNavigation';
-import type { SignedInSession } from '../../../test/signedInSession';
-import type { Device } from '../../core/records';
-import type { AlertButton } from '../../platform/alert';
-import { DeviceDetailScreen } from './DeviceDetailScreen';
+import type { FakeReply, RecordedRequest } from './fetchFake';
+import { renderWithNavigation } from './renderWithNavigation';
+import type { SignedInSession } from './signedInSession';
+import type { Device } from '../src/core/records';
+import type { AlertButton } from '../src/platform/alert';
+import { DeviceDetailScreen } from '../src/screens/devices/DeviceDetailScreen';
 
 export const DEVICE_ID = '3f2c5a9e-1b7d-4c3e-9a8f-2d6b0e4c1a77';
 export const DEVICE_PATH = `/api/devices/${DEVICE_ID}`;
