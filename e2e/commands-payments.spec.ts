@@ -1,10 +1,7 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { shownText, signIn, storedToken } from './helpers';
 
-// The detail screen around the panel has its own owners and checks; these look at ours.
-const PANEL = '[data-testid="device-commands"]';
-const SHEET = '[role="dialog"]';
 const PHONE = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
 
@@ -19,15 +16,6 @@ async function deviceIdOf(page: Page, customerName: string): Promise<string> {
   const device = devices.find(candidate => candidate.customerName === customerName);
   if (!device) throw new Error(`No seeded device for ${customerName}`);
   return device.id;
-}
-
-/** The serious and critical findings of axe on the page as it is now. */
-async function seriousViolations(page: Page, within?: string) {
-  const builder = new AxeBuilder({ page });
-  const results = await (within ? builder.include(within) : builder).analyze();
-  return results.violations
-    .filter(violation => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(violation => `${violation.id}: ${violation.nodes.map(node => node.target).join(' ')}`);
 }
 
 /** Lets fades and springs finish, so a picture shows what a retailer sees. */
@@ -90,7 +78,7 @@ test.describe('Device commands', () => {
     const panel = blockWith(page, shownText(page, 'Device commands'), refresh);
     await expect(panel).toContainText('Push token: registered.');
     await panelPicture(page, panel, 'e2e/artifacts/commands-panel.png');
-    expect(await seriousViolations(page, PANEL)).toEqual([]);
+    await expectAccessible(page);
 
     await camera.click();
     const confirm = page.getByRole('button', { name: 'Confirm device command' });
@@ -102,7 +90,7 @@ test.describe('Device commands', () => {
     await expect(confirm).toBeEnabled();
     await animationsDone(page);
     await page.screenshot({ path: 'e2e/artifacts/commands-toggle-sheet.png' });
-    expect(await seriousViolations(page, SHEET)).toEqual([]);
+    await expectAccessible(page);
     await confirm.click();
 
     await expect(
@@ -154,7 +142,7 @@ test.describe('Device commands', () => {
     await page.setViewportSize(PHONE);
     await animationsDone(page);
     await page.screenshot({ path: 'e2e/artifacts/commands-picker-phone.png' });
-    expect(await seriousViolations(page, SHEET)).toEqual([]);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Close dialog' }).click();
     await expect(page.getByRole('button', { name: 'Confirm device command' })).toHaveCount(0);
@@ -208,7 +196,7 @@ test.describe('Payment collection', () => {
     await expect(sheetTitle(page, month)).toHaveCount(2);
     await animationsDone(page);
     await page.screenshot({ path: 'e2e/artifacts/collection-options.png' });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Record cash / UPI received' }).click();
     const note = page.getByLabel('Payment note / reference');
@@ -312,8 +300,10 @@ async function swipe(page: Page, knob: Locator, share: number) {
   const x = knobBox.x + knobBox.width / 2;
   const y = knobBox.y + knobBox.height / 2;
   const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, points: { x: number; y: number }[]) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
   await touch('touchStart', [{ x, y }]);
   for (let step = 1; step <= 30; step += 1) {
     await touch('touchMove', [{ x: x + (travel * share * step) / 30, y }]);

@@ -68,7 +68,7 @@ export function DeviceCommandsPanel({ deviceId }: DeviceCommandsPanelProps) {
   const notice = sendError || commands.error || result;
   return (
     <Panel title="Device commands" icon="shield">
-      <View style={styles.body} testID="device-commands">
+      <View style={styles.body}>
         <Text style={ui.help}>
           Available after the locker reports Device Owner capabilities. Emergency calls and
           essential apps stay protected. Restore-app commands remain queued for seven days; other
