@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { shownText, signIn } from './helpers';
 
 const PHONE_WIDTH = { width: 390, height: 844 };
@@ -15,20 +15,6 @@ async function settled(page: Page) {
       await new Promise(resolve => requestAnimationFrame(resolve));
     }
   });
-}
-
-// The repair panel's method buttons belong to the activation screens and are checked there.
-const REPAIR_METHODS = ['PAIRING QR', 'PAIRING CODE', 'USB CABLE'].map(
-  name => `button[aria-label="${name}"]`,
-);
-
-async function seriousViolations(page: Page) {
-  let axe = new AxeBuilder({ page });
-  for (const selector of REPAIR_METHODS) axe = axe.exclude(selector);
-  const results = await axe.analyze();
-  return results.violations
-    .filter(violation => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(violation => `${violation.id}: ${violation.nodes.map(node => node.target).join(' ')}`);
 }
 
 async function openDevice(page: Page, customerName: string) {
@@ -109,6 +95,7 @@ test.describe('Device detail', () => {
     await expect(qrSheet.getByText(/^Expires in \d+ seconds$/)).toBeVisible();
     await qrSheet.getByRole('button', { name: 'HTTPS QR' }).click();
     await expect(qrSheet.getByRole('img', { name: 'HTTPS QR code' })).toBeVisible();
+    await expectAccessible(page);
     await settled(page);
     await page.screenshot({ path: 'e2e/artifacts/device-detail-reactivation.png' });
     await page.setViewportSize(PHONE_WIDTH);
@@ -125,7 +112,7 @@ test.describe('Device detail', () => {
     await signIn(page, 'demo');
     await openDevice(page, 'Asha Patil');
     await settled(page);
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/device-detail-phone-top.png' });
     for (const [block, name] of [
       ['Offline unlock code', 'phone-services'],
@@ -160,7 +147,7 @@ test.describe('Device detail', () => {
       'Your EMI payment is due. Please contact your retailer.',
     );
     await settled(page);
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/device-detail-alert-sheet-phone.png' });
     await alertSheet.getByRole('button', { name: 'Close dialog' }).click();
 
@@ -179,7 +166,7 @@ test.describe('Device detail', () => {
     await page.getByRole('tab', { name: 'User' }).click();
     await page.getByText('CUSTOMER ACCOUNT', { exact: true }).scrollIntoViewIfNeeded();
     await settled(page);
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/device-detail-desktop.png' });
   });
 });

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { deferred, type FakeReply } from '../../../test/fetchFake';
 import { signedInSession } from '../../../test/signedInSession';
 import type { Device } from '../../core/records';
@@ -48,7 +48,8 @@ async function openScreen(lockReply: FakeReply = { body: { pushDelivered: true }
 
 async function requestLock(user: Awaited<ReturnType<typeof openScreen>>['user'], reason: string) {
   await user.press(button('Lock Lock Unlock'));
-  await user.type(screen.getByLabelText('Reason'), reason);
+  // Typed in one change: the key-by-key typing is not what these tests are about.
+  fireEvent.changeText(screen.getByLabelText('Reason'), reason);
   await user.press(button('Confirm command'));
   await advance(0);
 }
@@ -178,7 +179,7 @@ describe('lock request and its confirmation watch', () => {
     await advance(3_000);
     session.fake.route(`POST ${DEVICE_PATH}/unlock`, { body: { pushDelivered: true } });
     await user.press(button('Unlock Lock Unlock'));
-    await user.type(screen.getByLabelText('Reason'), 'Customer paid');
+    fireEvent.changeText(screen.getByLabelText('Reason'), 'Customer paid');
     await user.press(button('Confirm command'));
     await advance(0);
     const afterUnlock = deviceLoads();
