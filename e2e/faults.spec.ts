@@ -166,6 +166,97 @@ test.describe('Customer list with a failing reload', () => {
   }
 });
 
+/** A customer, a phone and its loan, straight through the API: a schedule nobody else touches. */
+async function financedPhone(page: Page, name: string): Promise<string> {
+  const headers = { Authorization: `Bearer ${await storedToken(page)}` };
+  const stamp = String(Date.now());
+  const customer = await page.request.post('/api/customers', {
+    headers,
+    data: { name, phone: `98${stamp.slice(-8)}`, consentGiven: true },
+  });
+  expect(customer.ok()).toBe(true);
+  const device = await page.request.post('/api/devices', {
+    headers,
+    data: {
+      customerId: (await customer.json()).customer.id,
+      imei1: `35${stamp.slice(-13)}`,
+      enrollmentType: 'RUNNING_PHONE',
+      apkDownloadUrl: `${new URL(page.url()).origin}/tarvolin-customer.apk`,
+      apkSignatureChecksum: 'yqI2gLFJZkEJwjV9_-CEJfbtZtpijHsr4JvqoFQvv30',
+    },
+  });
+  expect(device.ok()).toBe(true);
+  const deviceId = String((await device.json()).id);
+  const loan = await page.request.post('/api/loans', {
+    headers,
+    data: { deviceId, principal: 12000, tenureMonths: 6, startDate: new Date().toISOString() },
+  });
+  expect(loan.ok()).toBe(true);
+  return deviceId;
+}
+
+test.describe('Payment confirmation against a failing server', () => {
+  const cases: [string, Fault][] = [
+    [
+      'refused',
+      {
+        method: 'POST',
+        path: '/api/payments/mark-paid-manually/:installmentId',
+        mode: 'status',
+        status: 500,
+        error: 'The payment could not be recorded.',
+      },
+    ],
+    [
+      'dropped',
+      {
+        method: 'POST',
+        path: '/api/payments/mark-paid-manually/:installmentId',
+        mode: 'drop',
+        times: 10,
+      },
+    ],
+  ];
+  for (const [name, fault] of cases) {
+    test(`a ${name} confirmation keeps the sheet and the note; the retry records it`, async ({
+      page,
+    }) => {
+      await signIn(page, 'demo');
+      const deviceId = await financedPhone(page, `Nisha Payment ${fault.mode}`);
+      await page.goto(`/devices/${deviceId}/payments`);
+      const knob = page.getByRole('button', { name: 'Pay EMI' }).first();
+      await knob.focus();
+      await page.keyboard.press('Enter');
+      await page.getByRole('button', { name: 'Record cash / UPI received' }).click();
+      const noteText = 'Cash ₹2,000 at the counter, receipt 4471';
+      const note = page.getByLabel('Payment note / reference');
+      await note.fill(noteText);
+
+      await injectFault(page, fault);
+      const confirm = page.getByRole('button', { name: 'Confirm payment received' });
+      await confirm.click();
+      const shownError = fault.error ?? 'Failed to fetch';
+      await expect(shownText(page, shownError)).toBeVisible();
+      await expect(note).toHaveValue(noteText);
+      await expect(confirm).toBeEnabled();
+      await expect(page.getByRole('alertdialog')).toHaveCount(0);
+      await shoot(page, `payment-${fault.mode}`);
+      await expectAccessible(page);
+
+      await clearFaults(page);
+      await confirm.click();
+      const alert = page.getByRole('alertdialog', { name: 'Payment recorded' });
+      await expect(alert).toContainText('The installment has been marked as paid.');
+      await alert.getByRole('button').click();
+      const { loan } = await backendGet<{ loan: { installments: { status?: string }[] } }>(
+        page,
+        `/api/loans/device/${deviceId}`,
+      );
+      expect(loan.installments.filter(entry => entry.status === 'PAID')).toHaveLength(1);
+    });
+  }
+});
+
 type Customer = { id: string; name: string };
 type Device = { id: string; imei1?: string; customerId?: string; deviceOwnerConfirmed?: unknown };
 
