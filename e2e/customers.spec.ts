@@ -1,12 +1,15 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { shownText, signIn, storedToken } from './helpers';
 
 const PHONE_WIDTH = { width: 390, height: 844 };
 const DESKTOP_WIDTH = { width: 1280, height: 900 };
+// Tall enough that the list renders every card of the seeded shop, however many specs added.
+const TALL = { width: 1280, height: 2400 };
 
 type WireDevice = {
   id: string;
+  customerId?: string | null;
   customerName?: string | null;
   codeNo?: string | null;
   lockState?: string | null;
@@ -15,13 +18,18 @@ type WireDevice = {
   managementReleaseType?: string | null;
 };
 
-/** The device list as the backend holds it now; other specs may have changed it. */
-async function backendDevices(page: Page): Promise<WireDevice[]> {
-  const token = await storedToken(page);
-  const reply = await page.request.get('/api/devices', {
-    headers: { Authorization: `Bearer ${token}` },
-  });
-  return (await reply.json()).devices as WireDevice[];
+type WireCustomer = { id: string; deviceId?: string | null };
+
+/** The two lists as the backend holds them now; other specs may have changed them. */
+async function backendLists(page: Page) {
+  const headers = { Authorization: `Bearer ${await storedToken(page)}` };
+  const devices = (await (await page.request.get('/api/devices', { headers })).json())
+    .devices as WireDevice[];
+  const customers = (await (await page.request.get('/api/customers', { headers })).json())
+    .customers as WireCustomer[];
+  const owners = new Set(devices.map(device => device.customerId));
+  const waiting = customers.filter(customer => !customer.deviceId && !owners.has(customer.id));
+  return { devices, rows: devices.length + waiting.length };
 }
 
 function expectedStatus(device: WireDevice): string {
@@ -47,39 +55,26 @@ const cardOf = (page: Page, name: string) =>
     .locator('[data-testid^="card-"]')
     .filter({ has: page.getByRole('button', { name: `Open ${name}`, exact: true }) });
 
-/** Lets the sheet's fade finish, so a picture shows it as a retailer sees it. */
-async function animationsDone(page: Page) {
-  await page.evaluate(() =>
-    Promise.all(document.getAnimations().map(animation => animation.finished)),
-  );
-}
-
-async function seriousViolations(page: Page) {
-  const results = await new AxeBuilder({ page }).analyze();
-  return results.violations
-    .filter(violation => violation.impact === 'serious' || violation.impact === 'critical')
-    .map(violation => `${violation.id}: ${violation.nodes.map(node => node.target).join(' ')}`);
-}
-
 test.describe('Customer list', () => {
   test('lists the seeded devices with their statuses, filters locked ones and searches loan IDs', async ({
     page,
   }) => {
     await signIn(page, 'demo');
+    await page.setViewportSize(TALL);
     await openCustomerList(page);
-    const devices = await backendDevices(page);
+    const { devices, rows } = await backendLists(page);
+    const cardOfDevice = (device: WireDevice) => page.getByTestId(`card-${device.id}`);
 
+    await expect(cards(page)).toHaveCount(rows);
     for (const device of devices) {
-      const card = cardOf(page, String(device.customerName));
-      await expect(card).toBeVisible();
-      await expect(card).toContainText(`Device Status:${expectedStatus(device)}`);
+      await expect(cardOfDevice(device)).toContainText(`Customer Name:${device.customerName}`);
+      await expect(cardOfDevice(device)).toContainText(`Device Status:${expectedStatus(device)}`);
     }
     // Neha Verma has no device yet: listed once, as a customer waiting for one.
     const neha = cardOf(page, 'Neha Verma');
     await expect(neha).toContainText('Loan ID: Not assigned');
     await expect(neha).toContainText('Device Status:Pending enrollment');
-    await expect(page.getByText('Asha Patil', { exact: true })).toHaveCount(1);
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page);
 
     await page.setViewportSize(PHONE_WIDTH);
     await page.screenshot({ path: 'e2e/artifacts/customers-list-phone.png' });
@@ -88,24 +83,24 @@ test.describe('Customer list', () => {
 
     await page.getByRole('button', { name: 'Filter customers' }).click();
     await expect(page.getByText('Filter customers', { exact: true })).toBeVisible();
-    await animationsDone(page);
+    // The check waits for the fade, so the pictures show the sheet as a retailer sees it.
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/customers-filter-desktop.png' });
     await page.setViewportSize(PHONE_WIDTH);
     await page.screenshot({ path: 'e2e/artifacts/customers-filter-phone.png' });
-    expect(await seriousViolations(page)).toEqual([]);
     await page.getByRole('button', { name: 'Locked devices' }).click();
     // The sheet hands the keyboard focus back when its fade has ended.
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    await page.setViewportSize(TALL);
 
     const locked = devices.filter(device => device.lockState === 'RESTRICTED');
     expect(locked.length).toBeGreaterThan(0);
     await expect(page.getByRole('button', { name: 'Locked devices ×' })).toBeVisible();
     await expect(cards(page)).toHaveCount(locked.length);
-    for (const device of locked)
-      await expect(cardOf(page, String(device.customerName))).toBeVisible();
+    for (const device of locked) await expect(cardOfDevice(device)).toBeVisible();
 
     await page.getByRole('button', { name: 'Locked devices ×' }).click();
-    await expect(cards(page)).toHaveCount(devices.length + 1);
+    await expect(cards(page)).toHaveCount(rows);
 
     const target = devices.find(device => device.codeNo);
     if (!target?.codeNo) throw new Error('no seeded loan');
@@ -119,9 +114,7 @@ test.describe('Customer list', () => {
     await expect(search).toBeFocused();
     await search.pressSequentially(`  ${part} `);
     await expect(cards(page)).toHaveCount(1);
-    await expect(cardOf(page, String(target.customerName))).toContainText(
-      `Loan ID: ${target.codeNo}`,
-    );
+    await expect(cardOfDevice(target)).toContainText(`Loan ID: ${target.codeNo}`);
     await search.fill('no such customer');
     await expect(page.getByText('No customers match your search or filter.')).toBeVisible();
   });
@@ -154,7 +147,7 @@ test.describe('Customer list', () => {
     await page.screenshot({ path: 'e2e/artifacts/customers-form-phone.png', fullPage: true });
     await page.setViewportSize(DESKTOP_WIDTH);
     await page.screenshot({ path: 'e2e/artifacts/customers-form-desktop.png', fullPage: true });
-    expect(await seriousViolations(page)).toEqual([]);
+    await expectAccessible(page);
     await save.click();
 
     await expect(page.getByText('Customer saved', { exact: true })).toBeVisible();
