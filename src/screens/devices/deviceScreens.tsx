@@ -1,7 +1,2 @@
-import { createPlaceholderScreen } from '../PlaceholderScreen';
-
 export { DeviceDetailScreen } from './DeviceDetailScreen';
-export const PaymentCollectionScreen = createPlaceholderScreen<'PaymentCollection'>(
-  'EMI Payments',
-  'PaymentCollectionScreen',
-);
+export { PaymentCollectionScreen } from './PaymentCollectionScreen';
