@@ -11,6 +11,11 @@ const IMEI = /^[0-9]{14,17}$/;
 
 export const IMEI_MAX_LENGTH = 17;
 
+/** Two characters or more once trimmed, counted in code points so one emoji is one character. */
+export function isFullName(text: string): boolean {
+  return Array.from(text.trim()).length >= 2;
+}
+
 export function isMobileNumber(text: string): boolean {
   return MOBILE.test(text);
 }

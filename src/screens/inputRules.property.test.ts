@@ -21,6 +21,7 @@ import {
   keepPortDigits,
 } from './activation/pairingRules';
 import { readManualEntry } from './activation/pendingActivations';
+import { customerBody, validateCustomer } from './customers/customerForm';
 
 /*
  * Every rule against a plain oracle written from the rule's wording: loops over characters, no
@@ -33,6 +34,8 @@ const isHexDigit = (c: string) =>
 const isLetter = (c: string) => (c >= 'a' && c <= 'z') || (c >= 'A' && c <= 'Z');
 const isBlank = (c: string) => c.trim() === '';
 const allOf = (text: string, test: (c: string) => boolean) => [...text].every(test);
+// A name counts its code points: one emoji is one character.
+const shortName = (name: string) => [...name.trim()].length < 2;
 const digitsOf = (text: string) => [...text].filter(isAsciiDigit).join('');
 
 // Unicode at large, plus texts from the characters these rules care about so valid values come up.
@@ -131,12 +134,11 @@ describe('account forms', () => {
   it('the profile edit wants a name of two and a valid or empty e-mail, both trimmed', () => {
     fc.assert(
       fc.property(text, text, (name, email) => {
-        const expected =
-          name.trim().length < 2
-            ? 'Enter your full name.'
-            : email.trim() !== '' && !emailOracle(email.trim())
-              ? 'Enter a valid email address.'
-              : null;
+        const expected = shortName(name)
+          ? 'Enter your full name.'
+          : email.trim() !== '' && !emailOracle(email.trim())
+            ? 'Enter a valid email address.'
+            : null;
         expect(validateProfileEdit({ name, email })).toBe(expected);
       }),
       runs,
@@ -185,18 +187,17 @@ describe('onboarding form', () => {
     fc.assert(
       fc.property(text, text, text, text, text, (name, mobile, email, imei1, imei2) => {
         const form = { ...EMPTY_FORM, name, mobile, email, imei1, imei2 };
-        const expected =
-          name.trim().length < 2
-            ? 'Enter the customer’s full name.'
-            : !mobileOracle(mobile.trim())
-              ? 'Enter a valid customer mobile number.'
-              : email.trim() !== '' && !emailOracle(email.trim())
-                ? 'Enter a valid email address or leave it blank.'
-                : !imeiOracle(imei1)
-                  ? 'IMEI 1 must contain 14–17 digits.'
-                  : imei2 !== '' && !imeiOracle(imei2)
-                    ? 'IMEI 2 must contain 14–17 digits or be left blank.'
-                    : null;
+        const expected = shortName(name)
+          ? 'Enter the customer’s full name.'
+          : !mobileOracle(mobile.trim())
+            ? 'Enter a valid customer mobile number.'
+            : email.trim() !== '' && !emailOracle(email.trim())
+              ? 'Enter a valid email address or leave it blank.'
+              : !imeiOracle(imei1)
+                ? 'IMEI 1 must contain 14–17 digits.'
+                : imei2 !== '' && !imeiOracle(imei2)
+                  ? 'IMEI 2 must contain 14–17 digits or be left blank.'
+                  : null;
         expect(checkCustomerStep(form)).toBe(expected);
       }),
       runs,
@@ -249,6 +250,56 @@ describe('onboarding form', () => {
       fc.property(text, text, (price, tenure) => {
         const emi = monthlyEmi(price, tenure);
         expect(emi === null || (Number.isFinite(emi) && emi > 0)).toBe(true);
+      }),
+      runs,
+    );
+  });
+});
+
+describe('customer form', () => {
+  it('checks name, mobile, alternate mobile, e-mail and consent in that order', () => {
+    fc.assert(
+      fc.property(text, text, text, text, fc.boolean(), (name, phone, altPhone, email, consent) => {
+        const values = {
+          name,
+          phone,
+          altPhone,
+          email,
+          address: '',
+          idProofType: '',
+          idProofNo: '',
+        };
+        const expected = shortName(name)
+          ? 'Enter the customer’s full name.'
+          : !mobileOracle(phone.trim())
+            ? 'Enter a valid mobile number (10–15 digits).'
+            : altPhone.trim() !== '' && !mobileOracle(altPhone.trim())
+              ? 'Enter a valid alternate mobile number or leave it blank.'
+              : email.trim() !== '' && !emailOracle(email.trim())
+                ? 'Enter a valid email address or leave it blank.'
+                : consent
+                  ? null
+                  : 'Capture customer consent before saving.';
+        expect(validateCustomer(values, consent)).toBe(expected);
+      }),
+      runs,
+    );
+  });
+
+  it('sends name and phone trimmed, and only the optional members with more than blanks', () => {
+    fc.assert(
+      fc.property(text, text, text, text, text, (name, phone, email, altPhone, address) => {
+        const values = { name, phone, email, altPhone, address, idProofType: ' ', idProofNo: '' };
+        const expected: Record<string, string | boolean> = {
+          name: name.trim(),
+          phone: phone.trim(),
+        };
+        for (const [member, value] of Object.entries({ email, altPhone, address })) {
+          if (value.trim() !== '') expected[member] = value.trim();
+        }
+        expected.consentGiven = true;
+        expect(customerBody(values)).toEqual(expected);
+        expect(Object.keys(customerBody(values))).toEqual(Object.keys(expected));
       }),
       runs,
     );

@@ -1,15 +1,14 @@
-import { isEmailAddress } from '../../core/contactRules';
+import { isEmailAddress, isFullName } from '../../core/contactRules';
 import type { UserProfile } from '../../core/records';
 
 export type ProfileEdit = { name: string; email: string };
 export type PasswordChange = { oldPassword: string; newPassword: string; confirmation: string };
 
-export const MIN_NAME_LENGTH = 2;
 export const MIN_PASSWORD_LENGTH = 8;
 
 /** The first failed check of the profile edit, or null; an emptied e-mail is allowed. */
 export function validateProfileEdit({ name, email }: ProfileEdit): string | null {
-  if (name.trim().length < MIN_NAME_LENGTH) return 'Enter your full name.';
+  if (!isFullName(name)) return 'Enter your full name.';
   const trimmedEmail = email.trim();
   if (trimmedEmail !== '' && !isEmailAddress(trimmedEmail)) return 'Enter a valid email address.';
   return null;

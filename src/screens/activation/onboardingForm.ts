@@ -1,6 +1,7 @@
 import {
   IMEI_MAX_LENGTH,
   isEmailAddress,
+  isFullName,
   isImei,
   isMobileNumber,
   keepDigits,
@@ -53,7 +54,7 @@ export const fieldFilters = {
 
 /** The first problem of step 1, or null when it may go on. */
 export function checkCustomerStep(form: OnboardForm): string | null {
-  if (form.name.trim().length < 2) return 'Enter the customer’s full name.';
+  if (!isFullName(form.name)) return 'Enter the customer’s full name.';
   if (!isMobileNumber(form.mobile.trim())) return 'Enter a valid customer mobile number.';
   const email = form.email.trim();
   if (email !== '' && !isEmailAddress(email))
