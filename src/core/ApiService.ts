@@ -3,6 +3,7 @@ import { AppConfig } from './AppConfig';
 import { ApiException } from './ApiException';
 import type {
   ActivationLink,
+  CommandState,
   Customer,
   CustomerDocument,
   Device,
@@ -151,6 +152,12 @@ export type RegisterDeviceFields = {
   [member: string]: unknown;
 };
 
+export type DeviceCommandFields = {
+  type: string;
+  payload: Record<string, string | boolean>;
+  reason: string;
+};
+
 export type LoanFields = { deviceId: string; principal: number; tenureMonths: number };
 
 export const ApiService = {
@@ -252,6 +259,10 @@ export const ApiService = {
     request<UnlockCode>('POST', devicePath(deviceId, '/unlock-code')),
   generateActivationLink: (deviceId: string) =>
     request<ActivationLink>('POST', devicePath(deviceId, '/activation-link')),
+  getDeviceCommands: (deviceId: string) =>
+    request<CommandState>('GET', devicePath(deviceId, '/commands')),
+  queueDeviceCommand: (deviceId: string, command: DeviceCommandFields) =>
+    request<PushResult>('POST', devicePath(deviceId, '/commands'), command),
 
   async getLoanForDevice(deviceId: string): Promise<Loan | undefined> {
     const path = `/api/loans/device/${encodeURIComponent(deviceId)}`;
