@@ -22,6 +22,10 @@ import {
 } from './activation/pairingRules';
 import { readManualEntry } from './activation/pendingActivations';
 import { customerBody, validateCustomer } from './customers/customerForm';
+import { COMMAND_CATALOGUE } from './devices/commandCatalogue';
+import { EMPTY_DRAFT, canConfirm, isPackageName, pinDigits } from './devices/commandPayload';
+import { canSubmit } from './devices/commandSheet';
+import { hasEnoughNote } from './devices/paymentCollection';
 
 /*
  * Every rule against a plain oracle written from the rule's wording: loops over characters, no
@@ -96,6 +100,7 @@ describe('contact rules', () => {
         expect(keepCodeDigits(value)).toBe(digitsOf(value).slice(0, 6));
         expect(fieldFilters.imei(value)).toBe(digitsOf(value).slice(0, 17));
         expect(fieldFilters.tenure(value)).toBe(digitsOf(value).slice(0, 2));
+        expect(pinDigits(value)).toBe(digitsOf(value).slice(0, 12));
       }),
       runs,
     );
@@ -409,6 +414,56 @@ describe('pairing by code', () => {
           );
         },
       ),
+      runs,
+    );
+  });
+});
+
+describe('device commands and payments', () => {
+  const entry = (type: string) => {
+    const found = COMMAND_CATALOGUE.find(item => item.type === type);
+    if (!found) throw new Error(`No command ${type}`);
+    return found;
+  };
+  const packageOracle = (value: string) => {
+    const parts = value.split('.');
+    const partOk = (part: string) =>
+      part.length > 0 &&
+      isLetter(part[0]) &&
+      allOf(part, c => isLetter(c) || isAsciiDigit(c) || c === '_');
+    return parts.length >= 2 && parts.every(partOk);
+  };
+  const packageText = fc.oneof(
+    text,
+    fc.stringMatching(/^ ?[a-z0-9_]{1,4}(\.[A-Za-z0-9_]{0,4}){1,3} ?$/),
+  );
+
+  it('package names, screen PINs and reasons agree with their oracles', () => {
+    fc.assert(
+      fc.property(packageText, text, text, (typedPackage, pin, reason) => {
+        expect(isPackageName(typedPackage)).toBe(packageOracle(typedPackage));
+        const longEnough = reason.trim().length >= 3;
+        const draft = { ...EMPTY_DRAFT, reason, packageText: typedPackage, pin };
+        expect(canConfirm(entry('APP_HIDE'), draft, true)).toBe(
+          longEnough && packageOracle(typedPackage.trim()),
+        );
+        const pinOk = pin.length >= 6 && pin.length <= 12 && allOf(pin, isAsciiDigit);
+        expect(canConfirm(entry('SET_PIN'), draft, true)).toBe(longEnough && pinOk);
+      }),
+      runs,
+    );
+  });
+
+  it('lock and unlock want three characters, a reminder one, a payment note three, all trimmed', () => {
+    fc.assert(
+      fc.property(text, value => {
+        const length = value.trim().length;
+        expect(canSubmit('lock', value)).toBe(length >= 3);
+        expect(canSubmit('unlock', value)).toBe(length >= 3);
+        expect(canSubmit('alert', value)).toBe(length >= 1);
+        expect(canSubmit(null, value)).toBe(false);
+        expect(hasEnoughNote(value)).toBe(length >= 3);
+      }),
       runs,
     );
   });
