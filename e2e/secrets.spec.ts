@@ -185,21 +185,33 @@ test.describe('Secrets', () => {
     const token = (await storedToken(page)) ?? '';
     tokens.push(token);
 
-    // The screen PIN and the offline code, sent as the device screens send them.
+    // The offline code and the screen PIN, from the device detail screen.
+    await page.getByRole('button', { name: 'Customers List' }).click();
+    await page.getByRole('button', { name: 'Open Asha Patil', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Asha Patil' })).toBeVisible();
+    await page.getByRole('button', { name: 'Generate offline unlock code' }).click();
+    const codeSheet = page.getByRole('dialog').filter({ hasText: 'Offline Unlock Code' });
+    const shownCode = codeSheet.getByText(/^\d[\d ]{3,}$/);
+    await expect(shownCode).toBeVisible();
+    const spacedCode = (await shownCode.textContent()) ?? '';
+    const code = spacedCode.replace(/ /g, '');
+    expect(code).toMatch(/^\d{8}$/);
+    await codeSheet.getByRole('button', { name: 'Close', exact: true }).click();
+
+    const setPin = page.getByRole('button', { name: 'Set Screen PIN' });
+    await setPin.scrollIntoViewIfNeeded();
+    await expect(setPin).toBeEnabled();
+    await setPin.click();
+    await page.getByLabel('New screen PIN (6–12 digits)').fill(SCREEN_PIN);
+    await page.getByLabel('Reason', { exact: true }).fill('Customer asked for it');
+    await page.getByRole('button', { name: 'Confirm device command' }).click();
+    await expect(page.getByRole('button', { name: 'Confirm device command' })).toHaveCount(0);
+
+    // The backend keeps a screen PIN only until the phone fetched it; wait for that.
     const headers = { Authorization: `Bearer ${token}` };
     const listed = await page.request.get('/api/devices', { headers });
     const { devices } = (await listed.json()) as { devices: { id: string; imei1?: string }[] };
-    const device = devices.find(item => item.imei1 === '356938035643809');
-    expect(device).toBeTruthy();
-    const deviceId = device?.id ?? '';
-    const command = await page.request.post(`/api/devices/${deviceId}/commands`, {
-      headers,
-      data: { type: 'SET_PIN', payload: { pin: SCREEN_PIN }, reason: 'Customer asked for it' },
-    });
-    expect(command.ok()).toBe(true);
-    const issued = await page.request.post(`/api/devices/${deviceId}/unlock-code`, { headers });
-    const { code } = (await issued.json()) as { code: string };
-    expect(code).toMatch(/^\d{8}$/);
+    const deviceId = devices.find(item => item.imei1 === '356938035643809')?.id ?? '';
     await commandSettled(page.request, deviceId, headers);
 
     const storage: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
@@ -213,6 +225,7 @@ test.describe('Secrets', () => {
       NEW_MPIN,
       SCREEN_PIN,
       code,
+      spacedCode,
       firstToken: tokens[0],
       secondToken: tokens[1],
     };
