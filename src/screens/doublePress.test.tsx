@@ -9,12 +9,14 @@ import { LoginScreen } from './account/LoginScreen';
 import { MpinSetupScreen } from './account/MpinSetupScreen';
 import { ProfileDetailScreen } from './account/ProfileDetailScreen';
 import { PendingActivationsScreen } from './activation/PendingActivationsScreen';
+import { CustomerCreateScreen } from './customers/CustomerCreateScreen';
+import { DEVICE_PATH, renderDetail } from '../../test/deviceDetail';
 
 const session = signedInSession();
 
 type Case = {
-  route: RouteName;
-  Screen: ComponentType;
+  /** A route to push, or a render of its own. */
+  open: { route: RouteName; Screen: ComponentType } | (() => Promise<void>);
   /** Presses and typing that lead up to the submit button. */
   prepare: () => Promise<void>;
   button: string;
@@ -35,8 +37,7 @@ const cases: [string, Case][] = [
   [
     'sign-in with password',
     {
-      route: 'Login',
-      Screen: LoginScreen,
+      open: { route: 'Login', Screen: LoginScreen },
       prepare: async () => type({ Username: 'demo', Password: 'secret-1' }),
       button: 'Sign in with password',
       request: 'POST /api/auth/login',
@@ -45,8 +46,7 @@ const cases: [string, Case][] = [
   [
     'sign-in with MPIN',
     {
-      route: 'Login',
-      Screen: LoginScreen,
+      open: { route: 'Login', Screen: LoginScreen },
       prepare: async () => {
         await press('Use MPIN instead');
         type({ Username: 'demo', MPIN: '123456' });
@@ -58,8 +58,7 @@ const cases: [string, Case][] = [
   [
     'MPIN setup',
     {
-      route: 'MpinSetup',
-      Screen: MpinSetupScreen,
+      open: { route: 'MpinSetup', Screen: MpinSetupScreen },
       prepare: async () =>
         type({
           'Account Password': 'secret-1',
@@ -73,8 +72,7 @@ const cases: [string, Case][] = [
   [
     'password change',
     {
-      route: 'ChangePassword',
-      Screen: ChangePasswordScreen,
+      open: { route: 'ChangePassword', Screen: ChangePasswordScreen },
       prepare: async () =>
         type({
           'Old Password': 'secret-1',
@@ -88,8 +86,7 @@ const cases: [string, Case][] = [
   [
     'profile edit',
     {
-      route: 'ProfileDetail',
-      Screen: ProfileDetailScreen,
+      open: { route: 'ProfileDetail', Screen: ProfileDetailScreen },
       prepare: async () => {
         await press('Edit name & email');
         type({ 'Full name': 'Asha Verma', 'Email address': 'asha@example.com' });
@@ -101,8 +98,7 @@ const cases: [string, Case][] = [
   [
     'manual add of a pending activation',
     {
-      route: 'PendingActivations',
-      Screen: PendingActivationsScreen,
+      open: { route: 'PendingActivations', Screen: PendingActivationsScreen },
       prepare: async () =>
         type({
           'Device ID': '3f2c5a9e-1b7d-4c3e-9a8f-2d6b0e4c1a77',
@@ -112,13 +108,55 @@ const cases: [string, Case][] = [
       request: 'GET /api/devices/3f2c5a9e-1b7d-4c3e-9a8f-2d6b0e4c1a77',
     },
   ],
+  [
+    'customer creation',
+    {
+      open: { route: 'CustomerCreate', Screen: CustomerCreateScreen },
+      prepare: async () => {
+        type({ 'Customer name': 'Asha Patil', 'Mobile number': '9822001101' });
+        await act(async () =>
+          fireEvent(screen.getByLabelText('Customer consent'), 'valueChange', true),
+        );
+      },
+      button: 'Save Customer',
+      request: 'POST /api/customers',
+    },
+  ],
+  [
+    'a lock with its reason',
+    {
+      open: openDeviceDetail,
+      prepare: async () => {
+        await press('Lock Lock Unlock');
+        type({ Reason: 'EMI overdue' });
+      },
+      button: 'Confirm command',
+      request: `POST ${DEVICE_PATH}/lock`,
+    },
+  ],
+  [
+    'an offline code',
+    {
+      open: openDeviceDetail,
+      prepare: async () => undefined,
+      button: 'Generate offline unlock code',
+      request: `POST ${DEVICE_PATH}/unlock-code`,
+    },
+  ],
 ];
 
+async function openDeviceDetail() {
+  renderDetail(session);
+  await screen.findByRole('button', { name: 'Generate offline unlock code' });
+}
+
 describe('a double press on a submitting button', () => {
-  it.each(cases)('%s sends one request', async (_, { route, Screen, prepare, button, request }) => {
-    session.fake.route('GET /api/auth/me', { body: { user: { id: 7, name: 'Asha Rani' } } });
+  it.each(cases)('%s sends one request', async (_, { open, prepare, button, request }) => {
+    const user = { id: 7, name: 'Asha Rani', role: 'RETAILER' };
+    session.fake.route('GET /api/auth/me', { body: { user } });
     session.fake.route(request, HANG);
-    await renderPushed(route, Screen);
+    if (typeof open === 'function') await open();
+    else await renderPushed(open.route, open.Screen);
     await prepare();
     const submit = await screen.findByRole('button', { name: button });
 
