@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import { ScrollView } from 'react-native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { HANG } from '../../test/fetchFake';
 import { renderPushed } from '../../test/renderPushed';
@@ -11,6 +12,9 @@ import { ProfileDetailScreen } from './account/ProfileDetailScreen';
 import { PendingActivationsScreen } from './activation/PendingActivationsScreen';
 import { CustomerCreateScreen } from './customers/CustomerCreateScreen';
 import { DEVICE_PATH, renderDetail } from '../../test/deviceDetail';
+import { renderWithNavigation } from '../../test/renderWithNavigation';
+import { DeviceCommandsPanel } from './devices/DeviceCommandsPanel';
+import { PaymentCollectionScreen } from './devices/PaymentCollectionScreen';
 
 const session = signedInSession();
 
@@ -143,11 +147,61 @@ const cases: [string, Case][] = [
       request: `POST ${DEVICE_PATH}/unlock-code`,
     },
   ],
+  [
+    'a device command',
+    {
+      open: openCommandsPanel,
+      prepare: async () => {
+        await press('Reboot');
+        type({ Reason: 'Stuck on boot logo' });
+      },
+      button: 'Confirm device command',
+      request: 'POST /api/devices/dev-1/commands',
+    },
+  ],
+  [
+    'a payment recorded by hand',
+    {
+      open: openPaymentCollection,
+      prepare: async () => {
+        await press('Pay EMI');
+        await press('Record cash / UPI received');
+        type({ 'Payment note / reference': 'Cash at the counter' });
+      },
+      button: 'Confirm payment received',
+      request: 'POST /api/payments/mark-paid-manually/inst-2',
+    },
+  ],
 ];
 
 async function openDeviceDetail() {
   renderDetail(session);
   await screen.findByRole('button', { name: 'Generate offline unlock code' });
+}
+
+function CommandsPanelHost() {
+  return (
+    <ScrollView>
+      <DeviceCommandsPanel deviceId="dev-1" />
+    </ScrollView>
+  );
+}
+
+async function openCommandsPanel() {
+  session.fake.route('GET /api/devices/dev-1/commands', {
+    body: { commands: [], policy: { deviceOwner: true }, capabilities: { REBOOT: true } },
+  });
+  renderWithNavigation(CommandsPanelHost, { route: 'Home' });
+  await screen.findByRole('button', { name: 'Reboot' });
+}
+
+async function openPaymentCollection() {
+  const unpaid = { id: 'inst-2', installmentNo: 2, amount: 1583, status: 'OVERDUE', paidAt: null };
+  session.fake.route('GET /api/loans/device/dev-1', { body: { loan: { installments: [unpaid] } } });
+  await renderPushed('PaymentCollection', PaymentCollectionScreen, { deviceId: 'dev-1' });
+  await screen.findByText('EMI Month 2');
+  // The list lays out its cells on a 50 ms batch: let that land inside act.
+  await act(async () => new Promise(resolve => setTimeout(resolve, 100)));
 }
 
 describe('a double press on a submitting button', () => {
