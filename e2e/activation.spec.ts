@@ -1,5 +1,5 @@
-import { createRequire } from 'node:module';
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { shownText, signIn, storedToken } from './helpers';
 
 const PHONE_WIDTH = { width: 390, height: 844 };
@@ -77,7 +77,7 @@ async function openPendingActivations(page: Page) {
 }
 
 async function shoot(page: Page, name: string) {
-  expect(await seriousAxeFindings(page)).toEqual([]);
+  await expectAccessible(page);
   for (const [label, size] of [
     ['phone', PHONE_WIDTH],
     ['desktop', DESKTOP],
@@ -89,21 +89,6 @@ async function shoot(page: Page, name: string) {
     await page.screenshot({ path: `e2e/artifacts/activation-${name}-${label}.png` });
   }
   await page.setViewportSize(DESKTOP);
-}
-
-const axeScript = createRequire(__filename).resolve('axe-core/axe.min.js');
-
-/** The accessibility problems axe rates serious or critical on the page as it stands. */
-async function seriousAxeFindings(page: Page): Promise<string[]> {
-  await page.addScriptTag({ path: axeScript });
-  return page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(): Promise<AxeResults> } }).axe;
-    type AxeResults = { violations: { id: string; impact: string | null; nodes: unknown[] }[] };
-    const { violations } = await axe.run();
-    return violations
-      .filter(found => found.impact === 'serious' || found.impact === 'critical')
-      .map(found => `${found.id} (${found.nodes.length})`);
-  });
 }
 
 const statusLine = (page: Page) => page.getByLabel('Current activation status');
@@ -118,6 +103,7 @@ test.describe('Device activation', () => {
     // Registered elsewhere: typed in from the admin panel's device ID and token.
     await page.getByLabel('Device ID', { exact: true }).fill(enrollment.deviceId);
     await page.getByLabel('Enrollment token', { exact: true }).fill(enrollment.token);
+    await shoot(page, 'manual-add');
     await page.getByRole('button', { name: 'SAVE AND ACTIVATE' }).click();
 
     await expect(page.getByLabel('Enrollment token', { exact: true })).toHaveText(enrollment.token);
@@ -243,6 +229,8 @@ test.describe('Device activation', () => {
       .first()
       .click();
     const dialog = page.getByRole('alertdialog');
+    await expect(dialog).toBeVisible();
+    await expectAccessible(page);
     await expect(
       dialog.getByText(
         "Remove Suresh Pillai from this phone's pending list? This does not delete the customer, loan, or device record on the server.",

@@ -1,6 +1,6 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
-import type { AxeResults } from 'axe-core';
+import { expectAccessible } from './axe';
 import { shownText, signIn, storedToken } from './helpers';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'customer-photo.png');
@@ -27,18 +27,6 @@ async function shoot(page: Page, name: string) {
   );
   await page.screenshot({ path: `e2e/artifacts/onboarding-${name}-390.png` });
   await page.setViewportSize(DESKTOP);
-}
-
-/** What axe finds serious or critical on the page as it stands. */
-async function seriousAxeFindings(page: Page) {
-  await page.addScriptTag({ path: require.resolve('axe-core/axe.min.js') });
-  return page.evaluate(async () => {
-    const { axe } = window as unknown as { axe: { run(): Promise<AxeResults> } };
-    const { violations } = await axe.run();
-    return violations
-      .filter(found => found.impact === 'serious' || found.impact === 'critical')
-      .map(found => `${found.id}: ${found.nodes.map(node => node.target.join(' ')).join(', ')}`);
-  });
 }
 
 /** A signature drawn with the mouse: two strokes and a dot. */
@@ -79,7 +67,7 @@ test.describe('Onboarding a new phone', () => {
     await expect(page.getByRole('heading', { name: 'Add New Device' })).toBeVisible();
     await expect(page.getByLabel('Step 1, current')).toBeVisible();
     await shoot(page, '1-empty');
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(page.getByText('Enter the customer’s full name.')).toBeVisible();
@@ -91,6 +79,7 @@ test.describe('Onboarding a new phone', () => {
     await page.getByRole('button', { name: 'Customer Photo' }).click();
     const question = page.getByRole('alertdialog');
     await expect(question).toContainText('Take a new photo or choose one from this phone.');
+    await expectAccessible(page);
     const chooser = page.waitForEvent('filechooser');
     await question.getByRole('button', { name: 'Gallery' }).click();
     await (await chooser).setFiles(PHOTO);
@@ -103,7 +92,7 @@ test.describe('Onboarding a new phone', () => {
     await page.getByRole('alertdialog').getByRole('button').first().click();
     await drawSignature(page);
     await shoot(page, '1-signature-pad');
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Save signature' }).click();
     await expect(page.getByText('Signature captured · Change')).toBeVisible();
     await expect(page.getByText('Ask the customer to sign below with their finger.')).toHaveCount(
@@ -116,7 +105,7 @@ test.describe('Onboarding a new phone', () => {
     await page.getByLabel('Product Price / Principal (₹)').fill('24000');
     await expect(page.getByText('₹2,000', { exact: true })).toBeVisible();
     await shoot(page, '2-finance');
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'CONTINUE' }).click();
     await expect(page.getByText('Review Enrollment')).toBeVisible();
@@ -125,7 +114,7 @@ test.describe('Onboarding a new phone', () => {
     await expect(page.getByText('Customer consent is required before enrollment.')).toBeVisible();
     await page.getByRole('switch', { name: 'Customer consent' }).click();
     await shoot(page, '3-review');
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'SAVE & GENERATE QR' }).click();
     await expect(page.getByText('Device registered — ready to enroll')).toBeVisible();
@@ -134,7 +123,7 @@ test.describe('Onboarding a new phone', () => {
     await shoot(page, '4-registered');
     await page.getByLabel('Android setup QR').scrollIntoViewIfNeeded();
     await shoot(page, '4-setup-qr');
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    await expectAccessible(page);
 
     const { customers } = await backend<{ customers: Customer[] }>(page, '/api/customers');
     const customer = customers.find(entry => entry.name === name);
@@ -164,13 +153,13 @@ test.describe('Onboarding a new phone', () => {
       .getByRole('button', { name: 'INSTALL AND ACTIVATE TARVOLIN' })
       .scrollIntoViewIfNeeded();
     await shoot(page, '4-usb');
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'INSTALL AND ACTIVATE TARVOLIN' }).click();
     await expect(page.getByText('Complete: Device Owner and online check confirmed.')).toBeVisible({
       timeout: 60_000,
     });
     await shoot(page, '4-complete');
-    expect(await seriousAxeFindings(page)).toEqual([]);
+    await expectAccessible(page);
     const { device: confirmed } = await backend<{ device: Device }>(
       page,
       `/api/devices/${device?.id}`,
