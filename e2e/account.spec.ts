@@ -79,6 +79,7 @@ test.describe('Account screens', () => {
       await page.getByRole('button', { name: 'SAVE MPIN' }).click();
       const updated = page.getByRole('alertdialog', { name: 'MPIN updated' });
       await expect(updated).toBeVisible();
+      await expectAccessible(page);
       await updated.getByRole('button', { name: 'Done' }).click();
 
       await page.getByRole('button', { name: 'Logout' }).click();

@@ -155,6 +155,7 @@ test.describe('Device commands', () => {
     await expect(pin).toHaveAttribute('type', 'password');
     await animationsDone(page);
     await page.screenshot({ path: 'e2e/artifacts/commands-pin-phone.png' });
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Close dialog' }).click();
     await page.getByRole('button', { name: 'Uninstall Locker' }).click();
     await expect(
@@ -162,6 +163,7 @@ test.describe('Device commands', () => {
     ).toBeVisible();
     await animationsDone(page);
     await page.screenshot({ path: 'e2e/artifacts/commands-uninstall-phone.png' });
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Close dialog' }).click();
     await expect(page.getByRole('button', { name: 'Confirm device command' })).toHaveCount(0);
     const refresh = page.getByRole('button', { name: 'Refresh command results' });
@@ -179,6 +181,7 @@ test.describe('Payment collection', () => {
     await page.getByRole('tab', { name: 'EMIs' }).click();
     await expect(shownText(page, 'EMI Month 1')).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/emi-schedule.png' });
+    await expectAccessible(page);
 
     const card = page
       .locator('[data-testid="installment-card"]')
@@ -205,6 +208,7 @@ test.describe('Payment collection', () => {
     await note.fill('  Cash received at the counter  ');
     await animationsDone(page);
     await page.screenshot({ path: 'e2e/artifacts/collection-manual.png' });
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Confirm payment received' }).click();
 
     const alert = page.getByRole('alertdialog', { name: 'Payment recorded' });
@@ -226,6 +230,7 @@ test.describe('Payment collection', () => {
     const knob = page.getByRole('button', { name: 'Pay EMI' }).first();
     await expect(knob).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/emi-schedule-phone.png' });
+    await expectAccessible(page);
     await knob.focus();
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Create payment link' })).toBeVisible();
@@ -240,6 +245,7 @@ test.describe('Payment collection', () => {
     ).toBeVisible();
     await animationsDone(page);
     await page.screenshot({ path: 'e2e/artifacts/collection-link-phone.png' });
+    await expectAccessible(page);
     await page.setViewportSize(DESKTOP);
     await animationsDone(page);
     await page.screenshot({ path: 'e2e/artifacts/collection-link.png' });

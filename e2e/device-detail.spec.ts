@@ -36,11 +36,13 @@ async function sendLockCommand(page: Page, action: 'Lock' | 'Unlock', reason: st
   await expect(confirm).toBeDisabled();
   await sheet.getByLabel('Reason', { exact: true }).fill(reason);
   await settled(page);
+  await expectAccessible(page);
   await page.screenshot({ path: `e2e/artifacts/device-detail-${action.toLowerCase()}-sheet.png` });
   await confirm.click();
   const recorded = page.getByRole('alertdialog', { name: 'Request recorded' });
   await expect(recorded).toBeVisible();
   await expect(recorded).toContainText('Checking for the phone’s confirmation');
+  await expectAccessible(page);
   await recorded.getByRole('button', { name: 'OK' }).click();
   await expect(
     shownText(page, 'Request saved. Checking for the phone’s confirmation…'),
@@ -85,6 +87,7 @@ test.describe('Device detail', () => {
     expect(Number((await countdown.textContent())?.match(/\d+/)?.[0])).toBeLessThan(first);
     await expect(codeSheet.getByText(/^\d[\d ]{3,}$/)).toBeVisible();
     await settled(page);
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/device-detail-offline-code.png' });
     await codeSheet.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(codeSheet).toBeHidden();
@@ -131,6 +134,7 @@ test.describe('Device detail', () => {
     ).toBeVisible();
     await expect(autoLock.getByText('Server target', { exact: true })).toBeVisible();
     await settled(page);
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/device-detail-autolock-phone.png' });
     // Escape is the system back of the web: it closes the sheet.
     await page.keyboard.press('Escape');
@@ -153,15 +157,41 @@ test.describe('Device detail', () => {
 
     await page.getByRole('button', { name: 'View' }).click();
     const locations = page.getByRole('dialog').filter({ hasText: 'Location History' });
-    await expect(locations.getByRole('link', { name: /on the map$/ }).first()).toBeVisible();
+    await expect(locations.getByRole('link', { name: /^Open on map: / }).first()).toBeVisible();
     await settled(page);
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/device-detail-locations-phone.png' });
     await locations.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(locations).toBeHidden();
+
+    // The other record sheets: documents, the agreement and the SIM reports.
+    for (const [control, title] of [
+      ['Customer documents', 'Customer Documents'],
+      ['Agreement', 'Agreement'],
+      ['SIM history', 'SIM Information'],
+    ] as const) {
+      await page.getByRole('button', { name: control, exact: true }).click();
+      const records = page.getByRole('dialog').filter({ hasText: title });
+      await expect(records.getByRole('button', { name: 'Close', exact: true })).toBeVisible();
+      await settled(page);
+      await expectAccessible(page);
+      await records.getByRole('button', { name: 'Close', exact: true }).click();
+      await expect(records).toBeHidden();
+    }
+
+    // The repair panel's other two ways in, each with its own controls.
+    for (const method of ['PAIRING CODE', 'USB CABLE']) {
+      const tab = page.getByRole('button', { name: method, exact: true });
+      await tab.click();
+      await expect(tab).toHaveAttribute('aria-pressed', 'true');
+      await expectAccessible(page);
+    }
 
     await page.setViewportSize(DESKTOP_WIDTH);
     await page.getByRole('tab', { name: 'EMIs' }).click();
     await expect(page.getByRole('tab', { name: 'EMIs' })).toHaveAttribute('aria-selected', 'true');
     await settled(page);
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/device-detail-emis.png' });
     await page.getByRole('tab', { name: 'User' }).click();
     await page.getByText('CUSTOMER ACCOUNT', { exact: true }).scrollIntoViewIfNeeded();

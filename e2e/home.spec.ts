@@ -128,6 +128,7 @@ test.describe('Home dashboard', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     const dialog = page.getByRole('alertdialog', { name: 'Log out?' });
     await expect(dialog).toBeVisible();
+    await expectAccessible(page);
     await dialog.getByRole('button', { name: 'Log out' }).click();
     await expect(page.getByRole('heading', { name: 'Retailer sign in' })).toBeVisible();
     expect(await storedToken(page)).toBeNull();

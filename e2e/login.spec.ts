@@ -31,6 +31,7 @@ test.describe('Login screen', () => {
     await mpin.fill('12ab34-5678');
     await expect(mpin).toHaveValue('123456');
     await expect(page.getByRole('button', { name: 'Sign in with MPIN' })).toBeVisible();
+    await expectAccessible(page);
 
     await page.getByRole('button', { name: 'Use password instead' }).click();
     await expect(page.getByLabel('Password', { exact: true })).toHaveValue('');

@@ -206,10 +206,10 @@ test.describe('the web app and the browser', () => {
     await expectScreen(page, 'Retailer Profile');
 
     await button('Logout')(page).click();
-    await page
-      .getByRole('alertdialog', { name: 'Sign out?' })
-      .getByRole('button', { name: 'Sign out' })
-      .click();
+    const signOut = page.getByRole('alertdialog', { name: 'Sign out?' });
+    await expect(signOut).toBeVisible();
+    await expectAccessible(page);
+    await signOut.getByRole('button', { name: 'Sign out' }).click();
     const login = page.getByRole('heading', { name: 'Retailer sign in' });
     await expect(login).toBeVisible();
     // The entries of the signed-in screens are still in the browser's history.

@@ -1,3 +1,5 @@
+import { ApiException } from '../../core/ApiException';
+import type { Customer } from '../../core/records';
 import {
   enrollmentFailureText,
   freshProgress,
@@ -24,9 +26,11 @@ function recordingServices(): EnrollmentServices & { calls: string[] } {
   return {
     calls,
     createCustomer: note('customer', { id: 'c1' }),
+    listCustomers: note('customer list', []),
     uploadCustomerDocument: note('document'),
     registerDevice: note('device', { id: 'd1', enrollmentToken: 't', provisioningQrPayload: {} }),
     createLoan: note('loan'),
+    getLoanForDevice: note('loan lookup', { id: 'l1' }),
     savePending: note('save'),
   };
 }
@@ -93,4 +97,113 @@ it('repeats only the save after a failed save of the pending entry', async () =>
     token: 't',
   });
   expect(services.calls).toEqual(['customer', 'device', 'loan', 'save', 'save']);
+});
+
+describe('runEnrollment after a create whose reply was lost', () => {
+  const sending = { ...request, apk: { ...request.apk, apkSignatureChecksum: 'sum' } };
+  const dropped = new TypeError('Network request failed');
+  const customer = (patch: Partial<Customer>): Customer => ({
+    id: 'c1',
+    name: 'Asha',
+    phone: '9876543210',
+    email: null,
+    deviceId: null,
+    ...patch,
+  });
+  type Case = {
+    failing: 'createCustomer' | 'createLoan';
+    failure: unknown;
+    customers?: Customer[];
+    loanLookup?: () => Promise<unknown>;
+    calls: string[];
+    /** The customer the device went to. */
+    customerId: string;
+  };
+
+  it.each<[string, Case]>([
+    [
+      'takes the customer the server made, without a second one',
+      {
+        failing: 'createCustomer',
+        failure: dropped,
+        customers: [customer({ id: 'c0', deviceId: 'd0' }), customer({ id: 'c7' })],
+        calls: ['customer', 'customer list', 'device', 'loan', 'save'],
+        customerId: 'c7',
+      },
+    ],
+    [
+      'creates the customer when none matches (another phone, or one with a device)',
+      {
+        failing: 'createCustomer',
+        failure: new Error('Request timed out'),
+        customers: [customer({ phone: '9876500000' }), customer({ deviceId: 'd0' })],
+        calls: ['customer', 'customer list', 'customer', 'device', 'loan', 'save'],
+        customerId: 'c1',
+      },
+    ],
+    [
+      'does not look after a refusal, which created nothing',
+      {
+        failing: 'createCustomer',
+        failure: new ApiException('Database is busy', 503),
+        calls: ['customer', 'customer', 'device', 'loan', 'save'],
+        customerId: 'c1',
+      },
+    ],
+    [
+      'keeps the loan the server made',
+      {
+        failing: 'createLoan',
+        failure: dropped,
+        calls: ['customer', 'device', 'loan', 'loan lookup', 'save'],
+        customerId: 'c1',
+      },
+    ],
+    [
+      'creates the loan when the lookup answers 404',
+      {
+        failing: 'createLoan',
+        failure: dropped,
+        loanLookup: async () => {
+          throw new ApiException('No loan', 404);
+        },
+        calls: ['customer', 'device', 'loan', 'loan lookup', 'loan', 'save'],
+        customerId: 'c1',
+      },
+    ],
+  ])('%s', async (_case, { failing, failure, customers, loanLookup, calls, customerId }) => {
+    const services = recordingServices();
+    const failOnce = <A extends unknown[], R>(call: string, work: (...args: A) => Promise<R>) => {
+      let failed = false;
+      return async (...args: A): Promise<R> => {
+        if (failed) return work(...args);
+        failed = true;
+        services.calls.push(call);
+        throw failure;
+      };
+    };
+    if (failing === 'createCustomer') {
+      services.createCustomer = failOnce('customer', services.createCustomer);
+    } else {
+      services.createLoan = failOnce('loan', services.createLoan);
+    }
+    if (customers) {
+      services.listCustomers = async () => {
+        services.calls.push('customer list');
+        return customers;
+      };
+    }
+    if (loanLookup) {
+      services.getLoanForDevice = async () => {
+        services.calls.push('loan lookup');
+        return (await loanLookup()) as never;
+      };
+    }
+    const progress = freshProgress();
+    await expect(runEnrollment(progress, sending, services)).rejects.toBe(failure);
+    const saved = await runEnrollment(progress, sending, services);
+    expect(services.calls).toEqual(calls);
+    expect(progress.customerId).toBe(customerId);
+    expect(saved.deviceId).toBe('d1');
+  });
 });

@@ -1,6 +1,7 @@
+import { isApiException } from '../../core/ApiException';
 import type { LoanFields, RegisterDeviceFields } from '../../core/ApiService';
 import type { PendingEnrollment } from '../../core/PendingEnrollmentService';
-import type { Customer, DeviceRegistration, ProvisioningPayload } from '../../core/records';
+import type { Customer, DeviceRegistration, Loan, ProvisioningPayload } from '../../core/records';
 import type { OnboardCustomer } from '../../core/navigation';
 import type { DocumentFile, OnboardForm } from './onboardingForm';
 import { buildProvisioningPayload, type CustomerApk } from './provisioningPayload';
@@ -14,19 +15,27 @@ export type EnrollmentProgress = {
   enrollmentToken?: string;
   qr?: ProvisioningPayload;
   loanCreated: boolean;
+  /**
+   * A create whose reply never came (the connection dropped or timed out): the server may have
+   * done it, so the next run looks before creating again.
+   */
+  unanswered: { customer: boolean; loan: boolean };
 };
 
 export const freshProgress = (): EnrollmentProgress => ({
   photoUploaded: false,
   signatureUploaded: false,
   loanCreated: false,
+  unanswered: { customer: false, loan: false },
 });
 
 export type EnrollmentServices = {
   createCustomer(fields: object): Promise<Pick<Customer, 'id'> | undefined>;
+  listCustomers(): Promise<Customer[] | undefined>;
   uploadCustomerDocument(customerId: string, file: DocumentFile): Promise<unknown>;
   registerDevice(fields: RegisterDeviceFields): Promise<DeviceRegistration>;
   createLoan(fields: LoanFields): Promise<void>;
+  getLoanForDevice(deviceId: string): Promise<Loan | undefined>;
   savePending(entry: PendingEnrollment): Promise<void>;
 };
 
@@ -51,6 +60,47 @@ const given = (value: string | null | undefined) => (value ? value : undefined);
 const unlessEmpty = (name: string, text: string) => (text === '' ? {} : { [name]: text });
 
 /**
+ * Runs a create, noting when its outcome is unknown: a reply the server never sent or that never
+ * arrived, as opposed to a refusal, after which nothing was created.
+ */
+async function create<T>(
+  progress: EnrollmentProgress,
+  step: keyof EnrollmentProgress['unanswered'],
+  work: () => Promise<T>,
+): Promise<T> {
+  try {
+    const result = await work();
+    progress.unanswered[step] = false;
+    return result;
+  } catch (failure) {
+    progress.unanswered[step] = !isApiException(failure);
+    throw failure;
+  }
+}
+
+/** The newest customer without a device who has this name and phone: the one a lost reply made. */
+export function lostCustomer(
+  customers: readonly Customer[] | undefined,
+  name: string,
+  phone: string,
+): string | undefined {
+  const found = (customers ?? []).find(
+    customer => !customer.deviceId && customer.name === name && customer.phone === phone,
+  );
+  return given(found?.id);
+}
+
+/** Whether the device has its loan already; a 404 says it has none. */
+async function hasLoan(services: EnrollmentServices, deviceId: string): Promise<boolean> {
+  try {
+    return (await services.getLoanForDevice(deviceId)) !== undefined;
+  } catch (failure) {
+    if (isApiException(failure, 404)) return false;
+    throw failure;
+  }
+}
+
+/**
  * One run of the enrollment, one request at a time. Every step that succeeds is written into
  * `progress` at once, so a retry after a failure skips it.
  */
@@ -63,13 +113,21 @@ export async function runEnrollment(
   if (savedCustomer && progress.customerId === undefined) {
     progress.customerId = given(savedCustomer.id);
   }
+  const name = form.name.trim();
+  const phone = form.mobile.trim();
+  if (progress.customerId === undefined && progress.unanswered.customer) {
+    progress.customerId = lostCustomer(await services.listCustomers(), name, phone);
+    progress.unanswered.customer = false;
+  }
   if (progress.customerId === undefined) {
-    const customer = await services.createCustomer({
-      name: form.name.trim(),
-      phone: form.mobile.trim(),
-      ...unlessEmpty('email', form.email.trim()),
-      consentGiven: true,
-    });
+    const customer = await create(progress, 'customer', () =>
+      services.createCustomer({
+        name,
+        phone,
+        ...unlessEmpty('email', form.email.trim()),
+        consentGiven: true,
+      }),
+    );
     progress.customerId = given(customer?.id);
   }
   const customerId = progress.customerId ?? '';
@@ -95,19 +153,26 @@ export async function runEnrollment(
     progress.enrollmentToken = given(reply.enrollmentToken);
     progress.qr = buildProvisioningPayload(reply.provisioningQrPayload, apk);
   }
+  const deviceId = progress.deviceId ?? '';
+  if (!progress.loanCreated && progress.unanswered.loan) {
+    progress.loanCreated = await hasLoan(services, deviceId);
+    progress.unanswered.loan = false;
+  }
   if (!progress.loanCreated) {
-    await services.createLoan({
-      deviceId: progress.deviceId ?? '',
-      principal: Number(form.price),
-      tenureMonths: Number(form.tenure),
-    });
+    await create(progress, 'loan', () =>
+      services.createLoan({
+        deviceId,
+        principal: Number(form.price),
+        tenureMonths: Number(form.tenure),
+      }),
+    );
     progress.loanCreated = true;
   }
   if (!progress.qr || !progress.enrollmentToken) throw new Error(MISSING_TOKEN_MESSAGE);
   const enrollment: PendingEnrollment = {
-    deviceId: progress.deviceId ?? '',
+    deviceId,
     token: progress.enrollmentToken,
-    customerName: form.name.trim(),
+    customerName: name,
     mode,
     provisioningQr: progress.qr,
   };

@@ -17,9 +17,11 @@ export const CONSENT_REQUIRED_MESSAGE = 'Customer consent is required before enr
 
 const services: EnrollmentServices = {
   createCustomer: fields => ApiService.createCustomer(fields),
+  listCustomers: () => ApiService.listCustomers(),
   uploadCustomerDocument: (customerId, file) => ApiService.uploadCustomerDocument(customerId, file),
   registerDevice: fields => ApiService.registerDevice(fields),
   createLoan: fields => ApiService.createLoan(fields),
+  getLoanForDevice: deviceId => ApiService.getLoanForDevice(deviceId),
   savePending: entry => PendingEnrollmentService.save(entry),
 };
 

@@ -314,7 +314,7 @@ describe('records and requests', () => {
     await advance(0);
     expect(screen.getByText('Location History')).toBeTruthy();
     expect(screen.getByText('18.52, 73.85')).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Open 18.52, 73.85 on the map' })).toBeTruthy();
+    expect(screen.getByRole('link', { name: 'Open on map: 18.52, 73.85' })).toBeTruthy();
   });
 
   it.each([

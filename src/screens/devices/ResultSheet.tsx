@@ -25,7 +25,7 @@ function Row({ row }: { row: ResultRow }) {
       {mapUrl ? (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`Open ${row.value} on the map`}
+          accessibilityLabel={`Open on map: ${row.value}`}
           onPress={() => openMap(mapUrl)}
           style={({ pressed }) => [styles.mapLink, pressed && ui.dim]}
         >
