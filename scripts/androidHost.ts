@@ -87,7 +87,7 @@ function readJson(file: string, problems: string[]): Record<string, unknown> {
   }
 }
 
-/** A dependency carries native code when it ships a platform folder, a podspec or a codegen spec. */
+/** A dependency carries native code when it ships a platform folder, a podspec or codegen configuration. */
 function hasNativeCode(packageDir: string, manifest: Record<string, unknown>): boolean {
   if (existsSync(path.join(packageDir, 'android')) || existsSync(path.join(packageDir, 'ios'))) {
     return true;

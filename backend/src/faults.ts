@@ -4,7 +4,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 export const FAULT_MODES = ['status', 'hang', 'drop'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
-export type FaultSpec = {
+export type FaultRule = {
   method: string;
   /** The route as registered ("/api/devices/:id") or one concrete path ("/api/devices/7"). */
   path: string;
@@ -19,7 +19,7 @@ export type FaultSpec = {
   hangMs?: number;
 };
 
-type Fault = FaultSpec & { remaining: number; skip: number };
+type Fault = FaultRule & { remaining: number; skip: number };
 
 export const DEFAULT_HANG_MS = 60_000;
 export const FAULTS_PATH = '/api/dev/faults';
@@ -39,11 +39,11 @@ export class FaultBoard {
   }
 
   /** A new fault for a method and path replaces the one it had. */
-  set(spec: FaultSpec): void {
-    this.faults.set(FaultBoard.key(spec.method, spec.path), {
-      ...spec,
-      remaining: spec.times,
-      skip: spec.after ?? 0,
+  set(rule: FaultRule): void {
+    this.faults.set(FaultBoard.key(rule.method, rule.path), {
+      ...rule,
+      remaining: rule.times,
+      skip: rule.after ?? 0,
     });
   }
 
@@ -51,9 +51,9 @@ export class FaultBoard {
     this.faults.clear();
   }
 
-  list(): FaultSpec[] {
-    return [...this.faults.values()].map(({ remaining, skip, ...spec }) => ({
-      ...spec,
+  list(): FaultRule[] {
+    return [...this.faults.values()].map(({ remaining, skip, ...rule }) => ({
+      ...rule,
       times: remaining,
       after: skip,
     }));

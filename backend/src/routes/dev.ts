@@ -7,7 +7,7 @@ import {
   FAULT_MODES,
   type FaultBoard,
   FAULTS_PATH,
-  type FaultSpec,
+  type FaultRule,
 } from '../faults.ts';
 import type { SimulatorManager } from '../simulator/manager.ts';
 import { PhoneRefused } from '../simulator/phone.ts';
@@ -29,7 +29,7 @@ export function registerDevRoutes(
 ): void {
   const { db, settings } = ctx;
 
-  app.post<{ Body: Partial<FaultSpec> & Pick<FaultSpec, 'method' | 'path' | 'mode'> }>(
+  app.post<{ Body: Partial<FaultRule> & Pick<FaultRule, 'method' | 'path' | 'mode'> }>(
     FAULTS_PATH,
     {
       schema: {
