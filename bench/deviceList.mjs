@@ -3,6 +3,7 @@
 // and the 304 of an unchanged list. Targets: cached p99 <= 150 ms at 10 and 50 connections,
 // <= 2.5 MB on the wire, 304 p99 <= 5 ms. Everything runs on loopback against a server of its own.
 import http from 'node:http';
+import { Worker } from 'node:worker_threads';
 import { startServer } from './lib/server.mjs';
 import { figure, percentile } from './lib/stats.mjs';
 
@@ -14,6 +15,7 @@ const TARGET_CACHED_P99_MS = 150;
 const TARGET_WIRE_BYTES = 2.5 * 1024 * 1024;
 const TARGET_304_MS = 5;
 const ACCEPT = 'gzip, deflate, br';
+const CLIENT_THREADS = 5;
 
 /** One exchange, timed until the last byte; the body is counted as it came over the wire. */
 function exchange(url, { method = 'GET', headers = {}, body, agent = false } = {}) {
@@ -54,37 +56,36 @@ const mb = bytes => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
 
 /**
  * `connections` clients on kept-alive sockets, each asking again as soon as its reply is in, for
- * DURATION_S. A plain client: a general load tool spends more time parsing 2 MB replies than the
- * server takes to send them.
+ * DURATION_S, spread over worker threads: one Node thread receiving 2 MB replies on 50 sockets
+ * would measure itself more than the server.
  */
 async function cached(url, auth, connections, list) {
-  const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
-  const latencies = [];
-  let errors = 0;
-  let non2xx = 0;
-  const until = performance.now() + DURATION_S * 1000;
-  const client = async () => {
-    while (performance.now() < until) {
-      try {
-        const reply = await exchange(`${url}${list}`, {
-          agent,
+  const threads = Math.min(CLIENT_THREADS, connections);
+  const until = Date.now() + DURATION_S * 1000;
+  const parts = await Promise.all(
+    Array.from({ length: threads }, (_, index) => {
+      const share = Math.floor(connections / threads) + (index < connections % threads ? 1 : 0);
+      const worker = new Worker(new URL('./lib/listClient.mjs', import.meta.url), {
+        workerData: {
+          url: `${url}${list}`,
           headers: { authorization: auth, 'accept-encoding': ACCEPT },
-        });
-        if (reply.status < 200 || reply.status >= 300) non2xx += 1;
-        latencies.push(reply.ms);
-      } catch {
-        errors += 1;
-      }
-    }
-  };
-  await Promise.all(Array.from({ length: connections }, client));
-  agent.destroy();
+          connections: share,
+          until,
+        },
+      });
+      return new Promise((resolve, reject) => {
+        worker.once('message', resolve);
+        worker.once('error', reject);
+      });
+    }),
+  );
+  const latencies = parts.flatMap(part => part.latencies);
   return {
     latencies,
     p99: percentile(latencies, 99),
     perSecond: latencies.length / DURATION_S,
-    errors,
-    non2xx,
+    errors: parts.reduce((sum, part) => sum + part.errors, 0),
+    non2xx: parts.reduce((sum, part) => sum + part.non2xx, 0),
   };
 }
 
