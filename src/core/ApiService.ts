@@ -161,6 +161,8 @@ export type DeviceCommandFields = {
 export type LoanFields = { deviceId: string; principal: number; tenureMonths: number };
 
 export const ApiService = {
+  /** Rises at every sign-in and sign-out, so work begun in one session can tell it has ended. */
+  currentSession: (): number => session,
   async getToken(): Promise<string | null> {
     return secretStore.getSecret(TOKEN_KEY);
   },

@@ -20,14 +20,33 @@ const theme = {
   colors: { ...DefaultTheme.colors, background: AppColors.navyDark },
 };
 
+/** The stored-token read that picks the first screen; `route` is set once it has settled. */
+export type StartRead = { route: InitialRoute | null; settled: Promise<InitialRoute> };
+
+/**
+ * Reads the stored token. An entry point calls this while its modules load, so the answer is
+ * usually in before the first render and the app starts without a spinner frame.
+ */
+export function readStartRoute(): StartRead {
+  const read: StartRead = { route: null, settled: Promise.resolve<InitialRoute>('Login') };
+  read.settled = ApiService.getToken().then(
+    token => (read.route = token ? 'Home' : 'Login'),
+    () => (read.route = 'Login'),
+  );
+  return read;
+}
+
 export type AppProps = {
   /** Given by the web entry: the address bar, the browser's history and the tab title. */
   browser?: BrowserNavigation;
+  /** A read begun early by the entry point; without it the app reads the token as it mounts. */
+  start?: StartRead;
 };
 
 /** Decides once per start whether someone is signed in; the token is checked by Home's first load. */
-export function App({ browser }: AppProps) {
-  const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(null);
+export function App({ browser, start }: AppProps) {
+  const [read] = useState(() => start ?? readStartRoute());
+  const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(read.route);
   const navigation = useNavigationContainerRef<RootStackParamList>();
   const linking = useMemo(
     () => (browser && initialRoute ? browser.linking(initialRoute === 'Home') : undefined),
@@ -36,14 +55,11 @@ export function App({ browser }: AppProps) {
 
   useEffect(() => {
     let cancelled = false;
-    ApiService.getToken().then(
-      token => !cancelled && setInitialRoute(token ? 'Home' : 'Login'),
-      () => !cancelled && setInitialRoute('Login'),
-    );
+    read.settled.then(route => !cancelled && setInitialRoute(route));
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [read]);
 
   if (!initialRoute) {
     return (

@@ -5,12 +5,12 @@ import { palette } from '../ui';
 import { AppColors } from './AppConfig';
 import type { RootStackParamList } from './navigation';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { HomeScreen } from '../screens/home/HomeScreen';
+import { registerScreenCode } from './screenCode';
 
 type ScreenModule = Record<string, ComponentType>;
 
 /**
- * A screen that Login and Home don't need, fetched the first time it is opened. The fallback
+ * A screen that Login doesn't need, fetched the first time it is opened. The fallback
  * is the bare screen frame, so the tap that opens it paints at once.
  */
 function lazyScreen<M extends ScreenModule>(load: () => Promise<M>, name: keyof M & string) {
@@ -31,6 +31,10 @@ const customerScreens = () => import('../screens/customers/customerScreens');
 const activationScreens = () => import('../screens/activation/activationScreens');
 const deviceScreens = () => import('../screens/devices/deviceScreens');
 
+// Home is fetched apart from Login too, so the sign-in form doesn't wait for its code.
+const homeScreen = () => import('../screens/home/HomeScreen');
+registerScreenCode('Home', homeScreen);
+const HomeScreen = lazyScreen(homeScreen, 'HomeScreen');
 const MpinSetupScreen = lazyScreen(accountScreens, 'MpinSetupScreen');
 const ChangePasswordScreen = lazyScreen(accountScreens, 'ChangePasswordScreen');
 const LegalInfoScreen = lazyScreen(accountScreens, 'LegalInfoScreen');

@@ -13,6 +13,8 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ApiService } from '../../core/ApiService';
 import { AppColors } from '../../core/AppConfig';
+import { prefetchDashboard } from '../../core/dashboardPrefetch';
+import { preloadScreen } from '../../core/screenCode';
 import { useStack } from '../../core/navigation';
 import { failureMessage } from '../../core/failureMessage';
 import { useSubmission } from '../../ui';
@@ -33,7 +35,9 @@ export function LoginScreen() {
     submit({
       work: async () => {
         const name = username.trim();
+        preloadScreen('Home');
         await (isMpin ? ApiService.loginWithMpin(name, secret) : ApiService.login(name, secret));
+        prefetchDashboard();
         stack.reset('Home');
       },
       describe: failure => failureMessage(failure),

@@ -1,4 +1,5 @@
-import type { Device, KeyWallet, UserProfile } from '../../core/records';
+import type { DashboardReplies } from '../../core/dashboardPrefetch';
+import type { Device, UserProfile } from '../../core/records';
 import { PARTIAL_FAILURE_MESSAGE } from './dashboard';
 
 /** What the dashboard loaded and where its loads stand; the screen's own UI state lives apart. */
@@ -23,11 +24,7 @@ export const initialDashboardState: DashboardState = {
 };
 
 /** The settled replies of one dashboard load, in the order they were sent. */
-export type DashboardResults = {
-  profile: PromiseSettledResult<{ user?: UserProfile }>;
-  wallet: PromiseSettledResult<Partial<KeyWallet>>;
-  devices: PromiseSettledResult<Device[] | undefined>;
-};
+export type DashboardResults = DashboardReplies;
 
 export type DashboardAction =
   | { type: 'reloadRequested' }

@@ -2,7 +2,8 @@ import { useCallback, useReducer, useRef } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { ApiService } from '../../core/ApiService';
 import { PendingEnrollmentService } from '../../core/PendingEnrollmentService';
-import { isRecordId, type KeyWallet, type UserProfile } from '../../core/records';
+import { requestDashboard, takePrefetchedDashboard } from '../../core/dashboardPrefetch';
+import { isRecordId } from '../../core/records';
 import { refusedToken } from './dashboard';
 import {
   dashboardReducer,
@@ -70,11 +71,9 @@ type LoadContext = {
 
 async function runDashboardLoad({ dispatch, signOutRefused, isCurrent, hasFocus }: LoadContext) {
   dispatch({ type: 'loadStarted' });
-  const [profile, wallet, devices] = await Promise.allSettled([
-    ApiService.get<{ user?: UserProfile }>('/api/auth/me'),
-    ApiService.get<Partial<KeyWallet>>('/api/keys/wallet'),
-    ApiService.listDevices(),
-  ]);
+  // The first load after a sign-in was sent by Login already; every other load is sent here.
+  const results: DashboardResults = await (takePrefetchedDashboard() ?? requestDashboard());
+  const { profile, wallet, devices } = results;
   if (!isCurrent()) return;
 
   if (refusedToken([profile, wallet, devices])) {
@@ -84,7 +83,6 @@ async function runDashboardLoad({ dispatch, signOutRefused, isCurrent, hasFocus 
 
   // One dispatch for all three replies, so the numbers cost one render and don't wait for the
   // pending store; the second reconciliation only updates the pending count when it ends.
-  const results: DashboardResults = { profile, wallet, devices };
   dispatch({ type: 'resultsApplied', results });
 
   if (profile.status !== 'fulfilled') return;

@@ -1,0 +1,40 @@
+import { ApiService } from './ApiService';
+import type { Device, KeyWallet, UserProfile } from './records';
+
+/** The settled replies of one dashboard load, in the order they were sent. */
+export type DashboardReplies = {
+  profile: PromiseSettledResult<{ user?: UserProfile }>;
+  wallet: PromiseSettledResult<Partial<KeyWallet>>;
+  devices: PromiseSettledResult<Device[] | undefined>;
+};
+
+/** Home's three requests, sent together; each part settles on its own. */
+export async function requestDashboard(): Promise<DashboardReplies> {
+  const [profile, wallet, devices] = await Promise.allSettled([
+    ApiService.get<{ user?: UserProfile }>('/api/auth/me'),
+    ApiService.get<Partial<KeyWallet>>('/api/keys/wallet'),
+    ApiService.listDevices(),
+  ]);
+  return { profile, wallet, devices };
+}
+
+let early: { session: number; replies: Promise<DashboardReplies> } | null = null;
+
+/**
+ * Sends Home's first load the moment a sign-in succeeds, so the replies travel while Home is
+ * still being built instead of after it mounts.
+ */
+export function prefetchDashboard(): void {
+  const replies = requestDashboard();
+  early = { session: ApiService.currentSession(), replies };
+}
+
+/**
+ * The early load, handed out once. Null when there is none or when the session that sent it
+ * has ended since (a sign-out or another sign-in): its replies then belong to nobody.
+ */
+export function takePrefetchedDashboard(): Promise<DashboardReplies> | null {
+  const taken = early;
+  early = null;
+  return taken && taken.session === ApiService.currentSession() ? taken.replies : null;
+}

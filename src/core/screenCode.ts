@@ -1,0 +1,19 @@
+import type { RouteName } from './navigation';
+
+const loaders = new Map<RouteName, () => Promise<unknown>>();
+
+/** The navigator names here the screens whose code is fetched apart. */
+export function registerScreenCode(route: RouteName, load: () => Promise<unknown>): void {
+  loaders.set(route, load);
+}
+
+/**
+ * Starts fetching a screen's code before it is opened, so it is parsed while something else
+ * waits (Login: the password check). The module loader keeps one copy, so the later open
+ * reuses it; a failed fetch is left for that open to report.
+ */
+export function preloadScreen(route: RouteName): void {
+  loaders
+    .get(route)?.()
+    .catch(() => undefined);
+}
