@@ -36,6 +36,26 @@ describe('LoginScreen', () => {
     await expect(ApiService.getToken()).resolves.toBe('tok');
   });
 
+  it('sends Home’s first load with the new token as soon as the sign-in succeeds, not before', async () => {
+    const reply = deferred<FakeReply>();
+    fake.route('POST /api/auth/login', () => reply.promise);
+    const { user: typist } = setup();
+    await typist.type(screen.getByLabelText('Username'), 'demo');
+    await typist.type(screen.getByLabelText('Password'), 'pw');
+    await typist.press(screen.getByRole('button', { name: 'Sign in with password' }));
+    expect(fake.requests.map(r => r.path)).toEqual(['/api/auth/login']);
+
+    await act(async () => reply.resolve({ body: { token: 'fresh', user } }));
+    expect(await screen.findByText('Home route')).toBeTruthy();
+    const dashboard = fake.requests.slice(1);
+    expect(dashboard.map(r => r.path)).toEqual([
+      '/api/auth/me',
+      '/api/keys/wallet',
+      '/api/devices',
+    ]);
+    expect(dashboard.map(r => r.headers.Authorization)).toEqual(Array(3).fill('Bearer fresh'));
+  });
+
   it('keeps only six digits of what is typed as MPIN and signs in with it', async () => {
     fake.route('POST /api/auth/login', { body: { token: 'tok', user } });
     const { user: typist } = setup();
