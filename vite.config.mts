@@ -82,9 +82,14 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: resolve(root, 'build/web'),
     emptyOutDir: true,
-    // The shared chunk is React, react-native-web, navigation and SVG: about 540 kB, 170 kB gzipped.
+    // The shared chunk is React, react-native-web and navigation: about 360 kB, 117 kB gzipped.
     chunkSizeWarningLimit: 700,
     rollupOptions: {
+      // The kit's modules only define components and styles, so a screen that imports one piece
+      // through the kit's index doesn't drag the rest (and SVG) into Login's chunks.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/\/src\/ui\//.test(id),
+      },
       input: {
         main: resolve(root, 'web/index.html'),
         gallery: resolve(root, 'web/gallery.html'),

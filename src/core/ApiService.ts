@@ -130,13 +130,17 @@ async function requestList<T>(path: string): Promise<T> {
   return reply as T;
 }
 
-async function signIn(credentials: { username: string; password?: string; mpin?: string }) {
+type Credentials = { username: string; password?: string; mpin?: string };
+
+/** `signedIn` runs once the new token is stored, before the user id is, to start early work. */
+async function signIn(credentials: Credentials, signedIn?: () => void) {
   const reply = await request<LoginReply>('POST', '/api/auth/login', credentials);
   const userId = reply.user?.id;
   if (typeof reply.token !== 'string' || reply.token === '' || !reply.user || !isRecordId(userId)) {
     throw new Error(INCOMPLETE_SIGN_IN_MESSAGE);
   }
   await ApiService.setToken(reply.token);
+  signedIn?.();
   await ApiService.setUserId(String(userId));
   return reply.user;
 }
@@ -200,10 +204,10 @@ export const ApiService = {
   post: <T = JsonObject>(path: string, body?: object) => request<T>('POST', path, body),
   patch: <T = JsonObject>(path: string, body: object) => request<T>('PATCH', path, body),
 
-  login: (username: string, password: string): Promise<UserProfile> =>
-    signIn({ username, password }),
-  loginWithMpin: (username: string, mpin: string): Promise<UserProfile> =>
-    signIn({ username, mpin }),
+  login: (username: string, password: string, signedIn?: () => void): Promise<UserProfile> =>
+    signIn({ username, password }, signedIn),
+  loginWithMpin: (username: string, mpin: string, signedIn?: () => void): Promise<UserProfile> =>
+    signIn({ username, mpin }, signedIn),
   setMpin: (password: string, mpin: string) =>
     request<JsonObject>('POST', '/api/auth/mpin', { password, mpin }),
 

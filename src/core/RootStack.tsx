@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { palette } from '../ui';
@@ -10,12 +10,23 @@ import { registerScreenCode } from './screenCode';
 type ScreenModule = Record<string, ComponentType>;
 
 /**
- * A screen that Login doesn't need, fetched the first time it is opened. The fallback
- * is the bare screen frame, so the tap that opens it paints at once.
+ * A screen that Login doesn't need, fetched the first time it is opened or preloaded. The
+ * fallback is the bare screen frame, so the tap that opens it paints at once. Code already in
+ * renders without suspending: React holds back content that replaces a fallback, which would
+ * delay a preloaded Home by a few hundred milliseconds.
  */
 function lazyScreen<M extends ScreenModule>(load: () => Promise<M>, name: keyof M & string) {
-  const Loaded = lazy<ComponentType>(() => load().then(module => ({ default: module[name] })));
+  let ready: ComponentType | null = null;
+  const fetchCode = () =>
+    load().then(module => {
+      ready = module[name];
+      return { default: module[name] };
+    });
+  const Loaded = lazy<ComponentType>(fetchCode);
   function LazyScreen() {
+    // Decided once per mount, so the screen never swaps its tree under the user.
+    const [Ready] = useState(() => ready);
+    if (Ready) return <Ready />;
     return (
       <Suspense fallback={<View style={styles.frame} />}>
         <Loaded />
@@ -23,7 +34,7 @@ function lazyScreen<M extends ScreenModule>(load: () => Promise<M>, name: keyof 
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
-  return LazyScreen;
+  return Object.assign(LazyScreen, { preload: fetchCode });
 }
 
 const accountScreens = () => import('../screens/account/accountScreens');
@@ -32,9 +43,8 @@ const activationScreens = () => import('../screens/activation/activationScreens'
 const deviceScreens = () => import('../screens/devices/deviceScreens');
 
 // Home is fetched apart from Login too, so the sign-in form doesn't wait for its code.
-const homeScreen = () => import('../screens/home/HomeScreen');
-registerScreenCode('Home', homeScreen);
-const HomeScreen = lazyScreen(homeScreen, 'HomeScreen');
+const HomeScreen = lazyScreen(() => import('../screens/home/HomeScreen'), 'HomeScreen');
+registerScreenCode('Home', HomeScreen.preload);
 const MpinSetupScreen = lazyScreen(accountScreens, 'MpinSetupScreen');
 const ChangePasswordScreen = lazyScreen(accountScreens, 'ChangePasswordScreen');
 const LegalInfoScreen = lazyScreen(accountScreens, 'LegalInfoScreen');

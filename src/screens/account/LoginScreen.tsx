@@ -36,8 +36,10 @@ export function LoginScreen() {
       work: async () => {
         const name = username.trim();
         preloadScreen('Home');
-        await (isMpin ? ApiService.loginWithMpin(name, secret) : ApiService.login(name, secret));
-        prefetchDashboard();
+        // Home's first load goes out the moment the token is stored.
+        await (isMpin
+          ? ApiService.loginWithMpin(name, secret, prefetchDashboard)
+          : ApiService.login(name, secret, prefetchDashboard));
         stack.reset('Home');
       },
       describe: failure => failureMessage(failure),
