@@ -224,6 +224,25 @@ describe('sign-in', () => {
     await expect(AsyncStorage.getItem(RETAILER_USER_ID_KEY)).resolves.toBe('42');
   });
 
+  it.each([
+    ['password', (signedIn: () => void) => ApiService.login('demo', 'pw', signedIn)],
+    ['MPIN', (signedIn: () => void) => ApiService.loginWithMpin('demo', '123456', signedIn)],
+  ])(
+    'with %s tells the caller once the new token is stored, before the user id is',
+    async (_mode, signIn) => {
+      fake.route('POST /api/auth/login', { body: { token: 'tok-1', user } });
+      let stored: Promise<(string | null)[]> | undefined;
+      const signedIn = jest.fn(() => {
+        stored = Promise.all([ApiService.getToken(), AsyncStorage.getItem(RETAILER_USER_ID_KEY)]);
+      });
+      await signIn(signedIn);
+      expect(signedIn).toHaveBeenCalledTimes(1);
+      await expect(stored).resolves.toEqual(['tok-1', null]);
+      await expect(ApiService.getToken()).resolves.toBe('tok-1');
+      await expect(AsyncStorage.getItem(RETAILER_USER_ID_KEY)).resolves.toBe('42');
+    },
+  );
+
   it('sends a token left from an earlier sign-in and replaces it', async () => {
     await ApiService.setToken('old');
     fake.route('POST /api/auth/login', { body: { token: 'new', user } });

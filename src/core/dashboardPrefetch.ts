@@ -18,23 +18,43 @@ export async function requestDashboard(): Promise<DashboardReplies> {
   return { profile, wallet, devices };
 }
 
-let early: { session: number; replies: Promise<DashboardReplies> } | null = null;
+type EarlyLoad = {
+  session: number;
+  replies: Promise<DashboardReplies>;
+  /** The replies once they are all in. */
+  settled: DashboardReplies | null;
+};
+
+let early: EarlyLoad | null = null;
+
+const current = (load: EarlyLoad | null) =>
+  load && load.session === ApiService.currentSession() ? load : null;
 
 /**
  * Sends Home's first load the moment a sign-in succeeds, so the replies travel while Home is
  * still being built instead of after it mounts.
  */
 export function prefetchDashboard(): void {
-  const replies = requestDashboard();
-  early = { session: ApiService.currentSession(), replies };
+  const load: EarlyLoad = {
+    session: ApiService.currentSession(),
+    replies: requestDashboard(),
+    settled: null,
+  };
+  void load.replies.then(replies => (load.settled = replies));
+  early = load;
+}
+
+/** The early load's replies if they are all in already; the load itself stays to be taken. */
+export function settledPrefetchedDashboard(): DashboardReplies | null {
+  return current(early)?.settled ?? null;
 }
 
 /**
  * The early load, handed out once. Null when there is none or when the session that sent it
  * has ended since (a sign-out or another sign-in): its replies then belong to nobody.
  */
-export function takePrefetchedDashboard(): Promise<DashboardReplies> | null {
-  const taken = early;
+export function takePrefetchedDashboard(): Pick<EarlyLoad, 'replies' | 'settled'> | null {
+  const taken = current(early);
   early = null;
-  return taken && taken.session === ApiService.currentSession() ? taken.replies : null;
+  return taken;
 }

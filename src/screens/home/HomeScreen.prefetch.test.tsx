@@ -1,4 +1,6 @@
+import { Profiler } from 'react';
 import { screen, userEvent } from '@testing-library/react-native';
+import { settle } from '../../../test/settle';
 import { renderWithNavigation } from '../../../test/renderWithNavigation';
 import { signedInSession } from '../../../test/signedInSession';
 import { ApiService } from '../../core/ApiService';
@@ -51,13 +53,42 @@ describe('HomeScreen with the load sent at sign-in', () => {
     expect(DASHBOARD_PATHS.map(sent)).toEqual([2, 2, 2]);
   });
 
-  it('signs out when one of its replies refuses the token', async () => {
+  it('mounts with its replies when they are already in, saving the replies’ commit', async () => {
     routeDashboard();
-    session.fake.route('GET /api/keys/wallet', { status: 401, body: { error: 'Session expired' } });
     prefetchDashboard();
-    const { stackRoutes } = setup();
-    expect(await screen.findByText('Login route')).toBeTruthy();
-    expect(stackRoutes()).toEqual(['Login']);
-    await expect(ApiService.getToken()).resolves.toBeNull();
+    await settle();
+    const phases: string[] = [];
+    function CountedHome() {
+      return (
+        <Profiler id="home" onRender={(_id, phase) => phases.push(phase)}>
+          <HomeScreen />
+        </Profiler>
+      );
+    }
+    renderWithNavigation(CountedHome, { route: 'Home' });
+    expect(screen.getByRole('button', { name: 'Balance Keys: 1' })).toBeTruthy();
+    await settle();
+    // A load that waits takes mount, update, update (HomeScreen.renders.test.tsx); the one
+    // update left is not the replies'.
+    expect(phases).toEqual(['mount', 'update']);
+    expect(screen.queryByRole('button', { name: 'Refresh dashboard' })).toBeEnabled();
+    expect(DASHBOARD_PATHS.map(sent)).toEqual([1, 1, 1]);
   });
+
+  it.each([false, true])(
+    'signs out when a reply refuses the token (in before Home: %s)',
+    async inBefore => {
+      routeDashboard();
+      session.fake.route('GET /api/keys/wallet', {
+        status: 401,
+        body: { error: 'Session expired' },
+      });
+      prefetchDashboard();
+      if (inBefore) await settle();
+      const { stackRoutes } = setup();
+      expect(await screen.findByText('Login route')).toBeTruthy();
+      expect(stackRoutes()).toEqual(['Login']);
+      await expect(ApiService.getToken()).resolves.toBeNull();
+    },
+  );
 });

@@ -59,3 +59,10 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
       return applyResults(state, action.results);
   }
 }
+
+/** Home's state as it mounts: with the replies of a load that is already in, or empty. */
+export function firstDashboardState(results: DashboardResults | null): DashboardState {
+  return results
+    ? dashboardReducer(initialDashboardState, { type: 'resultsApplied', results })
+    : initialDashboardState;
+}

@@ -1,13 +1,17 @@
-import { useCallback, useReducer, useRef } from 'react';
+import { useCallback, useReducer, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { ApiService } from '../../core/ApiService';
 import { PendingEnrollmentService } from '../../core/PendingEnrollmentService';
-import { requestDashboard, takePrefetchedDashboard } from '../../core/dashboardPrefetch';
+import {
+  requestDashboard,
+  settledPrefetchedDashboard,
+  takePrefetchedDashboard,
+} from '../../core/dashboardPrefetch';
 import { isRecordId } from '../../core/records';
 import { refusedToken } from './dashboard';
 import {
   dashboardReducer,
-  initialDashboardState,
+  firstDashboardState,
   type DashboardAction,
   type DashboardResults,
 } from './dashboardState';
@@ -18,7 +22,13 @@ import {
  * `signOutRefused`.
  */
 export function useDashboard(signOutRefused: () => Promise<void>) {
-  const [state, dispatch] = useReducer(dashboardReducer, initialDashboardState);
+  // Replies sent at sign-in that are already in make the first frame: no second render for them.
+  // One that refused the token is left to the load, which signs out.
+  const [shownAtMount] = useState(() => {
+    const early = settledPrefetchedDashboard();
+    return early && !refusedToken(Object.values(early)) ? early : null;
+  });
+  const [state, dispatch] = useReducer(dashboardReducer, shownAtMount, firstDashboardState);
   const focused = useRef(false);
 
   useFocusEffect(
@@ -44,6 +54,7 @@ export function useDashboard(signOutRefused: () => Promise<void>) {
       let current = true;
       runDashboardLoad({
         dispatch,
+        shownAtMount,
         signOutRefused,
         isCurrent: () => current,
         hasFocus: () => focused.current,
@@ -53,7 +64,7 @@ export function useDashboard(signOutRefused: () => Promise<void>) {
       };
       // The counter is a dependency so that each rise starts a new load.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [reloadCounter, signOutRefused]),
+    }, [reloadCounter, signOutRefused, shownAtMount]),
   );
 
   const reload = useCallback(() => dispatch({ type: 'reloadRequested' }), []);
@@ -62,6 +73,8 @@ export function useDashboard(signOutRefused: () => Promise<void>) {
 
 type LoadContext = {
   dispatch: (action: DashboardAction) => void;
+  /** Replies the screen mounted with; the load they came from is not applied twice. */
+  shownAtMount: DashboardResults | null;
   /** Clears the refused token and goes to Login if the screen still has focus. */
   signOutRefused: () => Promise<void>;
   /** The load still belongs to the current focus period and reload counter. */
@@ -69,10 +82,13 @@ type LoadContext = {
   hasFocus: () => boolean;
 };
 
-async function runDashboardLoad({ dispatch, signOutRefused, isCurrent, hasFocus }: LoadContext) {
-  dispatch({ type: 'loadStarted' });
+async function runDashboardLoad(context: LoadContext) {
+  const { dispatch, shownAtMount, signOutRefused, isCurrent, hasFocus } = context;
   // The first load after a sign-in was sent by Login already; every other load is sent here.
-  const results: DashboardResults = await (takePrefetchedDashboard() ?? requestDashboard());
+  const early = takePrefetchedDashboard();
+  const shown = early !== null && early.settled !== null && early.settled === shownAtMount;
+  if (!shown) dispatch({ type: 'loadStarted' });
+  const results: DashboardResults = await (early?.replies ?? requestDashboard());
   const { profile, wallet, devices } = results;
   if (!isCurrent()) return;
 
@@ -83,7 +99,7 @@ async function runDashboardLoad({ dispatch, signOutRefused, isCurrent, hasFocus 
 
   // One dispatch for all three replies, so the numbers cost one render and don't wait for the
   // pending store; the second reconciliation only updates the pending count when it ends.
-  dispatch({ type: 'resultsApplied', results });
+  if (!shown) dispatch({ type: 'resultsApplied', results });
 
   if (profile.status !== 'fulfilled') return;
   const user = profile.value.user ?? null;
