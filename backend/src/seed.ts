@@ -1,7 +1,11 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { CUSTOMER_APP_SIGNATURE_CHECKSUM } from '../../contract/index.ts';
+import {
+  COMMAND_RESULT_STATUSES,
+  CUSTOMER_APP_APK_PATH,
+  CUSTOMER_APP_SIGNATURE_CHECKSUM,
+} from '../../contract/index.ts';
 import type { Db } from './db.ts';
 import { addKeys, insertDevice } from './enrollment.ts';
 import { insertLoan, markInstallmentPaid } from './loans.ts';
@@ -31,7 +35,7 @@ export type SeedInput = { password: string; mpin: string; scryptLogN: number; up
 
 const DEMO_COLOR = '#1E6B52';
 const DEMO_KEYS = 25;
-const APK_URL = 'https://www.tarvolin.com/tarvolin-customer.apk';
+const APK_URL = `https://www.tarvolin.com${CUSTOMER_APP_APK_PATH}`;
 
 type Hashes = { password: string; mpin: string };
 
@@ -237,7 +241,7 @@ function seedLoan(
 
 function seedCommand({ db, now, commandAuthor }: Seeding, deviceId: string, command: CommandSeed) {
   const createdAt = now - command.minutesAgo * MINUTE;
-  const finished = command.status === 'SUCCEEDED' || command.status === 'FAILED';
+  const finished = (COMMAND_RESULT_STATUSES as readonly string[]).includes(command.status);
   db.prepare(
     `INSERT INTO commands (id, device_id, type, payload_json, reason, status, message, created_by, created_at,
        expires_at, dispatched_at, completed_at)

@@ -1,4 +1,4 @@
-import type { DocumentType } from '../../contract';
+import type { DocumentType, EnrollmentMode } from '../../contract';
 import { AppConfig } from './AppConfig';
 import { ApiException } from './ApiException';
 import type {
@@ -107,7 +107,7 @@ export type RegisterDeviceFields = {
   imei1: string;
   imei2?: string;
   model?: string;
-  enrollmentType: string;
+  enrollmentType: EnrollmentMode;
   apkDownloadUrl: string;
   apkSignatureChecksum: string;
   [member: string]: unknown;
