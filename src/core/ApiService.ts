@@ -1,4 +1,4 @@
-import type { DocumentType, EnrollmentMode } from '../../contract';
+import type { DeviceRegistrationRequest, DocumentType, LoanRequest } from '../../contract';
 import { AppConfig } from './AppConfig';
 import { ApiException } from './ApiException';
 import type {
@@ -102,18 +102,11 @@ async function signIn(credentials: { username: string; password?: string; mpin?:
   return reply.user;
 }
 
-export type RegisterDeviceFields = {
-  customerId: string;
-  imei1: string;
-  imei2?: string;
-  model?: string;
-  enrollmentType: EnrollmentMode;
-  apkDownloadUrl: string;
-  apkSignatureChecksum: string;
-  [member: string]: unknown;
-};
+/** Members beyond the registration's own go along as they stand. */
+export type RegisterDeviceFields = DeviceRegistrationRequest & { [member: string]: unknown };
 
-export type LoanFields = { deviceId: string; principal: number; tenureMonths: number };
+/** The loan starts when it is created. */
+export type LoanFields = Omit<LoanRequest, 'startDate'>;
 
 export const ApiService = {
   async getToken(): Promise<string | null> {
