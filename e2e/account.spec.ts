@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { DEMO_PASSWORD as PASSWORD, SEED_MPIN, shownText, signIn, storedToken } from './helpers';
 
 /** The backend with the token the app stored, for putting shared seed data back afterwards. */
@@ -29,6 +30,7 @@ test.describe('Account screens', () => {
       await page.getByRole('button', { name: 'Retailer Profile' }).click();
       await expect(heading(page, 'Retailer Profile')).toBeVisible();
       await expect(shownText(page, 'Priya Sharma')).toBeVisible();
+      await expectAccessible(page);
       await page.screenshot({ path: 'e2e/artifacts/profile.png' });
       await shownText(page, 'Tarvolin · Retailer App').scrollIntoViewIfNeeded();
       await afterPaint(page);
@@ -39,6 +41,7 @@ test.describe('Account screens', () => {
       await page.getByRole('button', { name: 'Edit name & email' }).click();
       const name = page.getByLabel('Full name', { exact: true });
       await expect(name).toHaveValue('Priya Sharma');
+      await expectAccessible(page);
       await name.fill('  Priya S. Sharma ');
       await page.getByRole('button', { name: 'Save profile' }).click();
       await expect(name).toHaveCount(0);
@@ -46,6 +49,7 @@ test.describe('Account screens', () => {
       await shownText(page, 'Signature not added').scrollIntoViewIfNeeded();
       await afterPaint(page);
       await page.screenshot({ path: 'e2e/artifacts/profile-detail.png' });
+      await expectAccessible(page);
 
       await page.getByRole('button', { name: 'Go back' }).click();
       await expect(heading(page, 'Retailer Profile')).toBeVisible();
@@ -65,6 +69,7 @@ test.describe('Account screens', () => {
     try {
       await page.getByRole('button', { name: 'Set / Change MPIN' }).click();
       await expect(heading(page, 'Change Device MPIN')).toBeVisible();
+      await expectAccessible(page);
       await page.getByLabel('Account Password', { exact: true }).fill(PASSWORD);
       // Pasted with separators: all six digits are kept, not the first six characters.
       const mpinField = page.getByLabel('New 6-digit MPIN', { exact: true });
@@ -107,6 +112,7 @@ test.describe('Account screens', () => {
     // The seed also holds "1800-425-123", which has a hyphen inside and is left out.
     const calls = page.getByRole('button', { name: /^Call / });
     await expect(calls).toHaveText(['Call +919876543210', 'Call 18004251234']);
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/support.png' });
   });
 });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -33,7 +34,21 @@ test.describe('kit gallery', () => {
       'polite',
     );
 
+    await expectAccessible(page);
     await page.screenshot({ path: `${ARTIFACTS}/gallery.png`, fullPage: true });
+  });
+
+  test('fits a 360-wide phone without scrolling sideways', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 800 });
+    await expect(page.locator('html')).toHaveJSProperty('scrollWidth', 360);
+    // The reveal toggle stays inside its field.
+    const input = page.getByRole('textbox', { name: 'Old Password' });
+    const field = await input.locator('xpath=..').boundingBox();
+    const toggle = await page.getByRole('button', { name: 'Show Old Password' }).boundingBox();
+    if (!field || !toggle) throw new Error('The field or its toggle is not drawn.');
+    expect(toggle.x + toggle.width).toBeLessThanOrEqual(field.x + field.width);
+    await page.getByRole('heading', { name: 'Fields', exact: true }).scrollIntoViewIfNeeded();
+    await page.screenshot({ path: `${ARTIFACTS}/gallery-narrow.png` });
   });
 
   test('reveals a secret field with its toggle', async ({ page }) => {
@@ -63,6 +78,7 @@ test.describe('kit gallery', () => {
         ),
     );
     await page.screenshot({ path: `${ARTIFACTS}/gallery-sheet.png` });
+    await expectAccessible(page);
 
     await page.mouse.click(5, 5);
     await expect(dialog).toBeVisible();

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { expectAccessible } from './axe';
 import { signIn, storedToken } from './helpers';
 
 /** What the backend holds for the signed-in user right now, read with the stored token. */
@@ -46,6 +47,7 @@ test.describe('Home dashboard', () => {
     await expect(page.getByRole('button', { name: 'Refresh dashboard' })).toBeEnabled();
     await expect(page.getByRole('button', { name: 'Retry loading dashboard' })).toHaveCount(0);
 
+    await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/home.png', fullPage: true });
     // The content scrolls inside the screen, so its lower half needs a picture of its own.
     await page.getByText('TARVOLIN · RETAILER CONSOLE', { exact: true }).scrollIntoViewIfNeeded();
@@ -82,6 +84,7 @@ test.describe('Home dashboard', () => {
 
     await page.getByRole('button', { name: /^Balance Keys: / }).click();
     await expect(page.getByText(/Each new device enrollment uses one key\./)).toBeVisible();
+    await expectAccessible(page);
     await page.getByRole('button', { name: 'Close', exact: true }).click();
     await expect(page.getByText(/Each new device enrollment uses one key\./)).toHaveCount(0);
   });

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { expectAccessible } from './axe';
 
 test.describe('Login screen', () => {
   test.beforeEach(async ({ page }) => {
@@ -17,6 +18,11 @@ test.describe('Login screen', () => {
     ]) {
       await expect(page.getByText(text, { exact: true })).toBeVisible();
     }
+    // Playwright's text match collapses runs of spaces; the footer keeps two on each side.
+    const footer = page.getByText('TARVOLIN · RETAILER ACCESS');
+    expect(await footer.textContent()).toBe('TARVOLIN  ·  RETAILER ACCESS');
+    expect(await footer.evaluate(element => getComputedStyle(element).whiteSpace)).toMatch(/^pre/);
+    await expectAccessible(page);
     // react-native-web draws the picture as a background and keeps a hidden <img> with the same name.
     await expect(page.getByRole('img', { name: 'Tarvolin logo' }).first()).toBeVisible();
 

@@ -154,7 +154,11 @@ export function KitGallery() {
                   onPress={() => undefined}
                 />
                 <MenuRow title="Support" icon="phone" onPress={() => undefined} />
-                <MenuRow title="Notifications" icon="bell" trailing={<Switch value />} />
+                <MenuRow
+                  title="Notifications"
+                  icon="bell"
+                  trailing={<Switch value accessibilityLabel="Notifications" />}
+                />
                 <MenuRow title="Sign out" icon="logout" danger onPress={() => undefined} />
               </Panel>
             </View>
@@ -315,20 +319,21 @@ function AlertDemo() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignSelf: 'flex-start', backgroundColor: palette.background },
+  page: { flex: 1, backgroundColor: palette.background },
   content: { width: '100%', maxWidth: 1120, alignSelf: 'center', padding: 24, gap: 12 },
   title: { fontSize: 24, fontWeight: '800', color: palette.text },
   section: { marginTop: 12, gap: 12 },
   sectionTitle: { fontSize: 16, fontWeight: '700', color: palette.text },
   row: { flexDirection: 'row', flexWrap: 'wrap', gap: 16, alignItems: 'flex-start' },
-  column: { flexGrow: 1, flexBasis: 360 },
+  column: { flexGrow: 1, flexShrink: 1, flexBasis: 360, minWidth: 0 },
   wrap: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, alignItems: 'center' },
   cell: { width: 200 },
   swatch: { width: 96, gap: 4 },
   swatchColor: { height: 44, borderRadius: 10, borderWidth: 1, borderColor: palette.line },
   caption: { fontSize: 11, color: palette.muted },
   phone: {
-    width: 390,
+    width: '100%',
+    maxWidth: 390,
     height: 460,
     borderRadius: 18,
     overflow: 'hidden',

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { AlertButton } from './types';
 import { createAlertQueue, type QueuedAlert } from './alertQueue';
 
@@ -44,56 +44,59 @@ function AlertDialog({ alert }: { alert: QueuedAlert }) {
 
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
+  // A modal of its own, so that it lies above any open modal and takes over its focus trap.
   return (
-    <View style={styles.backdrop}>
-      <View
-        ref={node => {
-          dialogRef.current = node as unknown as HTMLElement | null;
-        }}
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={titleId}
-        aria-describedby={alert.message ? messageId : undefined}
-        style={styles.card}
-      >
-        <Text nativeID={titleId} style={styles.title}>
-          {alert.title}
-        </Text>
-        {alert.message ? (
-          <Text nativeID={messageId} style={styles.message}>
-            {alert.message}
+    <Modal transparent visible animationType="none" accessibilityLabel={alert.title}>
+      <View style={styles.backdrop}>
+        <View
+          ref={node => {
+            dialogRef.current = node as unknown as HTMLElement | null;
+          }}
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={titleId}
+          aria-describedby={alert.message ? messageId : undefined}
+          style={styles.card}
+        >
+          <Text nativeID={titleId} style={styles.title}>
+            {alert.title}
           </Text>
-        ) : null}
-        <View style={styles.buttons}>
-          {alert.buttons.map((button, index) => (
-            <Pressable
-              key={`${index}-${button.text}`}
-              ref={
-                index === 0
-                  ? node => {
-                      firstButtonRef.current = node as unknown as HTMLElement | null;
-                    }
-                  : undefined
-              }
-              role="button"
-              aria-label={button.text}
-              onPress={() => queue.press(alert.id, button)}
-              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-            >
-              <Text
-                style={[
-                  styles.buttonText,
-                  button.style === 'cancel' && styles.cancelText,
-                  button.style === 'destructive' && styles.destructiveText,
-                ]}
+          {alert.message ? (
+            <Text nativeID={messageId} style={styles.message}>
+              {alert.message}
+            </Text>
+          ) : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                ref={
+                  index === 0
+                    ? node => {
+                        firstButtonRef.current = node as unknown as HTMLElement | null;
+                      }
+                    : undefined
+                }
+                role="button"
+                aria-label={button.text}
+                onPress={() => queue.press(alert.id, button)}
+                style={({ pressed }) => [styles.button, pressed && styles.pressed]}
               >
-                {button.text}
-              </Text>
-            </Pressable>
-          ))}
+                <Text
+                  style={[
+                    styles.buttonText,
+                    button.style === 'cancel' && styles.cancelText,
+                    button.style === 'destructive' && styles.destructiveText,
+                  ]}
+                >
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
         </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 

@@ -35,7 +35,8 @@ export function Button({
       style={({ pressed }) => [styles.base, look, (pressed || inactive) && ui.dim]}
     >
       {busy ? (
-        <ActivityIndicator size="small" color={ink} />
+        // The button's own busy state tells screen readers; the spinner is only a picture of it.
+        <ActivityIndicator size="small" color={ink} aria-hidden />
       ) : (
         <Text style={[styles.title, { color: ink }]}>{title}</Text>
       )}
@@ -58,5 +59,6 @@ const styles = StyleSheet.create({
 const looks = StyleSheet.create({
   primary: { backgroundColor: palette.blue },
   secondary: { backgroundColor: '#FFF8EC', borderWidth: 1, borderColor: '#DAB98C' },
-  danger: { backgroundColor: '#ee4c55' },
+  // The lighter red carries white text at 3.6:1 only; the palette's red reads at 5.7:1.
+  danger: { backgroundColor: palette.red },
 });

@@ -69,6 +69,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // A browser's input asks for about 20 characters of width; on a narrow phone that pushed the
+    // reveal toggle out of the box.
+    minWidth: 0,
     alignSelf: 'stretch',
     minHeight: 53,
     paddingVertical: 14,

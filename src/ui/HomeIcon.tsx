@@ -5,6 +5,10 @@ import { IconBox } from './IconBox';
 const PLAY_TRIANGLE = '#D0912D';
 const VERIFIED_TICK = '#C07625';
 const PAUSE_BARS = '#a17012';
+// The fixed glyph colours are close shades of the fills the dashboard gives these icons, so each
+// glyph sits on a white rim that keeps it apart from its fill.
+const RIM = '#FFFFFF';
+const RIM_WIDTH = 2.5;
 
 /** A seal with `bumps` rounded scallops around (cx, cy). */
 function scallopedSeal(cx: number, cy: number, radius: number, bumps: number): string {
@@ -18,6 +22,9 @@ function scallopedSeal(cx: number, cy: number, radius: number, bumps: number): s
 }
 
 const SEAL = scallopedSeal(12.5, 12.5, 9.6, 12);
+const TICK_PATH = 'M8.3 12.8l3 3 5.6-6';
+const PAUSE_PATH = 'M10 8.5v8M15 8.5v8';
+const PLAY_PATH = 'M10 7.8v9.4l7.6-4.7z';
 
 /**
  * Drawings on a 26 × 26 grid that stay inside about 24, given the icon colour. Strokes are 2
@@ -100,7 +107,8 @@ const HOME_ICONS = {
   play: (color: string) => (
     <G>
       <Circle cx={12.5} cy={12.5} r={11.5} fill={color} />
-      <Path d="M10 7.8v9.4l7.6-4.7z" fill={PLAY_TRIANGLE} strokeLinejoin="round" />
+      <Path d={PLAY_PATH} fill={RIM} stroke={RIM} strokeWidth={RIM_WIDTH} strokeLinejoin="round" />
+      <Path d={PLAY_PATH} fill={PLAY_TRIANGLE} strokeLinejoin="round" />
     </G>
   ),
   key: (color: string) => (
@@ -112,20 +120,19 @@ const HOME_ICONS = {
   verified: (color: string) => (
     <G>
       <Path d={SEAL} fill={color} />
-      <Path
-        d="M8.3 12.8l3 3 5.6-6"
-        fill="none"
-        stroke={VERIFIED_TICK}
-        strokeWidth={2.2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
+      <G fill="none" strokeLinecap="round" strokeLinejoin="round">
+        <Path d={TICK_PATH} stroke={RIM} strokeWidth={2 + RIM_WIDTH} />
+        <Path d={TICK_PATH} stroke={VERIFIED_TICK} strokeWidth={2} />
+      </G>
     </G>
   ),
   pause: (color: string) => (
     <G>
       <Circle cx={12.5} cy={12.5} r={11.5} fill={color} />
-      <Path d="M10 8.5v8M15 8.5v8" stroke={PAUSE_BARS} strokeWidth={2.5} strokeLinecap="round" />
+      <G strokeLinecap="round">
+        <Path d={PAUSE_PATH} stroke={RIM} strokeWidth={2.5 + RIM_WIDTH} />
+        <Path d={PAUSE_PATH} stroke={PAUSE_BARS} strokeWidth={2.5} />
+      </G>
     </G>
   ),
   refresh: (color: string) => (

@@ -11,6 +11,8 @@ export type MenuRowProps = {
   /** Shown at the right end instead of the chevron. */
   trailing?: ReactNode;
   danger?: boolean;
+  /** The bottom line; a panel leaves it off its last row. */
+  divider?: boolean;
 };
 
 /** A row of a settings-style menu; it is a button only when it has `onPress`. */
@@ -21,6 +23,7 @@ export function MenuRow({
   onPress,
   trailing,
   danger = false,
+  divider = true,
 }: MenuRowProps) {
   const tint = danger ? palette.red : palette.blue;
   const content = (
@@ -35,13 +38,15 @@ export function MenuRow({
       {trailing ?? <Icon name="chevron" size={16} color={palette.muted} />}
     </>
   );
-  if (!onPress) return <View style={styles.row}>{content}</View>;
+  const rowStyle = [styles.row, divider ? styles.divider : null];
+  if (!onPress) return <View style={rowStyle}>{content}</View>;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
+      // Named by the texts it shows, title then subtitle, so that a spoken command naming what
+      // is on screen finds it.
       onPress={onPress}
-      style={({ pressed }) => [styles.row, pressed && ui.dim]}
+      style={({ pressed }) => [rowStyle, pressed && ui.dim]}
     >
       {content}
     </Pressable>
@@ -55,9 +60,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 12,
     paddingVertical: 10,
-    borderBottomWidth: 1,
-    borderBottomColor: palette.line,
   },
+  divider: { borderBottomWidth: 1, borderBottomColor: palette.line },
   iconTile: {
     width: 36,
     height: 36,

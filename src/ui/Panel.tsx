@@ -1,6 +1,14 @@
-import type { ReactNode } from 'react';
+import {
+  Children,
+  Fragment,
+  cloneElement,
+  isValidElement,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from './Icon';
+import { MenuRow, type MenuRowProps } from './MenuRow';
 import { palette, ui } from './theme';
 
 export type PanelProps = {
@@ -29,9 +37,24 @@ export function Panel({ title, eyebrow, icon, style, children }: PanelProps) {
           ) : null}
         </View>
       ) : null}
-      {children}
+      {withoutLastDivider(children)}
     </View>
   );
+}
+
+/** The card's edge closes the last row; a divider under it would draw a second line. */
+function withoutLastDivider(children: ReactNode): ReactNode {
+  const items = Children.toArray(children);
+  const last = items[items.length - 1];
+  if (!isValidElement<{ children?: ReactNode }>(last)) return children;
+  const before = items.slice(0, -1);
+  if (last.type === Fragment) {
+    return [...before, cloneElement(last, undefined, withoutLastDivider(last.props.children))];
+  }
+  if (last.type === MenuRow) {
+    return [...before, cloneElement(last as ReactElement<MenuRowProps>, { divider: false })];
+  }
+  return children;
 }
 
 const styles = StyleSheet.create({

@@ -14,9 +14,16 @@ export type SheetProps = {
 /** A modal dialog card. The close button and the system back close it; the backdrop does not. */
 export function Sheet({ title, visible = false, onClose, children }: SheetProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <Modal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      // The web's modal layer is the dialog; it takes the sheet's title as its name.
+      accessibilityLabel={title}
+    >
       <View style={styles.backdrop} testID="sheet-backdrop">
-        <View style={styles.card} accessibilityViewIsModal aria-modal>
+        <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.heading}>
             <Text style={[ui.panelTitle, ui.flex]}>{title}</Text>
             <HeaderAction icon="close" label="Close dialog" onPress={onClose} />

@@ -130,6 +130,44 @@ describe('HomeIcon', () => {
     expect(widths).toContain(width);
   });
 
+  const luminance = (hex: string) => {
+    const channels = [1, 3, 5].map(start => parseInt(hex.slice(start, start + 2), 16) / 255);
+    const [r, g, b] = channels.map(c => (c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4));
+    return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+  };
+  const contrast = (a: string, b: string) => {
+    const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+    return (light + 0.05) / (dark + 0.05);
+  };
+  /** The colour each shape paints, in the order they are painted. */
+  const paintedColours = () =>
+    screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) => node.type === Path || node.type === Circle,
+    ).map(({ props }: { props: { fill?: string; stroke?: string } }) =>
+      props.fill && props.fill !== 'none' ? props.fill : props.stroke,
+    );
+
+  // The fills the dashboard gives these icons (the enrolled and inactive rows, the video tile).
+  it.each([
+    ['verified', '#C97620', '#C07625'],
+    ['pause', '#cf8b09', '#a17012'],
+    ['play', '#D69B22', '#D0912D'],
+  ] as [HomeIconName, string, string][])(
+    'keeps the %s glyph apart from its %s fill',
+    (name, fill, glyph) => {
+      render(<HomeIcon name={name} color={fill} />);
+      const colours = paintedColours();
+      expect(colours[0]).toBe(fill);
+      expect(colours[colours.length - 1]).toBe(glyph);
+      // Each colour laid over the one before it stands out from it.
+      for (let i = 1; i < colours.length; i += 1) {
+        if (colours[i] !== colours[i - 1]) {
+          expect(contrast(colours[i], colours[i - 1])).toBeGreaterThanOrEqual(2);
+        }
+      }
+    },
+  );
+
   it('draws nothing for an unknown name but keeps its square', () => {
     render(<HomeIcon name={'rocket' as HomeIconName} size={40} />);
     expect(screen.getByTestId('home-icon-rocket', hidden)).toHaveStyle({ width: 40, height: 40 });

@@ -1,7 +1,8 @@
-import { Switch, Text } from 'react-native';
+import { StyleSheet, Switch, Text } from 'react-native';
 import { render, screen, userEvent } from '@testing-library/react-native';
 import { DetailRow } from './DetailRow';
 import { MenuRow } from './MenuRow';
+import { Panel } from './Panel';
 import { StateMessage } from './StateMessage';
 import { palette } from './theme';
 
@@ -93,5 +94,56 @@ describe('StateMessage', () => {
   it('draws nothing with nothing to show', () => {
     render(<StateMessage loading={false} error={null} message="" onRetry={jest.fn()} />);
     expect(screen.toJSON()).toBeNull();
+  });
+});
+
+describe('MenuRow dividers inside a Panel', () => {
+  // The row is the nearest element around the title that has the row's height.
+  function rowStyle(title: string) {
+    for (let node = screen.getByText(title).parent; node; node = node.parent) {
+      const style = StyleSheet.flatten(node.props.style);
+      if (style?.minHeight === 62) return style;
+    }
+    throw new Error(`No row around ${title}`);
+  }
+  const hasDivider = (title: string) => rowStyle(title).borderBottomWidth === 1;
+
+  it.each([
+    [
+      'rows given directly',
+      <Panel title="Security" key="direct">
+        <MenuRow title="Password" icon="lock" onPress={() => undefined} />
+        <MenuRow title="MPIN" icon="key" />
+      </Panel>,
+    ],
+    [
+      'rows inside a fragment, after a condition',
+      <Panel title="Security" key="fragment">
+        {null}
+        <>
+          <MenuRow title="Password" icon="lock" onPress={() => undefined} />
+          {false}
+          <MenuRow title="MPIN" icon="key" />
+        </>
+      </Panel>,
+    ],
+  ])('draw a line between rows but none under the last, %s', (_case, panel) => {
+    render(panel);
+    expect(hasDivider('Password')).toBe(true);
+    expect(hasDivider('MPIN')).toBe(false);
+  });
+
+  it('keep the line under a row that something else follows, and outside a panel', () => {
+    render(
+      <>
+        <Panel>
+          <MenuRow title="Password" icon="lock" />
+          <Text>Last changed in May</Text>
+        </Panel>
+        <MenuRow title="MPIN" icon="key" />
+      </>,
+    );
+    expect(hasDivider('Password')).toBe(true);
+    expect(hasDivider('MPIN')).toBe(true);
   });
 });

@@ -156,7 +156,8 @@ export function LoginScreen() {
             </Pressable>
           </View>
 
-          <Text style={styles.footer}>TARVOLIN · RETAILER ACCESS</Text>
+          {/* A string expression, so that the formatter keeps the two spaces around the dot. */}
+          <Text style={styles.footer}>{'TARVOLIN  ·  RETAILER ACCESS'}</Text>
         </View>
       </ScrollView>
     </View>
@@ -250,6 +251,7 @@ const styles = StyleSheet.create({
     fontSize: 10,
     fontWeight: '600',
     letterSpacing: 1.4,
-    color: AppColors.textFaint,
+    // The fainter grey reads at under 3:1 on the page; this one passes 4.5:1.
+    color: AppColors.textMuted,
   },
 });

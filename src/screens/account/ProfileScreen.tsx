@@ -82,7 +82,9 @@ export function ProfileScreen() {
               value={false}
               disabled
               accessibilityLabel="Fingerprint sign-in unavailable"
-              accessibilityState={{ disabled: true, checked: false }}
+              // No `checked`: the switch reports its own, and on the web a second one would land
+              // on its wrapper, whose role has no such state.
+              accessibilityState={{ disabled: true }}
             />
           }
         />

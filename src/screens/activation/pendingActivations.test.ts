@@ -1,0 +1,59 @@
+import {
+  ADMIN_PANEL_NAME,
+  entryLine,
+  manualEnrollment,
+  readManualEntry,
+} from './pendingActivations';
+
+const ID = '3f2c5a9e-1b7d-4c3e-9a8f-2d6b0e4c1a77';
+const TOKEN = 'enroll_Token-123';
+
+describe('manual entry from the admin panel', () => {
+  it.each([
+    ['a lower-case id', ID, TOKEN, true],
+    ['an id in capitals', ID.toUpperCase(), TOKEN, true],
+    ['surrounding spaces', `  ${ID}\t`, ` ${TOKEN} `, true],
+    ['36 hyphens', '-'.repeat(36), TOKEN, true],
+    ['an id of 35 characters', ID.slice(1), TOKEN, false],
+    ['an id of 37 characters', `${ID}a`, TOKEN, false],
+    ['a non-hex letter', `g${ID.slice(1)}`, TOKEN, false],
+    ['an inner space', `${ID.slice(0, 10)} ${ID.slice(11)}`, TOKEN, false],
+    ['a token of 10 characters', ID, 'a'.repeat(10), true],
+    ['a token of 200 characters', ID, 'a'.repeat(200), true],
+    ['a token of 9 characters', ID, 'a'.repeat(9), false],
+    ['a token of 201 characters', ID, 'a'.repeat(201), false],
+    ['a dot in the token', ID, 'enroll.Token123', false],
+    ['a space inside the token', ID, 'enroll Token123', false],
+    ['an empty token', ID, '', false],
+  ])('%s passes: %s', (_, deviceId, token, passes) => {
+    const entry = readManualEntry(deviceId, token);
+    expect(entry !== null).toBe(passes);
+    if (entry) expect(entry).toEqual({ deviceId: deviceId.trim(), token: token.trim() });
+  });
+
+  it.each([
+    ['its customer name', 'Meena Iyer', 'Meena Iyer'],
+    ['no customer name', undefined, ADMIN_PANEL_NAME],
+    ['a blank customer name', '  ', ADMIN_PANEL_NAME],
+  ])('a device with %s is saved as a running phone without setup QR', (_, name, saved) => {
+    expect(
+      manualEnrollment({ deviceId: ID, token: TOKEN }, { id: ID, customerName: name }),
+    ).toEqual({
+      deviceId: ID,
+      token: TOKEN,
+      customerName: saved,
+      mode: 'RUNNING_PHONE',
+      provisioningQr: {},
+    });
+  });
+
+  it.each([
+    ['NEW_PHONE', `New phone · ${ID}`],
+    ['RUNNING_PHONE', `Running phone · ${ID}`],
+    ['OTHER', `Running phone · ${ID}`],
+  ])('an entry of mode %s reads %j', (mode, line) => {
+    expect(
+      entryLine({ deviceId: ID, token: TOKEN, customerName: 'x', mode, provisioningQr: {} }),
+    ).toBe(line);
+  });
+});
