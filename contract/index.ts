@@ -3,3 +3,4 @@ export * from './customerApp.ts';
 export * from './records.ts';
 export * from './phone.ts';
 export * from './requests.ts';
+export * from './simulator.ts';

@@ -1,6 +1,11 @@
 import type { LoanFields, RegisterDeviceFields } from '../../core/ApiService';
 import type { PendingEnrollment } from '../../core/PendingEnrollmentService';
-import type { Customer, DeviceRegistration, ProvisioningPayload } from '../../core/records';
+import type {
+  Customer,
+  DeviceRegistration,
+  EnrollmentMode,
+  ProvisioningPayload,
+} from '../../core/records';
 import type { OnboardCustomer } from '../../core/navigation';
 import type { DocumentFile, OnboardForm } from './onboardingForm';
 import { buildProvisioningPayload, type CustomerApk } from './provisioningPayload';
@@ -31,7 +36,7 @@ export type EnrollmentServices = {
 };
 
 export type EnrollmentRequest = {
-  mode: string;
+  mode: EnrollmentMode;
   savedCustomer?: OnboardCustomer;
   form: OnboardForm;
   photo: DocumentFile | null;
