@@ -3,7 +3,12 @@
  * every request, so tests can assert what went out and when.
  */
 
-export type FakeReply = { status?: number; body?: unknown; text?: string };
+export type FakeReply = {
+  status?: number;
+  body?: unknown;
+  text?: string;
+  headers?: Record<string, string>;
+};
 export type RecordedRequest = {
   method: string;
   url: string;
@@ -47,7 +52,12 @@ export function installFetchFake(routes: Record<string, Handler> = {}) {
     );
     const text = reply.text ?? (reply.body === undefined ? '' : JSON.stringify(reply.body));
     const status = reply.status ?? 200;
-    return { status, ok: status >= 200 && status < 300, text: async () => text } as Response;
+    return {
+      status,
+      ok: status >= 200 && status < 300,
+      headers: new Headers(reply.headers),
+      text: async () => text,
+    } as Response;
   };
 
   globalThis.fetch = fake as typeof fetch;

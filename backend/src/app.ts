@@ -111,6 +111,7 @@ export async function buildApp(
         mpin: settings.seedMpin,
         scryptLogN: settings.scryptLogN,
         uploadsDir,
+        scale: settings.seedScale,
       }),
     );
     await writingTo(databaseFile, () =>

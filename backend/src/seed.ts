@@ -12,6 +12,7 @@ import { insertLoan, markInstallmentPaid } from './loans.ts';
 import { hashSecret } from './passwords.ts';
 import { demoLogoPng } from './png.ts';
 import { addMonths } from './schedule.ts';
+import { seedScale } from './seedScale.ts';
 import {
   agreementPdf,
   CAPABILITIES,
@@ -31,7 +32,14 @@ import {
 
 export { DEMO_TENANT_ID, OTHER_TENANT_ID } from './seedData.ts';
 
-export type SeedInput = { password: string; mpin: string; scryptLogN: number; uploadsDir: string };
+export type SeedInput = {
+  password: string;
+  mpin: string;
+  scryptLogN: number;
+  uploadsDir: string;
+  /** Extra devices for the first shop (SEED_SCALE). */
+  scale?: number;
+};
 
 const DEMO_COLOR = '#1E6B52';
 const DEMO_KEYS = 25;
@@ -327,6 +335,7 @@ export async function seedDemo(db: Db, input: SeedInput): Promise<boolean> {
       const ids = seedUsers(seeding, hashes);
       seeding.commandAuthor = ids.get('demo') ?? null;
       seedShop(seeding, ids.get('demo') as number, DEMO_CUSTOMERS, DEMO_KEYS);
+      seedScale(db, { retailerId: ids.get('demo') as number, count: input.scale ?? 0, now });
       seedShop(seeding, ids.get('demo2') as number, OTHER_CUSTOMERS, 3);
     })();
   } catch (error) {

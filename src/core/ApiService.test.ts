@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearSecrets } from '../../test/fakeSecretStore';
-import { HANG, installFetchFake, type FakeReply } from '../../test/fetchFake';
+import { HANG, deferred, installFetchFake, type FakeReply } from '../../test/fetchFake';
 import {
   ApiException,
   ApiService,
@@ -137,6 +137,72 @@ describe('replies', () => {
     const error = await pending;
     expect(error).not.toBeInstanceOf(ApiException);
     expect(error).toMatchObject({ message: TIMEOUT_MESSAGE });
+  });
+});
+
+describe('whole-list calls', () => {
+  beforeEach(async () => {
+    await ApiService.setToken('tok');
+  });
+
+  const lists = [
+    ['devices', '/api/devices', () => ApiService.listDevices()],
+    ['customers', '/api/customers', () => ApiService.listCustomers()],
+  ] as const;
+  const conditional = () => fake.requests.map(request => request.headers['If-None-Match']);
+
+  it.each(lists)(
+    '%s: an unchanged list answers 304 and the last body is used',
+    async (member, path, list) => {
+      const first = [{ id: 'a' }];
+      fake.route(`GET ${path}`, request =>
+        request.headers['If-None-Match'] === 'W/"v1"'
+          ? { status: 304, text: '' }
+          : { body: { [member]: first }, headers: { ETag: 'W/"v1"' } },
+      );
+      await expect(list()).resolves.toEqual(first);
+      await expect(list()).resolves.toEqual(first);
+      expect(conditional()).toEqual([undefined, 'W/"v1"']);
+    },
+  );
+
+  it('a changed list replaces the kept one, and a reply without a tag forgets it', async () => {
+    fake.route('GET /api/devices', { body: { devices: [{ id: 'a' }] }, headers: { ETag: '"1"' } });
+    await ApiService.listDevices();
+    fake.route('GET /api/devices', { body: { devices: [{ id: 'b' }] }, headers: { ETag: '"2"' } });
+    await expect(ApiService.listDevices()).resolves.toEqual([{ id: 'b' }]);
+    fake.route('GET /api/devices', { body: { devices: [] } });
+    await ApiService.listDevices();
+    await ApiService.listDevices();
+    expect(conditional()).toEqual([undefined, '"1"', '"2"', undefined]);
+    // The two lists are kept apart.
+    fake.route('GET /api/customers', { body: { customers: [] }, headers: { ETag: '"1"' } });
+    await ApiService.listCustomers();
+    expect(conditional()[4]).toBeUndefined();
+  });
+
+  it('sign-out forgets the kept lists, and a 304 without a kept body is a failure', async () => {
+    fake.route('GET /api/devices', { body: { devices: [{ id: 'a' }] }, headers: { ETag: '"1"' } });
+    await ApiService.listDevices();
+    await ApiService.clearToken();
+    await ApiService.setToken('next');
+    fake.route('GET /api/devices', { status: 304, text: '' });
+    await expect(ApiService.listDevices()).rejects.toMatchObject({ statusCode: 304 });
+    expect(conditional()).toEqual([undefined, undefined]);
+  });
+
+  it('a list that arrives after sign-out and a new sign-in is not kept for the new session', async () => {
+    const held = deferred<FakeReply>();
+    fake.route('GET /api/devices', () => held.promise);
+    const pending = ApiService.listDevices();
+    await new Promise(resolve => setTimeout(resolve, 0));
+    await ApiService.clearToken();
+    await ApiService.setToken('other');
+    held.resolve({ body: { devices: [{ id: 'old' }] }, headers: { ETag: '"old"' } });
+    await pending;
+    fake.route('GET /api/devices', { body: { devices: [] }, headers: { ETag: '"new"' } });
+    await expect(ApiService.listDevices()).resolves.toEqual([]);
+    expect(conditional()).toEqual([undefined, undefined]);
   });
 });
 

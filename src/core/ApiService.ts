@@ -64,7 +64,11 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number) {
   try {
     const response = await fetch(url, { ...init, signal: controller.signal });
     const text = await response.text();
-    return { status: response.status, reply: parseBody(text) };
+    return {
+      status: response.status,
+      reply: parseBody(text),
+      etag: response.headers.get('ETag'),
+    };
   } catch (error) {
     if (controller.signal.aborted) throw new Error(TIMEOUT_MESSAGE, { cause: error });
     throw error;
@@ -91,6 +95,40 @@ async function request<T>(method: Method, path: string, body?: object): Promise<
   return reply as T;
 }
 
+/**
+ * The last reply of each whole-list call with its entity tag, so an unchanged list costs a 304
+ * instead of megabytes. Memory only, and forgotten whenever the signed-in session changes.
+ */
+const lastLists = new Map<string, { etag: string; reply: JsonObject }>();
+let session = 0;
+
+function forgetLists() {
+  session += 1;
+  lastLists.clear();
+}
+
+async function requestList<T>(path: string): Promise<T> {
+  const startedIn = session;
+  const token = await storedToken();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  const last = startedIn === session ? lastLists.get(path) : undefined;
+  if (last) headers['If-None-Match'] = last.etag;
+  const { status, reply, etag } = await exchange(
+    AppConfig.backendBaseUrl + path,
+    { method: 'GET', headers },
+    REQUEST_TIMEOUT_MS,
+  );
+  if (status === 304 && last) return last.reply as T;
+  if (status < 200 || status >= 300) throw refusal(reply, status, `Request failed (${status})`);
+  // A reply that lands after a sign-out or a new sign-in belongs to the old session: not kept.
+  if (startedIn === session) {
+    if (etag) lastLists.set(path, { etag, reply });
+    else lastLists.delete(path);
+  }
+  return reply as T;
+}
+
 async function signIn(credentials: { username: string; password?: string; mpin?: string }) {
   const reply = await request<LoginReply>('POST', '/api/auth/login', credentials);
   const userId = reply.user?.id;
@@ -113,9 +151,11 @@ export const ApiService = {
     return secretStore.getSecret(TOKEN_KEY);
   },
   async setToken(token: string): Promise<void> {
+    forgetLists();
     await secretStore.setSecret(TOKEN_KEY, token);
   },
   async clearToken(): Promise<void> {
+    forgetLists();
     await Promise.all([
       secretStore.removeSecret(TOKEN_KEY),
       keyValueStore.removeMany([RETAILER_USER_ID_KEY]),
@@ -152,7 +192,10 @@ export const ApiService = {
     request<JsonObject>('POST', '/api/auth/mpin', { password, mpin }),
 
   async listDevices(): Promise<Device[] | undefined> {
-    return (await request<{ devices?: Device[] }>('GET', '/api/devices')).devices;
+    return (await requestList<{ devices?: Device[] }>('/api/devices')).devices;
+  },
+  async listCustomers(): Promise<Customer[] | undefined> {
+    return (await requestList<{ customers?: Customer[] }>('/api/customers')).customers;
   },
   async createCustomer(fields: object): Promise<Customer | undefined> {
     return (await request<{ customer?: Customer }>('POST', '/api/customers', fields)).customer;

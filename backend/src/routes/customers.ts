@@ -4,6 +4,7 @@ import { requireOperator } from '../auth.ts';
 import { type AppContext, nowIso } from '../context.ts';
 import { badRequest } from '../errors.ts';
 import { hasVisibleLength } from '../input.ts';
+import { sendList } from '../listCache.ts';
 import { CUSTOMER_SELECT, customerView, type CustomerRow } from '../views.ts';
 
 const PHONE = /^\+?\d{10,15}$/;
@@ -31,14 +32,16 @@ const optional = (value: string | undefined): string | null => {
 export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
 
-  app.get('/api/customers', async request => {
+  app.get('/api/customers', async (request, reply) => {
     const actor = requireOperator(request);
-    const rows = db
-      .prepare(
-        `${CUSTOMER_SELECT} WHERE c.retailer_id = ? ORDER BY c.created_at DESC, c.rowid DESC`,
-      )
-      .all(actor.retailerId) as CustomerRow[];
-    return { customers: rows.map(customerView) };
+    return sendList(db, request, reply, 'customers', actor.retailerId, () => {
+      const rows = db
+        .prepare(
+          `${CUSTOMER_SELECT} WHERE c.retailer_id = ? ORDER BY c.created_at DESC, c.rowid DESC`,
+        )
+        .all(actor.retailerId) as CustomerRow[];
+      return { customers: rows.map(customerView) };
+    });
   });
 
   app.post<{ Body: NewCustomerBody }>(

@@ -11,6 +11,7 @@ import { commandState, queueRetailerCommand } from '../commands.ts';
 import type { AppContext } from '../context.ts';
 import { activationLink, issueUnlockCode, reEnroll, registerDevice } from '../enrollment.ts';
 import { notFound } from '../errors.ts';
+import { sendList } from '../listCache.ts';
 import { leaveMessage, leaveReminder, locationsOf, setLockState } from '../phones.ts';
 import {
   DEVICE_NOT_FOUND,
@@ -117,12 +118,16 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
   // What waits for the phone is stored first; the push only tells it to look.
   const pushTo = (device: DeviceRow) => push.send(device.push_token);
 
-  app.get('/api/devices', async request => {
+  app.get('/api/devices', async (request, reply) => {
     const actor = requireOperator(request);
-    const rows = db
-      .prepare(`${DEVICE_SELECT} WHERE d.retailer_id = ? ORDER BY d.created_at DESC, d.rowid DESC`)
-      .all(actor.retailerId) as DeviceRow[];
-    return { devices: rows.map(deviceView) };
+    return sendList(db, request, reply, 'devices', actor.retailerId, () => {
+      const rows = db
+        .prepare(
+          `${DEVICE_SELECT} WHERE d.retailer_id = ? ORDER BY d.created_at DESC, d.rowid DESC`,
+        )
+        .all(actor.retailerId) as DeviceRow[];
+      return { devices: rows.map(deviceView) };
+    });
   });
 
   app.post<{ Body: DeviceRegistrationRequest }>(

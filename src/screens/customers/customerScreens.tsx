@@ -1,10 +1,2 @@
-import { createPlaceholderScreen } from '../PlaceholderScreen';
-
-export const DeviceListScreen = createPlaceholderScreen<'DeviceList'>(
-  params => (params?.purpose === 'reactivation' ? 'Running Device QR' : 'Customer List'),
-  'DeviceListScreen',
-);
-export const CustomerCreateScreen = createPlaceholderScreen<'CustomerCreate'>(
-  'Add Customer',
-  'CustomerCreateScreen',
-);
+export { DeviceListScreen } from './DeviceListScreen';
+export { CustomerCreateScreen } from './CustomerCreateScreen';

@@ -1,0 +1,86 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DetailRow, Icon, formatDate, money, palette, ui } from '../../ui';
+import {
+  cardLabel,
+  deviceStatus,
+  deviceTypeText,
+  enrollDate,
+  loanIdText,
+  lockStatus,
+  type DeviceRow,
+  type RowTone,
+} from './deviceRows';
+
+const TONE: Record<RowTone, string> = {
+  green: palette.green,
+  muted: palette.muted,
+  red: palette.red,
+};
+
+type DeviceCardProps = {
+  row: DeviceRow;
+  onOpen: (row: DeviceRow) => void;
+};
+
+/** One customer or device of the list. Memoised: a new filter re-renders only new cards. */
+export const DeviceCard = memo(function DeviceCard({ row, onOpen }: DeviceCardProps) {
+  const { device } = row;
+  const status = deviceStatus(device);
+  const lock = lockStatus(device);
+  return (
+    <View style={styles.card} testID={`card-${row.key}`}>
+      <View style={styles.top}>
+        <View style={styles.avatar}>
+          <Icon name="person" />
+        </View>
+        <View style={ui.flex}>
+          <Text style={styles.loanId}>{`Loan ID: ${loanIdText(device.codeNo)}`}</Text>
+          <Text style={styles.type}>{`Device Type: ${deviceTypeText(device.enrollmentType)}`}</Text>
+        </View>
+      </View>
+      <View style={ui.line} />
+      <DetailRow label="Customer Name:" value={device.customerName} />
+      <DetailRow label="Phone:" value={device.customerPhone} />
+      <DetailRow label="IMEI 1:" value={device.imei1} />
+      <DetailRow label="IMEI 2:" value={device.imei2} />
+      <DetailRow label="Enroll Date:" value={formatDate(enrollDate(device))} />
+      <DetailRow label="Product Price:" value={money(device.principal)} />
+      <DetailRow label="Device Status:" value={status.text} color={TONE[status.tone]} />
+      {lock ? <DetailRow label="Lock Status:" value={lock.text} color={TONE[lock.tone]} /> : null}
+      {/* The whole card opens the row. The button lies over the texts rather than around them, so
+          its short name stays true to what it holds and the details stay readable on their own. */}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={cardLabel(device)}
+        onPress={() => onOpen(row)}
+        style={({ pressed }) => [StyleSheet.absoluteFill, styles.press, pressed && styles.pressed]}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    overflow: 'hidden',
+    backgroundColor: palette.panel,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: palette.line,
+    padding: 17,
+    marginBottom: 14,
+  },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  avatar: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    backgroundColor: '#FFF0DB',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  loanId: { fontSize: 15, fontWeight: '700', color: palette.text },
+  type: { fontSize: 12, color: palette.muted, marginTop: 3 },
+  press: { borderRadius: 22 },
+  pressed: { backgroundColor: '#FFFFFF80' },
+});

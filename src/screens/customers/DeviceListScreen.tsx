@@ -1,0 +1,203 @@
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { type RouteProp, useRoute } from '@react-navigation/native';
+import { type DeviceListFilter, type RootStackParamList, useStack } from '../../core/navigation';
+import {
+  Button,
+  Field,
+  HeaderAction,
+  Screen,
+  StateMessage,
+  Touchable,
+  palette,
+  ui,
+  useFocusedResource,
+} from '../../ui';
+import { DeviceCard } from './DeviceCard';
+import { FilterSheet } from './FilterSheet';
+import {
+  createRowFilter,
+  emptyListText,
+  filterLabel,
+  routeFilter,
+  type DeviceRow,
+} from './deviceRows';
+import { loadDeviceRows } from './loadDeviceRows';
+
+const NO_ROWS: readonly DeviceRow[] = [];
+const keyOf = (row: DeviceRow) => row.key;
+
+export function DeviceListScreen() {
+  const stack = useStack();
+  const insets = useSafeAreaInsets();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'DeviceList'>>();
+  const reactivation = params?.purpose === 'reactivation';
+  const list = useFocusedResource(loadDeviceRows);
+
+  const [filter, setFilter] = useState<DeviceListFilter>(() => routeFilter(params?.filter));
+  // The route's filter wins again whenever it changes; until then the chosen one holds.
+  const [routeParam, setRouteParam] = useState(params?.filter);
+  if (routeParam !== params?.filter) {
+    setRouteParam(params?.filter);
+    setFilter(routeFilter(params?.filter));
+  }
+  const [search, setSearch] = useState('');
+  const [searching, setSearching] = useState(false);
+  const [choosingFilter, setChoosingFilter] = useState(false);
+
+  // Typing updates the field at once; the list follows when React has time for it.
+  const query = useDeferredValue(search);
+  const [filterAsTyped] = useState(() => createRowFilter());
+  const shown = useMemo(
+    () => filterAsTyped(list.data ?? NO_ROWS, { filter, reactivation, query }),
+    [filterAsTyped, list.data, filter, reactivation, query],
+  );
+
+  const openRow = useCallback(
+    ({ registered, device }: DeviceRow) => {
+      if (registered) {
+        stack.open('DeviceDetail', { device, showActivationQr: reactivation });
+        return;
+      }
+      stack.open('OnboardDevice', {
+        mode: 'RUNNING_PHONE',
+        customer: {
+          id: device.id,
+          name: device.customerName ?? '',
+          phone: device.customerPhone ?? '',
+          ...(device.customerEmail !== undefined ? { email: device.customerEmail } : {}),
+        },
+      });
+    },
+    [stack, reactivation],
+  );
+  const renderCard = useCallback(
+    ({ item }: { item: DeviceRow }) => <DeviceCard row={item} onOpen={openRow} />,
+    [openRow],
+  );
+
+  const chooseFilter = (chosen: DeviceListFilter) => {
+    setFilter(chosen);
+    setChoosingFilter(false);
+  };
+
+  return (
+    <Screen
+      title={reactivation ? 'Running Device QR' : 'Customer List'}
+      onBack={stack.back}
+      scroll={false}
+      actions={
+        <>
+          <HeaderAction
+            icon="refresh"
+            label="Refresh customers"
+            disabled={list.refreshing}
+            onPress={list.reload}
+          />
+          <HeaderAction
+            icon="search"
+            label="Search customers"
+            onPress={() => setSearching(shown => !shown)}
+          />
+          <HeaderAction
+            icon="filter"
+            label="Filter customers"
+            onPress={() => setChoosingFilter(true)}
+          />
+        </>
+      }
+    >
+      <View style={styles.controls}>
+        {searching ? (
+          <Field
+            label="Search name, phone, IMEI or loan ID"
+            icon="search"
+            autoFocus
+            autoCorrect={false}
+            value={search}
+            onChangeText={setSearch}
+          />
+        ) : null}
+        {filter !== 'all' ? (
+          <Touchable
+            label={`${filterLabel(filter)} ×`}
+            onPress={() => setFilter('all')}
+            pressedOpacity={0.5}
+            style={styles.pill}
+          >
+            <Text style={styles.pillText}>{`${filterLabel(filter)} ×`}</Text>
+          </Touchable>
+        ) : null}
+        {reactivation ? (
+          <Text style={ui.help}>Choose an enrolled device to create its re-activation QR.</Text>
+        ) : null}
+      </View>
+
+      <FlatList
+        style={ui.flex}
+        data={shown}
+        keyExtractor={keyOf}
+        renderItem={renderCard}
+        initialNumToRender={6}
+        maxToRenderPerBatch={10}
+        windowSize={7}
+        keyboardShouldPersistTaps="handled"
+        keyboardDismissMode="on-drag"
+        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 150 }]}
+        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.reload} />}
+        ListHeaderComponent={
+          list.error ? <StateMessage error={list.error} onRetry={list.reload} /> : null
+        }
+        ListEmptyComponent={
+          list.error ? null : list.data === undefined ? (
+            <StateMessage loading />
+          ) : (
+            <StateMessage message={emptyListText(query, filter)} />
+          )
+        }
+      />
+
+      <View style={[styles.floating, { bottom: insets.bottom + 18 }]} pointerEvents="box-none">
+        {reactivation ? null : (
+          <Button secondary title="+ Add Customer" onPress={() => stack.open('CustomerCreate')} />
+        )}
+        <Button
+          title="+ Add device"
+          onPress={() => stack.open('OnboardDevice', { mode: 'NEW_PHONE' })}
+        />
+      </View>
+
+      <FilterSheet
+        visible={choosingFilter}
+        current={filter}
+        onChoose={chooseFilter}
+        onClose={() => setChoosingFilter(false)}
+      />
+    </Screen>
+  );
+}
+
+const column = {
+  width: '100%',
+  maxWidth: 650,
+  alignSelf: 'center',
+  paddingHorizontal: 16,
+} as const;
+
+const styles = StyleSheet.create({
+  controls: { ...column, paddingTop: 12, gap: 10 },
+  column: { ...column, paddingTop: 12 },
+  pill: {
+    alignSelf: 'flex-start',
+    minHeight: 36,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 18,
+    backgroundColor: '#FFF0DB',
+    borderWidth: 1,
+    borderColor: '#DAB98C',
+  },
+  pillText: { fontSize: 13, fontWeight: '600', color: palette.blue },
+  floating: { position: 'absolute', right: 18, gap: 10, alignItems: 'flex-end' },
+});

@@ -1,0 +1,26 @@
+import type { DeviceListFilter } from '../../core/navigation';
+import { Button, Sheet } from '../../ui';
+import { FILTERS } from './deviceRows';
+
+type FilterSheetProps = {
+  visible: boolean;
+  current: DeviceListFilter;
+  onChoose: (filter: DeviceListFilter) => void;
+  onClose: () => void;
+};
+
+/** The five filters; the current one is drawn primary. */
+export function FilterSheet({ visible, current, onChoose, onClose }: FilterSheetProps) {
+  return (
+    <Sheet title="Filter customers" visible={visible} onClose={onClose}>
+      {FILTERS.map(({ value, label }) => (
+        <Button
+          key={value}
+          title={label}
+          secondary={value !== current}
+          onPress={() => onChoose(value)}
+        />
+      ))}
+    </Sheet>
+  );
+}

@@ -1,0 +1,135 @@
+import type { UserProfile } from '../../core/records';
+import {
+  EMPTY_CUSTOMER,
+  canCreateCustomers,
+  customerBody,
+  validateCustomer,
+  type CustomerValues,
+} from './customerForm';
+
+const valid: CustomerValues = { ...EMPTY_CUSTOMER, name: 'Asha Patil', phone: '9822001101' };
+
+describe('validateCustomer', () => {
+  it.each<[string, Partial<CustomerValues>, boolean, string | null]>([
+    ['a valid form', {}, true, null],
+    ['a one-letter name with blanks', { name: '  A  ' }, true, 'Enter the customer’s full name.'],
+    // The first failing check wins: a bad name hides the bad phone.
+    [
+      'a short name and a bad phone',
+      { name: 'A', phone: '1' },
+      true,
+      'Enter the customer’s full name.',
+    ],
+    ['13 digits led by "+"', { phone: '+9198220011012' }, true, null],
+    ['white space around the phone', { phone: '  9822001101 ' }, true, null],
+    [
+      'a blank inside the phone',
+      { phone: '+91 98220011012' },
+      true,
+      'Enter a valid mobile number (10–15 digits).',
+    ],
+    ['9 digits', { phone: '982200110' }, true, 'Enter a valid mobile number (10–15 digits).'],
+    [
+      '16 digits',
+      { phone: '9822001101123456' },
+      true,
+      'Enter a valid mobile number (10–15 digits).',
+    ],
+    [
+      'a "+" in the middle',
+      { phone: '98220+01101' },
+      true,
+      'Enter a valid mobile number (10–15 digits).',
+    ],
+    [
+      'non-ASCII digits',
+      { phone: '٩٨٢٢٠٠١١٠١' },
+      true,
+      'Enter a valid mobile number (10–15 digits).',
+    ],
+    ['a blank alternate number', { altPhone: '   ' }, true, null],
+    [
+      'a short alternate number',
+      { altPhone: '12345' },
+      true,
+      'Enter a valid alternate mobile number or leave it blank.',
+    ],
+    ['an e-mail with blanks around it', { email: ' asha@example.in ' }, true, null],
+    [
+      'an e-mail with two at signs',
+      { email: 'asha@@example.in' },
+      true,
+      'Enter a valid email address or leave it blank.',
+    ],
+    [
+      'an e-mail without a dot after the at sign',
+      { email: 'asha.patil@example' },
+      true,
+      'Enter a valid email address or leave it blank.',
+    ],
+    [
+      'an e-mail with a blank inside',
+      { email: 'asha patil@example.in' },
+      true,
+      'Enter a valid email address or leave it blank.',
+    ],
+    [
+      'an e-mail whose dot ends the address',
+      { email: 'asha@example.' },
+      true,
+      'Enter a valid email address or leave it blank.',
+    ],
+    ['an e-mail with a later dot', { email: 'a@b.c.d' }, true, null],
+    [
+      'a bad alternate number and a bad e-mail',
+      { altPhone: '1', email: 'x' },
+      true,
+      'Enter a valid alternate mobile number or leave it blank.',
+    ],
+    ['no consent', {}, false, 'Capture customer consent before saving.'],
+    [
+      'no consent and a bad e-mail',
+      { email: 'x' },
+      false,
+      'Enter a valid email address or leave it blank.',
+    ],
+  ])('%s', (_, change, consent, expected) => {
+    expect(validateCustomer({ ...valid, ...change }, consent)).toBe(expected);
+  });
+});
+
+describe('customerBody', () => {
+  it('trims, keeps the member order and leaves out blank optional members', () => {
+    const body = customerBody({
+      name: ' Asha Patil ',
+      phone: ' +919822001101 ',
+      email: ' asha@example.in ',
+      altPhone: '   ',
+      address: ' 21 Karve Road ',
+      idProofType: '',
+      idProofNo: ' X123 ',
+    });
+    expect(JSON.stringify(body)).toBe(
+      '{"name":"Asha Patil","phone":"+919822001101","email":"asha@example.in","address":"21 Karve Road","idProofNo":"X123","consentGiven":true}',
+    );
+  });
+});
+
+describe('canCreateCustomers', () => {
+  const user = (role: string | null, parentRole?: string | null): UserProfile => ({
+    id: 1,
+    name: 'Ravi',
+    role,
+    parentRole,
+  });
+  it.each<[string, UserProfile | undefined, boolean]>([
+    ['a retailer', user('RETAILER'), true],
+    ['an employee of a retailer', user('EMPLOYEE', 'RETAILER'), true],
+    ['an employee of a distributor', user('EMPLOYEE', 'DISTRIBUTOR'), false],
+    ['an employee without a parent', user('EMPLOYEE', null), false],
+    ['a distributor', user('DISTRIBUTOR', 'RETAILER'), false],
+    ['no user', undefined, false],
+  ])('%s: %p', (_, profile, expected) => {
+    expect(canCreateCustomers(profile)).toBe(expected);
+  });
+});

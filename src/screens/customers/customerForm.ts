@@ -1,0 +1,65 @@
+import type { UserProfile } from '../../core/records';
+
+export type CustomerValues = {
+  name: string;
+  phone: string;
+  email: string;
+  altPhone: string;
+  address: string;
+  idProofType: string;
+  idProofNo: string;
+};
+
+export const EMPTY_CUSTOMER: CustomerValues = {
+  name: '',
+  phone: '',
+  email: '',
+  altPhone: '',
+  address: '',
+  idProofType: '',
+  idProofNo: '',
+};
+
+const MOBILE = /^\+?[0-9]{10,15}$/;
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** The optional members, in the order they are sent. */
+const OPTIONAL = ['email', 'altPhone', 'address', 'idProofType', 'idProofNo'] as const;
+
+/** Retailers, and employees who work for a retailer. */
+export function canCreateCustomers(profile: UserProfile | undefined): boolean {
+  if (!profile) return false;
+  return (
+    profile.role === 'RETAILER' ||
+    (profile.role === 'EMPLOYEE' && profile.parentRole === 'RETAILER')
+  );
+}
+
+/** The first thing wrong with the form, in the order the retailer reads it; null when it may go. */
+export function validateCustomer(values: CustomerValues, consent: boolean): string | null {
+  const altPhone = values.altPhone.trim();
+  const email = values.email.trim();
+  // Counted in characters, so a name of one emoji is still one character.
+  if (Array.from(values.name.trim()).length < 2) return 'Enter the customer’s full name.';
+  if (!MOBILE.test(values.phone.trim())) return 'Enter a valid mobile number (10–15 digits).';
+  if (altPhone !== '' && !MOBILE.test(altPhone)) {
+    return 'Enter a valid alternate mobile number or leave it blank.';
+  }
+  if (email !== '' && !EMAIL.test(email)) return 'Enter a valid email address or leave it blank.';
+  if (!consent) return 'Capture customer consent before saving.';
+  return null;
+}
+
+/** Name and phone, then the optional members that hold more than blanks, then the consent. */
+export function customerBody(values: CustomerValues) {
+  const body: Record<string, string | boolean> = {
+    name: values.name.trim(),
+    phone: values.phone.trim(),
+  };
+  for (const member of OPTIONAL) {
+    const value = values[member].trim();
+    if (value !== '') body[member] = value;
+  }
+  body.consentGiven = true;
+  return body;
+}

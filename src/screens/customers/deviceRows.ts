@@ -1,0 +1,229 @@
+import type { DeviceListFilter } from '../../core/navigation';
+import { isEnrolled, isManagementReleased, type Customer, type Device } from '../../core/records';
+
+/** One card of the customer list: a registered device, or a customer who has none yet. */
+export type DeviceRow = {
+  key: string;
+  registered: boolean;
+  device: Device;
+  /** The five searchable fields, each lower-cased, joined by SEARCH_SEPARATOR; built once per load. */
+  searchText: string;
+};
+
+export type RowTone = 'green' | 'muted' | 'red';
+export type RowStatus = { text: string; tone: RowTone };
+
+export type RowFilterInput = {
+  filter: DeviceListFilter;
+  reactivation: boolean;
+  /** The search text as typed. */
+  query: string;
+};
+
+export const FILTERS: readonly { value: DeviceListFilter; label: string }[] = [
+  { value: 'all', label: 'All customers' },
+  { value: 'enrolled', label: 'Enrolled devices' },
+  { value: 'inactive', label: 'Pending enrollment' },
+  { value: 'released', label: 'Management released' },
+  { value: 'locked', label: 'Locked devices' },
+];
+
+const FILTER_VALUES = new Set<string>(FILTERS.map(entry => entry.value));
+
+// A typed query never holds this character, so a match cannot run from one field into the next.
+const SEARCH_SEPARATOR = '\u0000';
+
+/** The route's `filter`: one of the five, anything else (or nothing) is "all". */
+export function routeFilter(value: unknown): DeviceListFilter {
+  return typeof value === 'string' && FILTER_VALUES.has(value)
+    ? (value as DeviceListFilter)
+    : 'all';
+}
+
+/** The pill's text for a filter other than "all". */
+export function filterLabel(filter: DeviceListFilter): string {
+  return FILTERS.find(entry => entry.value === filter)?.label ?? '';
+}
+
+const lower = (value: string | null | undefined) => (value ?? '').toLowerCase();
+
+function searchTextOf(device: Device): string {
+  return [device.customerName, device.customerPhone, device.imei1, device.imei2, device.codeNo]
+    .map(lower)
+    .join(SEARCH_SEPARATOR);
+}
+
+function deviceRow(device: Device): DeviceRow {
+  return {
+    key: String(device.id ?? ''),
+    registered: true,
+    device,
+    searchText: searchTextOf(device),
+  };
+}
+
+function customerRow(customer: Customer): DeviceRow {
+  const device: Device = {
+    id: customer.id,
+    customerId: customer.id,
+    customerName: customer.name,
+    customerPhone: customer.phone,
+    customerEmail: customer.email,
+  };
+  return {
+    key: `customer-${customer.id ?? ''}`,
+    registered: false,
+    device,
+    searchText: searchTextOf(device),
+  };
+}
+
+/**
+ * One row per device in the reply's order, then one per customer who owns none of them and has
+ * no device of its own. A customer whose device is missing from the list gets no row.
+ */
+export function joinDeviceRows(
+  devices: readonly Device[],
+  customers: readonly Customer[],
+): DeviceRow[] {
+  const rows = devices.map(deviceRow);
+  const listed = new Set<string>();
+  for (const device of devices) {
+    if (device.customerId != null) listed.add(device.customerId);
+  }
+  for (const customer of customers) {
+    const id = customer.id ?? '';
+    if (listed.has(id)) continue;
+    if (customer.deviceId != null && customer.deviceId !== '') continue;
+    rows.push(customerRow(customer));
+    listed.add(id);
+  }
+  return rows;
+}
+
+/** The search text as it is compared: blanks at both ends removed, lower case. */
+export function searchQuery(text: string): string {
+  return text.trim().toLowerCase();
+}
+
+/** The search test for one query, decided once per pass rather than once per row. */
+function searchTest(query: string): ((row: DeviceRow) => boolean) | null {
+  if (query === '') return null;
+  if (!query.includes(SEARCH_SEPARATOR)) return row => row.searchText.includes(query);
+  // Only a pasted control character gets here; compare field by field then.
+  return row => row.searchText.split(SEARCH_SEPARATOR).some(field => field.includes(query));
+}
+
+function passesFilter(row: DeviceRow, filter: DeviceListFilter, reactivation: boolean) {
+  const { device } = row;
+  switch (filter) {
+    case 'enrolled':
+      return reactivation || isEnrolled(device);
+    case 'inactive':
+      return !row.registered || (!isEnrolled(device) && !isManagementReleased(device));
+    case 'released':
+      return isManagementReleased(device);
+    case 'locked':
+      return device.lockState === 'RESTRICTED';
+    default:
+      return true;
+  }
+}
+
+/** The rows to show, in the join's order. One pass; the rows' search texts are already built. */
+export function filterDeviceRows(
+  rows: readonly DeviceRow[],
+  { filter, reactivation, query }: RowFilterInput,
+): readonly DeviceRow[] {
+  const q = searchQuery(query);
+  if (!reactivation && filter === 'all' && q === '') return rows;
+  const matches = searchTest(q);
+  return rows.filter(
+    row =>
+      (!reactivation || row.registered) &&
+      passesFilter(row, filter, reactivation) &&
+      (matches === null || matches(row)),
+  );
+}
+
+/**
+ * `filterDeviceRows` for one list as the retailer types: while the rows, filter and mode stay and
+ * the new query contains the last one, only the last result can still match, so only it is
+ * searched again. Anything else starts from all rows.
+ */
+export function createRowFilter() {
+  let last: {
+    rows: readonly DeviceRow[];
+    filter: DeviceListFilter;
+    reactivation: boolean;
+    q: string;
+    shown: readonly DeviceRow[];
+  } | null = null;
+  return (rows: readonly DeviceRow[], input: RowFilterInput): readonly DeviceRow[] => {
+    const q = searchQuery(input.query);
+    const narrows =
+      last !== null &&
+      last.rows === rows &&
+      last.filter === input.filter &&
+      last.reactivation === input.reactivation &&
+      last.q !== '' &&
+      q.includes(last.q);
+    const shown =
+      narrows && last !== null
+        ? last.q === q
+          ? last.shown
+          : filterDeviceRows(last.shown, input)
+        : filterDeviceRows(rows, input);
+    last = { rows, filter: input.filter, reactivation: input.reactivation, q, shown };
+    return shown;
+  };
+}
+
+/** "Installed", released (two kinds) or "Pending enrollment", the first that applies. */
+export function deviceStatus(device: Device): RowStatus {
+  if (isEnrolled(device)) return { text: 'Installed', tone: 'green' };
+  if (isManagementReleased(device)) {
+    return device.managementReleaseType === 'UNINSTALL'
+      ? { text: 'Uninstall requested; removal unconfirmed', tone: 'muted' }
+      : { text: 'Management released', tone: 'muted' };
+  }
+  return { text: 'Pending enrollment', tone: 'red' };
+}
+
+/** The "Lock Status:" row, shown for enrolled devices only. */
+export function lockStatus(device: Device): RowStatus | null {
+  if (!isEnrolled(device)) return null;
+  if (device.lockState === 'RESTRICTED') return { text: 'Locked', tone: 'red' };
+  if (device.lockState === 'ACTIVE') return { text: 'Unlocked', tone: 'green' };
+  return { text: String(device.lockState ?? ''), tone: 'green' };
+}
+
+export function deviceTypeText(enrollmentType: Device['enrollmentType']): string {
+  if (enrollmentType === 'RUNNING_PHONE') return 'Running Device';
+  if (enrollmentType === 'NEW_PHONE') return 'New Device';
+  return '—';
+}
+
+export function loanIdText(codeNo: Device['codeNo']): string {
+  return codeNo == null || codeNo === '' ? 'Not assigned' : codeNo;
+}
+
+/** The date a card shows: the installation, else the registration. */
+export function enrollDate(device: Device): Device['installedAt'] {
+  return device.installedAt == null || device.installedAt === ''
+    ? device.createdAt
+    : device.installedAt;
+}
+
+/** The card's accessible name. */
+export function cardLabel(device: Device): string {
+  const name = device.customerName;
+  return `Open ${name == null || name === '' ? 'customer' : name}`;
+}
+
+/** What "No card" says: the filtered text when anything narrows the list, else the first-use text. */
+export function emptyListText(searchText: string, filter: DeviceListFilter): string {
+  return searchText !== '' || filter !== 'all'
+    ? 'No customers match your search or filter.'
+    : 'No customers yet. Add your first device to get started.';
+}

@@ -1,0 +1,35 @@
+import type { RecordedRequest } from '../../../test/fetchFake';
+import { signedInSession } from '../../../test/signedInSession';
+import { loadDeviceRows } from './loadDeviceRows';
+
+const session = signedInSession();
+
+/** A list route that answers 304 to its own tag, and a way to change what it holds. */
+function taggedList(member: string, initial: unknown[]) {
+  let version = 1;
+  let items = initial;
+  session.fake.route(`GET /api/${member}`, (request: RecordedRequest) =>
+    request.headers['If-None-Match'] === `"${version}"`
+      ? { status: 304, text: '' }
+      : { body: { [member]: items }, headers: { ETag: `"${version}"` } },
+  );
+  return (next: unknown[]) => {
+    version += 1;
+    items = next;
+  };
+}
+
+describe('loadDeviceRows', () => {
+  it('hands back the same rows while both lists are unchanged, and new ones after a change', async () => {
+    taggedList('devices', [{ id: 'd1', customerId: 'c1', customerName: 'Asha' }]);
+    const changeCustomers = taggedList('customers', [{ id: 'c2', name: 'Neha', phone: '1' }]);
+    const first = await loadDeviceRows();
+    expect(first.map(row => row.key)).toEqual(['d1', 'customer-c2']);
+    expect(await loadDeviceRows()).toBe(first);
+
+    changeCustomers([]);
+    const changed = await loadDeviceRows();
+    expect(changed.map(row => row.key)).toEqual(['d1']);
+    expect(await loadDeviceRows()).toBe(changed);
+  });
+});
