@@ -1,11 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import {
-  COMMAND_RESULT_STATUSES,
-  CUSTOMER_APP_APK_PATH,
-  CUSTOMER_APP_SIGNATURE_CHECKSUM,
-} from '../../contract/index.ts';
+import { COMMAND_RESULT_STATUSES } from '../../contract/index.ts';
 import type { Db } from './db.ts';
 import { addKeys, insertDevice } from './enrollment.ts';
 import { insertLoan, markInstallmentPaid } from './loans.ts';
@@ -28,6 +24,7 @@ import {
   OTHER_CUSTOMERS,
   OTHER_TENANT_ID,
   policyOf,
+  SEED_APK,
 } from './seedData.ts';
 
 export { DEMO_TENANT_ID, OTHER_TENANT_ID } from './seedData.ts';
@@ -43,7 +40,6 @@ export type SeedInput = {
 
 const DEMO_COLOR = '#1E6B52';
 const DEMO_KEYS = 25;
-const APK_URL = `https://www.tarvolin.com${CUSTOMER_APP_APK_PATH}`;
 
 type Hashes = { password: string; mpin: string };
 
@@ -160,8 +156,7 @@ function seedCustomer(seeding: Seeding, retailerId: number, customer: CustomerSe
     imei2: plan.imei2 ?? null,
     model: plan.model,
     enrollmentType: plan.type,
-    apkDownloadUrl: APK_URL,
-    apkSignatureChecksum: CUSTOMER_APP_SIGNATURE_CHECKSUM,
+    ...SEED_APK,
     createdAt,
   });
   seedDeviceState(seeding, id, customer);
