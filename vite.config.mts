@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { transformWithOxc, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './web/precompress';
 
 const root = import.meta.dirname;
 const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
@@ -33,7 +34,7 @@ function jsxInJsFiles(): Plugin {
 export default defineConfig(({ mode }) => ({
   root: resolve(root, 'web'),
   publicDir: false,
-  plugins: [jsxInJsFiles(), react()],
+  plugins: [jsxInJsFiles(), react(), precompress()],
   resolve: {
     extensions,
     alias: [{ find: /^react-native$/, replacement: resolve(root, 'web/react-native-shim.ts') }],

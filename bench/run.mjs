@@ -1,26 +1,102 @@
-// Runs every benchmark in this folder, one after another; fails when any of them misses its target.
-import { spawnSync } from 'node:child_process';
+// npm run bench: every benchmark, a table of its figures beside their budgets, bench/results.json,
+// and a non-zero exit when a budget is missed. Options: --root DIR (another checkout, e.g. the
+// state before a change), --only name,name, --out FILE.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const folder = path.dirname(fileURLToPath(import.meta.url));
-const scripts = fs
-  .readdirSync(folder)
-  .filter(name => /\.(mjs|mts)$/.test(name) && name !== 'run.mjs')
-  .sort();
+const here = path.dirname(fileURLToPath(import.meta.url));
+const BENCHMARKS = ['signInFlood', 'hashingIsolation', 'reconcile', 'webApp'];
 
-let failed = 0;
-for (const name of scripts) {
-  process.stdout.write(`\n== ${name}\n`);
-  // TypeScript benchmarks import the app's own modules.
-  const args = name.endsWith('.mts') ? ['--import', 'tsx'] : [];
-  const result = spawnSync(process.execPath, [...args, path.join(folder, name)], {
-    stdio: 'inherit',
+function option(name, fallback) {
+  const index = process.argv.indexOf(`--${name}`);
+  return index > 0 ? process.argv[index + 1] : fallback;
+}
+
+const root = path.resolve(option('root', path.join(here, '..')));
+const only = option('only', null)?.split(',');
+const out = path.resolve(option('out', path.join(here, 'results.json')));
+const hasCustomerList = fs.existsSync(
+  path.join(root, 'src/screens/customers/DeviceListScreen.tsx'),
+);
+
+function runOne(name) {
+  return new Promise(resolve => {
+    const child = spawn(
+      process.execPath,
+      [
+        '--import',
+        'tsx',
+        path.join(here, 'lib/runOne.mjs'),
+        path.join(here, `${name}.mjs`),
+        root,
+        hasCustomerList ? 'yes' : 'no',
+      ],
+      { cwd: path.join(here, '..'), stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    let text = '';
+    child.stdout.on('data', chunk => (text += chunk));
+    child.on('exit', code => {
+      const line = text.split('\n').find(row => row.startsWith('@@figures '));
+      if (code === 0 && line) resolve(JSON.parse(line.slice('@@figures '.length)));
+      else
+        resolve([
+          {
+            name: `${name}: did not finish (exit ${code})`,
+            unit: '',
+            samples: 0,
+            median: null,
+            p95: null,
+            budget: null,
+            pass: false,
+          },
+        ]);
+    });
   });
-  if (result.status !== 0) failed += 1;
 }
-if (failed > 0) {
-  process.stdout.write(`\n${failed} of ${scripts.length} benchmarks missed a target or failed.\n`);
-  process.exitCode = 1;
+
+const show = value =>
+  value === null || value === undefined || Number.isNaN(value)
+    ? '—'
+    : Math.abs(value) >= 100
+      ? String(Math.round(value))
+      : String(Number(value.toFixed(Math.abs(value) >= 10 ? 1 : 3)));
+
+function budgetText(budget) {
+  if (!budget) return '(reported)';
+  const bound = budget.max !== undefined ? `≤ ${budget.max}` : `≥ ${budget.min}`;
+  return `${budget.on} ${bound}`;
 }
+
+function table(figures) {
+  const rows = figures.map(f => [
+    f.name,
+    `${show(f.median)}${f.p99 !== undefined ? ` / p99 ${show(f.p99)}` : ''}`,
+    show(f.p95),
+    f.unit,
+    budgetText(f.budget),
+    f.budget ? (f.pass ? 'pass' : 'FAIL') : f.pass ? '' : 'FAIL',
+  ]);
+  const head = ['Figure', 'median', 'p95', 'unit', 'budget', 'result'];
+  const widths = head.map((_, i) => Math.max(head[i].length, ...rows.map(row => row[i].length)));
+  const line = row => row.map((cell, i) => cell.padEnd(widths[i])).join(' │ ');
+  return [line(head), widths.map(w => '─'.repeat(w)).join('─┼─'), ...rows.map(line)].join('\n');
+}
+
+const figures = [];
+for (const name of BENCHMARKS.filter(name => !only || only.includes(name))) {
+  process.stderr.write(`bench: ${name}…\n`);
+  figures.push(...(await runOne(name)));
+}
+const notes = figures.filter(f => f.note).map(f => `  ${f.name}: ${f.note}`);
+process.stdout.write(`${table(figures)}\n${notes.length ? `\nNotes:\n${notes.join('\n')}\n` : ''}`);
+fs.writeFileSync(
+  out,
+  `${JSON.stringify({ measuredAt: new Date().toISOString(), root, figures }, null, 2)}\n`,
+);
+const failed = figures.filter(f => !f.pass);
+process.stdout.write(
+  failed.length ? `\n${failed.length} budget(s) missed.\n` : '\nEvery budget met.\n',
+);
+process.exitCode = failed.length ? 1 : 0;

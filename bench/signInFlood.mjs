@@ -1,14 +1,13 @@
 // Sign-in under a flood: 50 connections post random usernames for 15 s while one real user signs in
-// every second from another address. Target: every real sign-in succeeds, p95 <= 1.5 s.
+// every second from another address. Budget: every real sign-in succeeds, p95 <= 1.5 s.
 // Everything runs on loopback against a server of its own, at the production scrypt cost.
 import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
-import fs from 'node:fs';
 import http from 'node:http';
-import os from 'node:os';
 import { fileURLToPath } from 'node:url';
-import path from 'node:path';
 import autocannon from 'autocannon';
+import { startServer } from './lib/server.mjs';
+import { figure } from './lib/stats.mjs';
 
 const CONNECTIONS = 50;
 const DURATION_S = 15;
@@ -18,34 +17,6 @@ const TARGET_P95_MS = 1500;
 const SHOP_ADDRESS = '127.0.0.2';
 
 const out = line => process.stdout.write(`${line}\n`);
-
-function startServer(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: '0',
-      DATA_DIR: dataDir,
-      SIMULATOR: 'off',
-      SKIP_WEB_BUILD: 'on',
-      LOG: 'off',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let text = '';
-    const timer = setTimeout(() => reject(new Error('the server did not start in 60 s')), 60_000);
-    child.stdout.on('data', chunk => {
-      text += chunk;
-      const match = /listening on (http:\/\/127\.0\.0\.1:\d+)/.exec(text);
-      if (match) {
-        clearTimeout(timer);
-        resolve({ child, url: match[1] });
-      }
-    });
-    child.on('exit', code => reject(new Error(`the server exited with ${code}`)));
-  });
-}
 
 function signIn(url, localAddress) {
   const body = JSON.stringify({ username: 'demo', password: 'demo1234' });
@@ -72,12 +43,6 @@ function signIn(url, localAddress) {
     request.end(body);
   });
 }
-
-const percentile = (values, p) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
-};
-const ms = value => `${Math.round(value)} ms`;
 
 function runFlood(url) {
   const child = spawn(process.execPath, [fileURLToPath(import.meta.url), '--flood', url], {
@@ -121,14 +86,10 @@ async function flood(url) {
   );
 }
 
-async function main() {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'tarvolin-bench-'));
-  const { child, url } = await startServer(dataDir);
+export async function run({ root }) {
+  const server = await startServer(root);
   try {
-    const idle = [];
-    for (let i = 0; i < 3; i++) idle.push((await signIn(url, SHOP_ADDRESS)).ms);
-    out(`Real sign-in, no load: p50 ${ms(percentile(idle, 50))}`);
-
+    const { url } = server;
     // The flood runs in its own process, so its work never delays the real user's timings here.
     const flood = runFlood(url);
 
@@ -146,29 +107,32 @@ async function main() {
     const byStatus = Object.entries(result.statusCodeStats ?? {})
       .map(([status, { count }]) => `${status}: ${count}`)
       .join(', ');
-    const times = real.map(sample => sample.ms);
-    out(`Real user samples: ${times.map(t => Math.round(t)).join(' ')}`);
     const succeeded = real.filter(sample => sample.status === 200).length;
-    const p95 = percentile(times, 95);
-    out(
-      `Flood: ${CONNECTIONS} connections for ${DURATION_S} s, ${result.total} sign-ins ` +
-        `(${Math.round(result.average)}/s; ${byStatus}), ` +
-        `latency p50 ${result.latency.p50} ms, p99 ${result.latency.p99} ms`,
-    );
-    out(
-      `Real user: ${succeeded}/${real.length} signed in; p50 ${ms(percentile(times, 50))}, ` +
-        `p95 ${ms(p95)}, max ${ms(Math.max(...times))}`,
-    );
-    const met = succeeded === real.length && p95 <= TARGET_P95_MS;
-    out(met ? 'Target met.' : `Target missed: all must succeed with p95 <= ${TARGET_P95_MS} ms.`);
-    process.exitCode = met ? 0 : 1;
+    return [
+      figure(
+        'Real sign-in during a 50-connection flood',
+        'ms',
+        real.map(sample => sample.ms),
+        {
+          on: 'p95',
+          max: TARGET_P95_MS,
+        },
+        {
+          note: `flood ${result.total} sign-ins (${Math.round(result.average)}/s; ${byStatus}), flood p99 ${result.latency.p99} ms`,
+        },
+      ),
+      figure(
+        'Real sign-ins that succeeded during the flood',
+        '%',
+        [(100 * succeeded) / real.length],
+        {
+          on: 'median',
+          min: 100,
+        },
+      ),
+    ];
   } finally {
-    if (child.exitCode === null) {
-      const exited = new Promise(resolve => child.once('exit', resolve));
-      child.kill('SIGTERM');
-      await exited;
-    }
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await server.stop();
   }
 }
 
@@ -177,4 +141,3 @@ const fail = error => {
   process.exit(1);
 };
 if (process.argv[2] === '--flood') flood(process.argv[3]).catch(fail);
-else main().catch(fail);

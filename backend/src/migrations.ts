@@ -283,4 +283,27 @@ CREATE TABLE payment_links_hashed (
         ALTER TABLE payment_links_hashed RENAME TO payment_links;`);
     },
   },
+  {
+    version: 5,
+    name: 'an index for every foreign key and filtered column',
+    sql: `
+CREATE INDEX users_parent ON users(parent_user_id);
+CREATE INDEX users_tenant ON users(tenant_id);
+CREATE INDEX sessions_expiry ON sessions(expires_at);
+CREATE INDEX sign_in_failures_age ON sign_in_failures(failed_at);
+CREATE INDEX key_ledger_retailer ON key_ledger(retailer_id);
+CREATE INDEX customers_created_by ON customers(created_by);
+CREATE INDEX devices_simulated ON devices(simulated) WHERE simulated = 1;
+CREATE INDEX loans_retailer ON loans(retailer_id);
+CREATE INDEX installments_recorded_by ON installments(recorded_by);
+CREATE INDEX payment_links_installment ON payment_links(installment_id);
+CREATE INDEX commands_created_by ON commands(created_by);
+CREATE INDEX commands_device_status ON commands(device_id, status, expires_at);
+CREATE INDEX phone_messages_created_by ON phone_messages(created_by);
+CREATE INDEX unlock_codes_device ON unlock_codes(device_id, expires_at);
+CREATE INDEX activation_links_device ON activation_links(device_id);
+CREATE INDEX documents_retailer ON documents(retailer_id);
+CREATE INDEX documents_created_by ON documents(created_by);
+`,
+  },
 ];

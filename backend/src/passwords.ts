@@ -1,4 +1,6 @@
 import crypto from 'node:crypto';
+import { DEFAULT_HASH_QUEUE } from './hashQueue.ts';
+import { ScryptPool } from './scryptPool.ts';
 
 /** Production cost: N = 2^17, r = 8, p = 1 (about 128 MiB of memory per hash). */
 export const SCRYPT_DEFAULTS = { logN: 17, r: 8, p: 1 } as const;
@@ -7,15 +9,15 @@ const SALT_LENGTH = 16;
 // Node refuses N = 2^17 with its 32 MiB default: 128 * N * r bytes are needed, so allow twice that.
 const maxMemory = (logN: number, r: number) => 2 * 128 * 2 ** logN * r;
 
+// One thread per hash the sign-in queue lets run at once; seeding shares them.
+const pool = new ScryptPool(DEFAULT_HASH_QUEUE.concurrency);
+
 function derive(secret: string, salt: Buffer, logN: number, r: number, p: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    crypto.scrypt(
-      secret,
-      salt,
-      KEY_LENGTH,
-      { N: 2 ** logN, r, p, maxmem: maxMemory(logN, r) },
-      (error, key) => (error ? reject(error) : resolve(key)),
-    );
+  return pool.derive({
+    secret,
+    salt,
+    keyLength: KEY_LENGTH,
+    options: { N: 2 ** logN, r, p, maxmem: maxMemory(logN, r) },
   });
 }
 

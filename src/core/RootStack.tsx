@@ -1,20 +1,48 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { palette } from '../ui';
 import { AppColors } from './AppConfig';
 import type { RootStackParamList } from './navigation';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { MpinSetupScreen } from '../screens/account/MpinSetupScreen';
-import { ChangePasswordScreen } from '../screens/account/ChangePasswordScreen';
-import { LegalInfoScreen } from '../screens/account/LegalInfoScreen';
-import { ProfileDetailScreen } from '../screens/account/ProfileDetailScreen';
-import { ProfileScreen } from '../screens/account/ProfileScreen';
-import { SupportScreen } from '../screens/account/SupportScreen';
 import { HomeScreen } from '../screens/home/HomeScreen';
-import { CustomerCreateScreen, DeviceListScreen } from '../screens/customers/customerScreens';
-import {
-  OnboardDeviceScreen,
-  PendingActivationsScreen,
-} from '../screens/activation/activationScreens';
-import { DeviceDetailScreen, PaymentCollectionScreen } from '../screens/devices/deviceScreens';
+
+type ScreenModule = Record<string, ComponentType>;
+
+/**
+ * A screen that Login and Home don't need, fetched the first time it is opened. The fallback
+ * is the bare screen frame, so the tap that opens it paints at once.
+ */
+function lazyScreen<M extends ScreenModule>(load: () => Promise<M>, name: keyof M & string) {
+  const Loaded = lazy<ComponentType>(() => load().then(module => ({ default: module[name] })));
+  function LazyScreen() {
+    return (
+      <Suspense fallback={<View style={styles.frame} />}>
+        <Loaded />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = `Lazy(${name})`;
+  return LazyScreen;
+}
+
+const accountScreens = () => import('../screens/account/accountScreens');
+const customerScreens = () => import('../screens/customers/customerScreens');
+const activationScreens = () => import('../screens/activation/activationScreens');
+const deviceScreens = () => import('../screens/devices/deviceScreens');
+
+const MpinSetupScreen = lazyScreen(accountScreens, 'MpinSetupScreen');
+const ChangePasswordScreen = lazyScreen(accountScreens, 'ChangePasswordScreen');
+const LegalInfoScreen = lazyScreen(accountScreens, 'LegalInfoScreen');
+const ProfileDetailScreen = lazyScreen(accountScreens, 'ProfileDetailScreen');
+const ProfileScreen = lazyScreen(accountScreens, 'ProfileScreen');
+const SupportScreen = lazyScreen(accountScreens, 'SupportScreen');
+const DeviceListScreen = lazyScreen(customerScreens, 'DeviceListScreen');
+const CustomerCreateScreen = lazyScreen(customerScreens, 'CustomerCreateScreen');
+const OnboardDeviceScreen = lazyScreen(activationScreens, 'OnboardDeviceScreen');
+const PendingActivationsScreen = lazyScreen(activationScreens, 'PendingActivationsScreen');
+const DeviceDetailScreen = lazyScreen(deviceScreens, 'DeviceDetailScreen');
+const PaymentCollectionScreen = lazyScreen(deviceScreens, 'PaymentCollectionScreen');
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -61,3 +89,7 @@ export function RootStack({ initialRouteName }: { initialRouteName: 'Login' | 'H
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({
+  frame: { flex: 1, backgroundColor: palette.background },
+});

@@ -1,8 +1,14 @@
-import { render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import Svg, { Path } from 'react-native-svg';
 import { QrCode } from './QrCode';
 
 describe('QrCode', () => {
+  // The renderer is loaded on first use; once it is in, every code draws at once.
+  beforeAll(async () => {
+    render(<QrCode value="warm-up" size={10} />);
+    await waitFor(() => expect(screen.UNSAFE_queryAllByType(Svg)).toHaveLength(1));
+  });
+
   it('draws the value at the given size', () => {
     render(<QrCode value="https://example.com/#enroll=abc" size={220} quietZone={12} />);
     const svg = screen.UNSAFE_getByType(Svg);

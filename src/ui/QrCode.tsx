@@ -1,5 +1,8 @@
+import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
+
+// Fetched with the first screen that draws a code, so Login and Home don't carry it.
+const QRCode = lazy(() => import('react-native-qrcode-svg'));
 
 export type QrCodeProps = {
   /** The text to encode. Nothing is drawn for an empty text. */
@@ -36,14 +39,16 @@ export function QrCode({
       testID="qr-code"
     >
       {value !== '' ? (
-        <QRCode
-          value={value}
-          size={size}
-          quietZone={quietZone}
-          color={color}
-          backgroundColor={backgroundColor}
-          onError={drawNothing}
-        />
+        <Suspense fallback={null}>
+          <QRCode
+            value={value}
+            size={size}
+            quietZone={quietZone}
+            color={color}
+            backgroundColor={backgroundColor}
+            onError={drawNothing}
+          />
+        </Suspense>
       ) : null}
     </View>
   );

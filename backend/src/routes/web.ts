@@ -7,6 +7,10 @@ import { activatePage, installPage, type Page, paymentPage, privacyPage } from '
 import { paymentByCode } from '../loans.ts';
 import { rupees } from '../views.ts';
 
+// Files the web build writes precompressed variants of, and those variants.
+const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|map)$/;
+const COMPRESSED_VARIANTS = /\.(br|gz)$/;
+
 const send = (reply: FastifyReply, page: Page, status = 200) =>
   reply
     .status(status)
@@ -61,6 +65,8 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
       wildcard: true,
       index: ['index.html'],
       cacheControl: false,
+      // The build writes .br and .gz beside each text file; the best one the browser takes is sent.
+      preCompressed: true,
       setHeaders(response, filePath) {
         // Vite names bundles after their content; the page itself must always be fetched again.
         const immutable = filePath.includes(`${path.sep}assets${path.sep}`);
@@ -68,6 +74,9 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
           'Cache-Control',
           immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
         );
+        if (COMPRESSED_VARIANTS.test(filePath) || COMPRESSIBLE.test(filePath)) {
+          response.setHeader('Vary', 'Accept-Encoding');
+        }
       },
     });
   }

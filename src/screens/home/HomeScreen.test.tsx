@@ -216,7 +216,7 @@ describe('HomeScreen loading', () => {
     expect(screen.queryByRole('button', { name: RETRY_BANNER })).toBeNull();
   });
 
-  it('applies the balance and counts only after the second reconciliation', async () => {
+  it('paints the balance and counts without waiting for the second reconciliation', async () => {
     await storePending('7', ['dev-1']);
     const second = deferred<FakeReply>();
     let deviceCalls = 0;
@@ -228,15 +228,17 @@ describe('HomeScreen loading', () => {
     });
     routeDashboard();
     setup();
-    expect(await screen.findByText('Good to see you, Asha.')).toBeTruthy();
-    await settle();
-    expect(screen.getByRole('button', { name: 'Balance Keys: —' })).toBeTruthy();
-    expect(screen.getByRole('button', { name: 'Refresh dashboard' })).toBeDisabled();
+    expect(await summary('Balance Keys', '25')).toBeTruthy();
+    expect(screen.getByText('Good to see you, Asha.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh dashboard' })).toBeEnabled();
+    // The held reconciliation still counts the entry.
+    expect(screen.getByRole('button', { name: PENDING_CARD })).toBeTruthy();
 
     second.resolve({ body: { device: { id: 'dev-1', deviceOwnerConfirmed: true } } });
-    expect(await summary('Balance Keys', '25')).toBeTruthy();
+    await settle();
     // The second reconciliation found the device confirmed and dropped the entry.
     expect(screen.queryByRole('button', { name: PENDING_CARD })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Balance Keys: 25' })).toBeTruthy();
   });
 });
 

@@ -32,19 +32,16 @@ export type DashboardResults = {
 export type DashboardAction =
   | { type: 'reloadRequested' }
   | { type: 'loadStarted' }
-  | { type: 'profileLoaded'; profile: UserProfile | null }
   | { type: 'pendingCounted'; count: number }
   | { type: 'resultsApplied'; results: DashboardResults };
 
-/**
- * Applies the wallet and device parts of a load; the profile part was applied before the
- * second reconciliation. A failed part keeps what an earlier load showed.
- */
+/** Applies the three parts of a load at once; a failed part keeps what an earlier load showed. */
 function applyResults(state: DashboardState, results: DashboardResults): DashboardState {
   const { profile, wallet, devices } = results;
   const anyFailed = [profile, wallet, devices].some(result => result.status === 'rejected');
   return {
     ...state,
+    profile: profile.status === 'fulfilled' ? (profile.value.user ?? null) : state.profile,
     balance: wallet.status === 'fulfilled' ? (wallet.value.balance ?? null) : state.balance,
     devices: devices.status === 'fulfilled' ? (devices.value ?? null) : state.devices,
     statusMessage: anyFailed ? PARTIAL_FAILURE_MESSAGE : null,
@@ -56,12 +53,11 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
   switch (action.type) {
     case 'reloadRequested':
       return { ...state, reloadCounter: state.reloadCounter + 1 };
+    // Unchanged state is returned as it is, so React skips the render.
     case 'loadStarted':
-      return { ...state, loading: true };
-    case 'profileLoaded':
-      return { ...state, profile: action.profile };
+      return state.loading ? state : { ...state, loading: true };
     case 'pendingCounted':
-      return { ...state, pendingCount: action.count };
+      return state.pendingCount === action.count ? state : { ...state, pendingCount: action.count };
     case 'resultsApplied':
       return applyResults(state, action.results);
   }

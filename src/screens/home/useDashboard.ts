@@ -82,20 +82,18 @@ async function runDashboardLoad({ dispatch, signOutRefused, isCurrent, hasFocus 
     return;
   }
 
-  if (profile.status === 'fulfilled') {
-    const user = profile.value.user ?? null;
-    dispatch({ type: 'profileLoaded', profile: user });
-    try {
-      if (user && isRecordId(user.id)) await ApiService.setUserId(String(user.id));
-      const left = await PendingEnrollmentService.reconcile();
-      if (hasFocus()) dispatch({ type: 'pendingCounted', count: left.length });
-    } catch {
-      // A failing store leaves the pending count as it was; the rest of the load still applies.
-    }
-  }
-
-  // The reconciliation above may outlast the focus period or be overtaken by a newer load.
-  if (!isCurrent()) return;
+  // One dispatch for all three replies, so the numbers cost one render and don't wait for the
+  // pending store; the second reconciliation only updates the pending count when it ends.
   const results: DashboardResults = { profile, wallet, devices };
   dispatch({ type: 'resultsApplied', results });
+
+  if (profile.status !== 'fulfilled') return;
+  const user = profile.value.user ?? null;
+  try {
+    if (user && isRecordId(user.id)) await ApiService.setUserId(String(user.id));
+    const left = await PendingEnrollmentService.reconcile();
+    if (hasFocus()) dispatch({ type: 'pendingCounted', count: left.length });
+  } catch {
+    // A failing store leaves the pending count as it was.
+  }
 }
