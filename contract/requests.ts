@@ -1,4 +1,4 @@
-import type { EnrollmentMode } from './enums.ts';
+import type { CommandType, EnrollmentMode } from './enums.ts';
 import type { Timestamp } from './records.ts';
 
 /** Bodies the retailer app sends, where the app and the server both build on them. */
@@ -19,6 +19,13 @@ export type DeviceRegistrationRequest = CustomerAppPackage & {
 export type ReEnrollmentRequest = CustomerAppPackage & {
   factoryResetConfirmed: boolean;
   customerConsentConfirmed: boolean;
+};
+
+/** Body of POST /api/devices/{id}/commands; the server checks the payload against the type. */
+export type CommandRequest = {
+  type: CommandType;
+  payload?: Record<string, unknown>;
+  reason: string;
 };
 
 /** Body of POST /api/loans; the principal is in rupees. */

@@ -1,8 +1,15 @@
-import type { DeviceRegistrationRequest, DocumentType, LoanRequest } from '../../contract';
+import type {
+  CommandRequest,
+  DeviceRegistrationRequest,
+  DocumentType,
+  LoanRequest,
+  RetailerCommandType,
+} from '../../contract';
 import { AppConfig } from './AppConfig';
 import { ApiException } from './ApiException';
 import type {
   ActivationLink,
+  CommandState,
   Customer,
   CustomerDocument,
   Device,
@@ -143,6 +150,12 @@ async function signIn(credentials: { username: string; password?: string; mpin?:
 /** Members beyond the registration's own go along as they stand. */
 export type RegisterDeviceFields = DeviceRegistrationRequest & { [member: string]: unknown };
 
+/** The app never sends "DEACTIVATE", and its payloads hold only texts and switches. */
+export type DeviceCommandFields = CommandRequest & {
+  type: RetailerCommandType;
+  payload: Record<string, string | boolean>;
+};
+
 /** The loan starts when it is created. */
 export type LoanFields = Omit<LoanRequest, 'startDate'>;
 
@@ -245,6 +258,10 @@ export const ApiService = {
     request<UnlockCode>('POST', devicePath(deviceId, '/unlock-code')),
   generateActivationLink: (deviceId: string) =>
     request<ActivationLink>('POST', devicePath(deviceId, '/activation-link')),
+  getDeviceCommands: (deviceId: string) =>
+    request<CommandState>('GET', devicePath(deviceId, '/commands')),
+  queueDeviceCommand: (deviceId: string, command: DeviceCommandFields) =>
+    request<PushResult>('POST', devicePath(deviceId, '/commands'), command),
 
   async getLoanForDevice(deviceId: string): Promise<Loan | undefined> {
     const path = `/api/loans/device/${encodeURIComponent(deviceId)}`;

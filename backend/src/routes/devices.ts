@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   COMMAND_TYPES,
-  type CommandType,
+  type CommandRequest,
   type DeviceRegistrationRequest,
   ENROLLMENT_MODES,
   type ReEnrollmentRequest,
@@ -103,8 +103,6 @@ const RE_ENROLLMENT_SCHEMA = {
   },
 } as const;
 
-type CommandBody = { type: CommandType; payload?: Record<string, unknown>; reason: string };
-
 /** The retailer's devices and everything the shop asks of them. */
 export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, push } = ctx;
@@ -153,7 +151,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
     return commandState(db, device, actor.retailerId, push.configured);
   });
 
-  app.post<IdParams & { Body: CommandBody }>(
+  app.post<IdParams & { Body: CommandRequest }>(
     '/api/devices/:id/commands',
     { schema: COMMAND_SCHEMA },
     async request => {

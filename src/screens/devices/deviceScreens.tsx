@@ -1,10 +1,2 @@
-import { createPlaceholderScreen } from '../PlaceholderScreen';
-
-export const DeviceDetailScreen = createPlaceholderScreen<'DeviceDetail'>(
-  params => params?.device?.customerName || 'Device Details',
-  'DeviceDetailScreen',
-);
-export const PaymentCollectionScreen = createPlaceholderScreen<'PaymentCollection'>(
-  'EMI Payments',
-  'PaymentCollectionScreen',
-);
+export { DeviceDetailScreen } from './DeviceDetailScreen';
+export { PaymentCollectionScreen } from './PaymentCollectionScreen';

@@ -1,0 +1,87 @@
+import { isEnrolled, isManagementReleased, type Device } from '../../core/records';
+import { formatDate } from '../../ui';
+
+/** The three facts every block of the detail screen is drawn from. */
+export type DeviceFacts = {
+  /** Android confirmed Device Owner. */
+  enrolled: boolean;
+  released: boolean;
+  /** The server asks the phone to be locked, whether or not it is. */
+  lockRequested: boolean;
+};
+
+export function deviceFacts(device: Device): DeviceFacts {
+  return {
+    enrolled: isEnrolled(device),
+    released: isManagementReleased(device),
+    lockRequested: device.lockState === 'RESTRICTED',
+  };
+}
+
+export type Tone = 'green' | 'muted' | 'red';
+
+/** The overview card's badge; `alarm` draws it dark red. */
+export function stateBadge({ enrolled, released, lockRequested }: DeviceFacts) {
+  if (released) return { text: 'MANAGEMENT RELEASED', alarm: true };
+  if (enrolled && lockRequested) return { text: 'LOCK REQUESTED', alarm: true };
+  if (enrolled) return { text: 'ACTIVE', alarm: false };
+  return { text: 'SETUP INCOMPLETE', alarm: true };
+}
+
+/** The "Device Status:" row of the device details. */
+export function deviceStatus(device: Device, { enrolled, released }: DeviceFacts) {
+  if (enrolled) return { text: 'Device Owner confirmed', tone: 'green' as Tone };
+  if (released) return { text: 'Management released', tone: 'muted' as Tone };
+  if (present(device.lastHeartbeatAt)) {
+    return { text: 'App online; Device Owner missing', tone: 'red' as Tone };
+  }
+  return { text: 'Device Owner not confirmed', tone: 'red' as Tone };
+}
+
+export function enrollmentTypeText(type: unknown): string {
+  if (type === 'RUNNING_PHONE') return 'Running Device';
+  if (type === 'NEW_PHONE') return 'New Device';
+  return '—';
+}
+
+export const lockActionText = ({ lockRequested }: DeviceFacts) =>
+  lockRequested ? 'Unlock' : 'Lock';
+
+/**
+ * Lock and unlock need the server's current view of the phone, and an unlock stays possible for
+ * a phone that never confirmed Device Owner so that a stray lock request can be cleared.
+ */
+export function lockControlDisabled(
+  facts: DeviceFacts,
+  { busy, fresh }: { busy: boolean; fresh: boolean },
+): boolean {
+  return busy || !fresh || (!facts.enrolled && !facts.lockRequested);
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+const present = (value: unknown) => value !== undefined && value !== null && value !== '';
+
+export const customerNameText = (device: Device) => text(device.customerName) || 'Customer';
+
+/** The three lines of "Share device details". */
+export function shareMessage(device: Device): string {
+  return [
+    customerNameText(device),
+    `Device: ${text(device.model) || '—'}`,
+    `Reference: ${text(device.codeNo) || text(device.id)}`,
+  ].join('\n');
+}
+
+/** "{model} · {reference}" under the customer's name. */
+export const overviewLine = (device: Device) =>
+  `${text(device.model) || 'Device model not reported'} · ${text(device.codeNo) || 'No reference'}`;
+
+/** The date and the two-digit hour and minute of the phone's last contact. */
+export function lastOnlineText(lastHeartbeatAt: unknown): string {
+  if (!present(lastHeartbeatAt)) return 'Not reported';
+  const date = formatDate(lastHeartbeatAt);
+  const instant = new Date(String(lastHeartbeatAt));
+  if (Number.isNaN(instant.getTime())) return date;
+  const time = instant.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  return `${date} ${time}`;
+}

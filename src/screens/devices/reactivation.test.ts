@@ -1,0 +1,45 @@
+import { qrValue } from './resultContent';
+import { NO_REACTIVATION_TOKEN, queryToken, reactivationQr } from './reactivation';
+
+const PAGE = 'https://shop.example/activate';
+
+describe('re-activation QR', () => {
+  it('builds the app and web links from the token, encoded', () => {
+    const content = reactivationQr({ token: 'a b&c', ttlMinutes: 15 }, PAGE, 1_000);
+    expect(content).toMatchObject({
+      title: 'Running Device QR',
+      qr: 'tarvolin://activate?t=a%20b%26c',
+      webQr: `${PAGE}?t=a%20b%26c`,
+      expiresAt: 1_000 + 15 * 60_000,
+    });
+    expect(qrValue(content, 'app')).toBe(content.qr);
+    expect(qrValue(content, 'web')).toBe(content.webQr);
+  });
+
+  it('reads the token from the activation address when the reply has none', () => {
+    const content = reactivationQr(
+      { activationUrl: 'https://x.example/activate?lang=en&t=tok%2F1#top' },
+      PAGE,
+      0,
+    );
+    expect(content.qr).toBe('tarvolin://activate?t=tok%2F1');
+    expect(content.expiresAt).toBeUndefined();
+  });
+
+  it.each([
+    ['no token and no address', {}],
+    ['an empty token and an address without t', { token: '', activationUrl: 'https://x/a?u=1' }],
+    ['an address that is not a URL', { activationUrl: 'activate?t=abc' }],
+  ])('fails with %s', (_case, reply) => {
+    expect(() => reactivationQr(reply, PAGE, 0)).toThrow(NO_REACTIVATION_TOKEN);
+  });
+
+  it.each([
+    ['https://x/a?t=abc', 'abc'],
+    ['https://x/a?tt=1&t=a+b', 'a b'],
+    ['https://x/a?t=%E0%A4', ''],
+    ['https://x/a#t=abc', ''],
+  ])('reads t of %p as %p', (address, token) => {
+    expect(queryToken(address)).toBe(token);
+  });
+});
