@@ -34,3 +34,57 @@ export async function signIn(
   }
   await expect(shownText(page, 'RETAILER OVERVIEW')).toBeVisible();
 }
+
+/** A signature drawn with the mouse on the signing area: two strokes and a dot. */
+export async function drawSignature(page: Page) {
+  const area = page.getByTestId('signing-area');
+  // The pad slides in: strokes drawn mid-slide land outside it.
+  await area.waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every(animation => animation.playState !== 'running'),
+  );
+  const box = await area.boundingBox();
+  if (!box) throw new Error('The signing area is not on screen.');
+  const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const;
+  const strokes = [
+    [at(0.15, 0.6), at(0.25, 0.35), at(0.32, 0.65), at(0.42, 0.3), at(0.5, 0.62)],
+    [at(0.55, 0.5), at(0.7, 0.45), at(0.85, 0.55)],
+    [at(0.9, 0.4)],
+  ];
+  for (const [[x, y], ...rest] of strokes) {
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (const [nx, ny] of rest) await page.mouse.move(nx, ny, { steps: 6 });
+    await page.mouse.up();
+  }
+}
+
+/** Reads the backend with the signed-in retailer's token. */
+export async function backendGet<T>(page: Page, apiPath: string): Promise<T> {
+  const token = await storedToken(page);
+  const reply = await page.request.get(apiPath, { headers: { Authorization: `Bearer ${token}` } });
+  expect(reply.ok(), `${apiPath} answered ${reply.status()}`).toBe(true);
+  return (await reply.json()) as T;
+}
+
+export type Fault = {
+  method: 'GET' | 'POST' | 'PATCH';
+  path: string;
+  mode: 'status' | 'hang' | 'drop';
+  times?: number;
+  after?: number;
+  status?: number;
+  error?: string;
+  hangMs?: number;
+};
+
+/** Arms the backend's development fault switch for the next calls of one path. */
+export async function injectFault(page: Page, fault: Fault) {
+  const reply = await page.request.post('/api/dev/faults', { data: fault });
+  expect(reply.ok(), `fault switch answered ${reply.status()}`).toBe(true);
+}
+
+export async function clearFaults(page: Page) {
+  const reply = await page.request.delete('/api/dev/faults');
+  expect(reply.ok()).toBe(true);
+}

@@ -7,6 +7,7 @@ import type { AppContext } from './context.ts';
 import { checkIntegrity, type Db, migrate, openDb, writingTo } from './db.ts';
 import { sweepUploads } from './documents.ts';
 import { badRequest, installErrorHandler } from './errors.ts';
+import { FaultBoard, installFaults } from './faults.ts';
 import { HashQueue, type HashQueueLimits } from './hashQueue.ts';
 import { MAX_JSON_DEPTH, nestedDeeperThan } from './input.ts';
 import { randomToken, sha256 } from './passwords.ts';
@@ -170,6 +171,9 @@ export async function buildApp(
     // JSON and multipart only: anything else answers 415 rather than reaching a route as text.
     app.removeContentTypeParser('text/plain');
     installErrorHandler(app);
+    // Before any route, so a test can make any call fail; never on a server without the simulator.
+    const faults = simulator ? new FaultBoard() : null;
+    if (faults) installFaults(app, faults);
     await app.register(fastifyMultipart, {
       limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 10, fieldSize: 1024, parts: 12 },
     });
@@ -199,7 +203,7 @@ export async function buildApp(
       registerLoanRoutes(scope, ctx);
     });
     registerPhoneRoutes(app, ctx);
-    if (simulator) registerDevRoutes(app, ctx, simulator);
+    if (simulator && faults) registerDevRoutes(app, ctx, simulator, faults);
     await registerWebRoutes(app, ctx);
 
     app.addHook('onClose', async () => {

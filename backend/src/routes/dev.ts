@@ -9,6 +9,13 @@ import {
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, HttpError, notFound } from '../errors.ts';
 import { ENROLLMENT_TOKEN_USED, findDeviceByEnrollmentToken } from '../enrollment.ts';
+import {
+  DEFAULT_HANG_MS,
+  FAULT_MODES,
+  type FaultBoard,
+  FAULTS_PATH,
+  type FaultSpec,
+} from '../faults.ts';
 import type { SimulatorManager } from '../simulator/manager.ts';
 import { PhoneRefused } from '../simulator/phone.ts';
 
@@ -23,8 +30,42 @@ export function registerDevRoutes(
   app: FastifyInstance,
   ctx: AppContext,
   simulator: SimulatorManager,
+  faults: FaultBoard,
 ): void {
   const { db, settings } = ctx;
+
+  app.post<{ Body: Partial<FaultSpec> & Pick<FaultSpec, 'method' | 'path' | 'mode'> }>(
+    FAULTS_PATH,
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['method', 'path', 'mode'],
+          additionalProperties: false,
+          properties: {
+            method: { type: 'string', enum: ['GET', 'POST', 'PATCH', 'PUT', 'DELETE'] },
+            path: { type: 'string', pattern: '^/', minLength: 1, maxLength: 300 },
+            mode: { type: 'string', enum: [...FAULT_MODES] },
+            times: { type: 'integer', minimum: 1, maximum: 1000 },
+            after: { type: 'integer', minimum: 0, maximum: 1000 },
+            status: { type: 'integer', minimum: 400, maximum: 599 },
+            error: { type: 'string', maxLength: 500 },
+            hangMs: { type: 'integer', minimum: 1, maximum: 300_000 },
+          },
+        },
+      },
+    },
+    async request => {
+      const { times = 1, after = 0, hangMs = DEFAULT_HANG_MS, ...rest } = request.body;
+      faults.set({ ...rest, times, after, hangMs });
+      return { ok: true, faults: faults.list() };
+    },
+  );
+  app.get(FAULTS_PATH, async () => ({ faults: faults.list() }));
+  app.delete(FAULTS_PATH, async () => {
+    faults.clear();
+    return { ok: true };
+  });
 
   app.post<{ Body: SimulatedInstallRequest; Reply: SimulatedInstall }>(
     '/api/dev/simulator/install',

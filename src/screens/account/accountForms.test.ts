@@ -1,8 +1,8 @@
+import { isEmailAddress } from '../../core/contactRules';
 import { validateMpinForm } from './mpinForm';
 import {
   accountPanelTitle,
   contactQrValue,
-  isValidEmail,
   profileEditBody,
   validatePasswordChange,
   validateProfileEdit,
@@ -24,7 +24,7 @@ describe('validateMpinForm', () => {
   });
 });
 
-describe('isValidEmail', () => {
+describe('isEmailAddress', () => {
   it.each([
     ['asha@example.com', true],
     ['a@b.c', true],
@@ -38,7 +38,7 @@ describe('isValidEmail', () => {
     ['asha@@example.com', false],
     ['asha@example.com extra', false],
   ])('%j → %p', (email, expected) => {
-    expect(isValidEmail(email)).toBe(expected);
+    expect(isEmailAddress(email)).toBe(expected);
   });
 });
 

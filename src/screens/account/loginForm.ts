@@ -1,10 +1,12 @@
+import { keepDigits } from '../../core/contactRules';
+
 export type SignInMode = 'password' | 'mpin';
 
 export const MPIN_LENGTH = 6;
 
 /** Keeps only the digits of what was typed or pasted, at most six of them. */
 export function filterMpin(text: string): string {
-  return text.replace(/[^0-9]/g, '').slice(0, MPIN_LENGTH);
+  return keepDigits(text, MPIN_LENGTH);
 }
 
 export const modeName = (mode: SignInMode) => (mode === 'mpin' ? 'MPIN' : 'password');

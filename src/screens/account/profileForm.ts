@@ -1,23 +1,16 @@
+import { isEmailAddress, isFullName } from '../../core/contactRules';
 import type { UserProfile } from '../../core/records';
 
 export type ProfileEdit = { name: string; email: string };
 export type PasswordChange = { oldPassword: string; newPassword: string; confirmation: string };
 
-export const MIN_NAME_LENGTH = 2;
 export const MIN_PASSWORD_LENGTH = 8;
-
-// Something without blanks or "@", the at sign, and a domain with a dot inside it.
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
-export function isValidEmail(email: string): boolean {
-  return EMAIL.test(email);
-}
 
 /** The first failed check of the profile edit, or null; an emptied e-mail is allowed. */
 export function validateProfileEdit({ name, email }: ProfileEdit): string | null {
-  if (name.trim().length < MIN_NAME_LENGTH) return 'Enter your full name.';
+  if (!isFullName(name)) return 'Enter your full name.';
   const trimmedEmail = email.trim();
-  if (trimmedEmail !== '' && !isValidEmail(trimmedEmail)) return 'Enter a valid email address.';
+  if (trimmedEmail !== '' && !isEmailAddress(trimmedEmail)) return 'Enter a valid email address.';
   return null;
 }
 

@@ -257,6 +257,20 @@ describe('install operations', () => {
     expect(fake.calls.activateUsb).toHaveBeenCalledTimes(1);
   });
 
+  it('names its progress spinner and announces the status line politely', async () => {
+    const fake = installFakeActivator();
+    fake.calls.activateUsb.mockReturnValue(new Promise(() => undefined));
+    const { user } = renderPanel();
+    await chooseMethod(user, 'USB CABLE');
+    await user.press(button('INSTALL AND ACTIVATE TARVOLIN'));
+    act(() => fake.emit('Installing Tarvolin…'));
+    expect(screen.getByLabelText('Activation in progress')).toBeTruthy();
+    const status = screen.getByLabelText('Current activation status');
+    expect(status).toHaveTextContent('Installing Tarvolin…');
+    expect(status).toHaveProp('accessibilityLiveRegion', 'polite');
+    expect(button('USB CABLE')).toBeDisabled();
+  });
+
   it('drops progress events while no operation runs', async () => {
     const fake = installFakeActivator();
     renderPanel();

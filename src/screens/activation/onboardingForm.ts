@@ -1,4 +1,14 @@
+import {
+  IMEI_MAX_LENGTH,
+  isEmailAddress,
+  isFullName,
+  isImei,
+  isMobileNumber,
+  keepDigits,
+} from '../../core/contactRules';
 import type { LocalFile } from '../../platform/types';
+
+export { IMEI_MAX_LENGTH };
 
 /** A local file to upload as a customer document. */
 export type DocumentFile = LocalFile;
@@ -28,15 +38,12 @@ export const EMPTY_FORM: OnboardForm = {
 };
 
 export const MOBILE_MAX_LENGTH = 16;
-export const IMEI_MAX_LENGTH = 17;
 export const TENURE_MAX_LENGTH = 2;
-
-const digitsOnly = (text: string, max: number) => text.replace(/\D/g, '').slice(0, max);
 
 /** What each filtered field keeps of a change. */
 export const fieldFilters = {
-  imei: (text: string) => digitsOnly(text, IMEI_MAX_LENGTH),
-  tenure: (text: string) => digitsOnly(text, TENURE_MAX_LENGTH),
+  imei: (text: string) => keepDigits(text, IMEI_MAX_LENGTH),
+  tenure: (text: string) => keepDigits(text, TENURE_MAX_LENGTH),
   /** Digits and the first decimal point. */
   price: (text: string) => {
     const kept = text.replace(/[^\d.]/g, '');
@@ -45,18 +52,15 @@ export const fieldFilters = {
   },
 };
 
-const MOBILE = /^\+?\d{10,15}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-const IMEI = /^\d{14,17}$/;
-
 /** The first problem of step 1, or null when it may go on. */
 export function checkCustomerStep(form: OnboardForm): string | null {
-  if (form.name.trim().length < 2) return 'Enter the customer’s full name.';
-  if (!MOBILE.test(form.mobile.trim())) return 'Enter a valid customer mobile number.';
+  if (!isFullName(form.name)) return 'Enter the customer’s full name.';
+  if (!isMobileNumber(form.mobile.trim())) return 'Enter a valid customer mobile number.';
   const email = form.email.trim();
-  if (email !== '' && !EMAIL.test(email)) return 'Enter a valid email address or leave it blank.';
-  if (!IMEI.test(form.imei1)) return 'IMEI 1 must contain 14–17 digits.';
-  if (form.imei2 !== '' && !IMEI.test(form.imei2)) {
+  if (email !== '' && !isEmailAddress(email))
+    return 'Enter a valid email address or leave it blank.';
+  if (!isImei(form.imei1)) return 'IMEI 1 must contain 14–17 digits.';
+  if (form.imei2 !== '' && !isImei(form.imei2)) {
     return 'IMEI 2 must contain 14–17 digits or be left blank.';
   }
   return null;

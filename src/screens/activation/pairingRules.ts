@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { keepDigits } from '../../core/contactRules';
 import {
   subscribeToActivatorProgress,
   type DeviceActivator,
@@ -33,10 +34,10 @@ export function isPairingCode(value: string): boolean {
 }
 
 /** What a port field keeps of a change: its digits, at most the first five. */
-export const keepPortDigits = (text: string) => text.replace(/\D/g, '').slice(0, 5);
+export const keepPortDigits = (text: string) => keepDigits(text, 5);
 
 /** What the pairing-code field keeps of a change: its digits, at most the first six. */
-export const keepCodeDigits = (text: string) => text.replace(/\D/g, '').slice(0, 6);
+export const keepCodeDigits = (text: string) => keepDigits(text, 6);
 
 export type CodeInputs = {
   customerIp: string;

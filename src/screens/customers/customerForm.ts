@@ -1,3 +1,4 @@
+import { isEmailAddress, isFullName, isMobileNumber } from '../../core/contactRules';
 import type { UserProfile } from '../../core/records';
 
 export type CustomerValues = {
@@ -20,9 +21,6 @@ export const EMPTY_CUSTOMER: CustomerValues = {
   idProofNo: '',
 };
 
-const MOBILE = /^\+?[0-9]{10,15}$/;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 /** The optional members, in the order they are sent. */
 const OPTIONAL = ['email', 'altPhone', 'address', 'idProofType', 'idProofNo'] as const;
 
@@ -39,13 +37,13 @@ export function canCreateCustomers(profile: UserProfile | undefined): boolean {
 export function validateCustomer(values: CustomerValues, consent: boolean): string | null {
   const altPhone = values.altPhone.trim();
   const email = values.email.trim();
-  // Counted in characters, so a name of one emoji is still one character.
-  if (Array.from(values.name.trim()).length < 2) return 'Enter the customer’s full name.';
-  if (!MOBILE.test(values.phone.trim())) return 'Enter a valid mobile number (10–15 digits).';
-  if (altPhone !== '' && !MOBILE.test(altPhone)) {
+  if (!isFullName(values.name)) return 'Enter the customer’s full name.';
+  if (!isMobileNumber(values.phone.trim())) return 'Enter a valid mobile number (10–15 digits).';
+  if (altPhone !== '' && !isMobileNumber(altPhone)) {
     return 'Enter a valid alternate mobile number or leave it blank.';
   }
-  if (email !== '' && !EMAIL.test(email)) return 'Enter a valid email address or leave it blank.';
+  if (email !== '' && !isEmailAddress(email))
+    return 'Enter a valid email address or leave it blank.';
   if (!consent) return 'Capture customer consent before saving.';
   return null;
 }

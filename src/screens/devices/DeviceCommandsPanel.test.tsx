@@ -107,7 +107,9 @@ describe('DeviceCommandsPanel warnings', () => {
     expect(screen.queryByText(/^Android last reported FRP enabled/)).toBeNull();
 
     await openEntry(user, 'FRP enable / disable');
-    expect(screen.getByText(/^This uses your company's verified recovery account/)).toBeTruthy();
+    expect(
+      screen.getByRole('alert', { name: /^This uses your company's verified recovery account/ }),
+    ).toBeTruthy();
     expect(isDisabled('Enable FRP')).toBe(true);
     await user.type(screen.getByLabelText('Reason'), 'Customer handover');
     expect(screen.getByText('Target: choose above.')).toBeTruthy();

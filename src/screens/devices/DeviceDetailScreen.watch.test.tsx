@@ -64,7 +64,7 @@ describe('lock request and its confirmation watch', () => {
       reason: 'EMI overdue',
     });
     expect(screen.queryByText('Lock Device')).toBeNull();
-    expect(screen.getByText(CHECKING)).toBeTruthy();
+    expect(screen.getByText(CHECKING)).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(lastAlert(session)).toMatchObject({
       title: 'Request recorded',
       message: 'Request sent. Checking for the phone’s confirmation.',

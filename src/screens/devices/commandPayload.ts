@@ -1,3 +1,4 @@
+import { keepDigits } from '../../core/contactRules';
 import type { CommandState } from '../../core/records';
 import { effectiveAppTarget } from './knownApps';
 import type { CommandEntry } from './commandCatalogue';
@@ -33,7 +34,7 @@ export function isPackageName(text: string): boolean {
 
 /** What the PIN field keeps of a change: its digits, at most twelve. */
 export function pinDigits(text: string): string {
-  return text.replace(/\D/g, '').slice(0, MAX_PIN_DIGITS);
+  return keepDigits(text, MAX_PIN_DIGITS);
 }
 
 /** Whether "Confirm device command" may be pressed for the entry and what was entered. */
