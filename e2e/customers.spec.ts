@@ -4,13 +4,14 @@ import { shownText, signIn, storedToken } from './helpers';
 
 const PHONE_WIDTH = { width: 390, height: 844 };
 const DESKTOP_WIDTH = { width: 1280, height: 900 };
-// Tall enough that the list renders every card of the seeded shop, however many specs added.
-const TALL = { width: 1280, height: 2400 };
 
 type WireDevice = {
   id: string;
   customerId?: string | null;
   customerName?: string | null;
+  customerPhone?: string | null;
+  imei1?: string | null;
+  imei2?: string | null;
   codeNo?: string | null;
   lockState?: string | null;
   deviceOwnerConfirmed?: unknown;
@@ -18,7 +19,12 @@ type WireDevice = {
   managementReleaseType?: string | null;
 };
 
-type WireCustomer = { id: string; deviceId?: string | null };
+type WireCustomer = {
+  id: string;
+  name?: string | null;
+  phone?: string | null;
+  deviceId?: string | null;
+};
 
 /** The two lists as the backend holds them now; other specs may have changed them. */
 async function backendLists(page: Page) {
@@ -29,7 +35,7 @@ async function backendLists(page: Page) {
     .customers as WireCustomer[];
   const owners = new Set(devices.map(device => device.customerId));
   const waiting = customers.filter(customer => !customer.deviceId && !owners.has(customer.id));
-  return { devices, rows: devices.length + waiting.length };
+  return { devices, waiting };
 }
 
 function expectedStatus(device: WireDevice): string {
@@ -55,25 +61,84 @@ const cardOf = (page: Page, name: string) =>
     .locator('[data-testid^="card-"]')
     .filter({ has: page.getByRole('button', { name: `Open ${name}`, exact: true }) });
 
+/**
+ * Every card of the list, in order, as card test id -> its text. The list only renders the
+ * cards near the view, so this scrolls it from the top to the end, never further than the last
+ * rendered card, and waits for the list to catch up where it has not rendered yet.
+ */
+async function listedCards(page: Page): Promise<Map<string, string>> {
+  await expect(page.locator('[data-testid^="card-"]').first()).toBeAttached();
+  const listed = await page
+    .locator('[data-testid^="card-"]')
+    .first()
+    .evaluate(async (first: HTMLElement) => {
+      const scrolls = (node: HTMLElement) => /auto|scroll/.test(getComputedStyle(node).overflowY);
+      let list: HTMLElement | null = first.parentElement;
+      while (list && !scrolls(list)) list = list.parentElement;
+      if (!list) throw new Error('the cards are not in a scrolling list');
+      const view = list;
+      const frame = () => new Promise(resolve => requestAnimationFrame(resolve));
+      const seen = new Map<string, string>();
+      view.scrollTop = 0;
+      let settled = 0;
+      const deadline = performance.now() + 8000;
+      while (performance.now() < deadline) {
+        await frame();
+        const rendered = [...view.querySelectorAll<HTMLElement>('[data-testid^="card-"]')];
+        for (const card of rendered) {
+          seen.set(card.dataset.testid ?? '', card.textContent ?? '');
+        }
+        const bottom = view.getBoundingClientRect().bottom;
+        const last = rendered.at(-1)?.getBoundingClientRect();
+        const atEnd = view.scrollTop + view.clientHeight >= view.scrollHeight - 2;
+        if (last && last.top > view.getBoundingClientRect().top + 1 && last.bottom > bottom) {
+          // Bring the last rendered card to the top: the ones after it come next.
+          view.scrollTop += last.top - view.getBoundingClientRect().top;
+          settled = 0;
+        } else if (last && last.bottom > bottom) {
+          view.scrollTop += view.clientHeight / 2;
+          settled = 0;
+        } else if (atEnd) {
+          // The end is in view; a few quiet frames make sure nothing is still being added.
+          settled += 1;
+          if (settled > 10) return [...seen];
+        }
+      }
+      throw new Error(`the list did not settle; ${seen.size} cards seen`);
+    });
+  return new Map(listed);
+}
+
+const keysOf = async (page: Page) => [...(await listedCards(page)).keys()];
+const cardKey = (device: WireDevice) => `card-${device.id}`;
+const waitingKey = (customer: WireCustomer) => `card-customer-${customer.id}`;
+
 test.describe('Customer list', () => {
   test('lists the seeded devices with their statuses, filters locked ones and searches loan IDs', async ({
     page,
   }) => {
     await signIn(page, 'demo');
-    await page.setViewportSize(TALL);
     await openCustomerList(page);
-    const { devices, rows } = await backendLists(page);
-    const cardOfDevice = (device: WireDevice) => page.getByTestId(`card-${device.id}`);
+    const { devices, waiting } = await backendLists(page);
+    // Devices in the order of the reply, then the customers still waiting for one.
+    const allKeys = [...devices.map(cardKey), ...waiting.map(waitingKey)];
 
-    await expect(cards(page)).toHaveCount(rows);
+    const listed = await listedCards(page);
+    expect([...listed.keys()]).toEqual(allKeys);
     for (const device of devices) {
-      await expect(cardOfDevice(device)).toContainText(`Customer Name:${device.customerName}`);
-      await expect(cardOfDevice(device)).toContainText(`Device Status:${expectedStatus(device)}`);
+      const text = listed.get(cardKey(device));
+      expect(text).toContain(`Customer Name:${device.customerName}`);
+      expect(text).toContain(`Device Status:${expectedStatus(device)}`);
     }
     // Neha Verma has no device yet: listed once, as a customer waiting for one.
-    const neha = cardOf(page, 'Neha Verma');
-    await expect(neha).toContainText('Loan ID: Not assigned');
-    await expect(neha).toContainText('Device Status:Pending enrollment');
+    const neha = waiting.filter(customer => customer.name === 'Neha Verma');
+    expect(neha).toHaveLength(1);
+    for (const customer of waiting) {
+      const text = listed.get(waitingKey(customer));
+      expect(text).toContain(`Customer Name:${customer.name}`);
+      expect(text).toContain('Loan ID: Not assigned');
+      expect(text).toContain('Device Status:Pending enrollment');
+    }
     await expectAccessible(page);
 
     await page.setViewportSize(PHONE_WIDTH);
@@ -91,31 +156,51 @@ test.describe('Customer list', () => {
     await page.getByRole('button', { name: 'Locked devices' }).click();
     // The sheet hands the keyboard focus back when its fade has ended.
     await expect(page.getByRole('dialog')).toHaveCount(0);
-    await page.setViewportSize(TALL);
+    await page.setViewportSize(DESKTOP_WIDTH);
 
     const locked = devices.filter(device => device.lockState === 'RESTRICTED');
     expect(locked.length).toBeGreaterThan(0);
     await expect(page.getByRole('button', { name: 'Locked devices ×' })).toBeVisible();
-    await expect(cards(page)).toHaveCount(locked.length);
-    for (const device of locked) await expect(cardOfDevice(device)).toBeVisible();
+    await expect.poll(() => keysOf(page)).toEqual(locked.map(cardKey));
 
     await page.getByRole('button', { name: 'Locked devices ×' }).click();
-    await expect(cards(page)).toHaveCount(rows);
+    await expect.poll(() => keysOf(page)).toEqual(allKeys);
 
-    const target = devices.find(device => device.codeNo);
-    if (!target?.codeNo) throw new Error('no seeded loan');
-    // The end of the loan ID in other case, with blanks around it.
+    // A loan ID without its first letter, which no other card's searched fields contain, in
+    // other case, with blanks around it.
+    const searched = (device: WireDevice) =>
+      [device.customerName, device.customerPhone, device.imei1, device.imei2, device.codeNo]
+        .map(field => (field ?? '').toLowerCase())
+        .join('\n');
+    const endOf = (device: WireDevice) => (device.codeNo ?? '').slice(1);
+    const target = devices.find(
+      device =>
+        /[a-z]/i.test(endOf(device)) &&
+        devices.every(
+          other => other === device || !searched(other).includes(endOf(device).toLowerCase()),
+        ) &&
+        waiting.every(customer =>
+          [customer.name, customer.phone].every(
+            field => !(field ?? '').toLowerCase().includes(endOf(device).toLowerCase()),
+          ),
+        ),
+    );
+    if (!target?.codeNo) throw new Error('no seeded loan with an ID of its own');
     const part =
-      target.codeNo.slice(-8).toLowerCase() === target.codeNo.slice(-8)
-        ? target.codeNo.slice(-8).toUpperCase()
-        : target.codeNo.slice(-8).toLowerCase();
+      endOf(target).toLowerCase() === endOf(target)
+        ? endOf(target).toUpperCase()
+        : endOf(target).toLowerCase();
     await page.getByRole('button', { name: 'Search customers' }).click();
     const search = page.getByLabel('Search name, phone, IMEI or loan ID');
     await expect(search).toBeFocused();
+    // The list was left scrolled to its end: as it shrinks under the query the browser pulls
+    // its scroll back, and the field must keep the focus for the rest of the typing.
     await search.pressSequentially(`  ${part} `);
-    await expect(cards(page)).toHaveCount(1);
-    await expect(cardOfDevice(target)).toContainText(`Loan ID: ${target.codeNo}`);
+    await expect(search).toHaveValue(`  ${part} `);
+    await expect.poll(() => keysOf(page)).toEqual([cardKey(target)]);
+    await expect(page.getByTestId(cardKey(target))).toContainText(`Loan ID: ${target.codeNo}`);
     await search.fill('no such customer');
+    await expect(cards(page)).toHaveCount(0);
     await expect(page.getByText('No customers match your search or filter.')).toBeVisible();
   });
 
@@ -156,10 +241,15 @@ test.describe('Customer list', () => {
     await page.getByRole('button', { name: 'Back to customers' }).click();
 
     await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
-    const card = cardOf(page, name);
-    await expect(card).toBeVisible();
-    await expect(card).toContainText('Loan ID: Not assigned');
-    await expect(card).toContainText('Device Status:Pending enrollment');
+    // Wherever the list put it among the cards that other tests left behind.
+    const saved = async () =>
+      [...(await listedCards(page)).values()].filter(text =>
+        text.includes(`Customer Name:${name}`),
+      );
+    await expect.poll(saved).toHaveLength(1);
+    const [card] = await saved();
+    expect(card).toContain('Loan ID: Not assigned');
+    expect(card).toContain('Device Status:Pending enrollment');
     // Back goes to Home: the list was returned to, not opened again.
     await page.getByRole('button', { name: 'Go back' }).click();
     await expect(shownText(page, 'RETAILER OVERVIEW')).toBeVisible();
@@ -185,8 +275,26 @@ test.describe('Customer list', () => {
     await page.route('**/api/devices', route => route.fulfill({ json: { devices } }));
     await page.route('**/api/customers', route => route.fulfill({ json: { customers: [] } }));
     await signIn(page, 'demo');
+    // A shop's big screen: the cards fill the window down to its bottom, no blank left below.
+    await page.setViewportSize({ width: 1280, height: 2400 });
     await openCustomerList(page);
     await expect(cardOf(page, 'Scale Customer 0')).toBeVisible();
+    await expect
+      .poll(() =>
+        page
+          .locator('[data-testid^="card-"]')
+          .last()
+          .evaluate((card: HTMLElement) => {
+            let list: HTMLElement | null = card.parentElement;
+            while (list && !/auto|scroll/.test(getComputedStyle(list).overflowY)) {
+              list = list.parentElement;
+            }
+            const bottom = list?.getBoundingClientRect().bottom ?? 0;
+            return bottom > 2000 && card.getBoundingClientRect().bottom >= bottom;
+          }),
+      )
+      .toBe(true);
+    await page.setViewportSize(DESKTOP_WIDTH);
 
     await page.getByRole('button', { name: 'Search customers' }).click();
     const search = page.getByLabel('Search name, phone, IMEI or loan ID');

@@ -2,6 +2,7 @@ import { useCallback, useDeferredValue, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type RouteProp, useRoute } from '@react-navigation/native';
+import { dragDismissesKeyboard } from '../../platform/listKeyboard';
 import { type DeviceListFilter, type RootStackParamList, useStack } from '../../core/navigation';
 import {
   Button,
@@ -143,7 +144,7 @@ export function DeviceListScreen() {
         maxToRenderPerBatch={10}
         windowSize={7}
         keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
+        {...dragDismissesKeyboard}
         contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 150 }]}
         refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.reload} />}
         ListHeaderComponent={
