@@ -4,12 +4,12 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { type Env, loadSettings, type Settings } from '../src/settings.ts';
-import { CUSTOMER_APP_SIGNATURE_CHECKSUM } from '../../contract/index.ts';
+import { CUSTOMER_APP_APK_PATH, CUSTOMER_APP_SIGNATURE_CHECKSUM } from '../../contract/index.ts';
 
 export const PASSWORD = 'test-pass-1';
 export const MPIN = '246810';
 export const APK = {
-  apkDownloadUrl: 'http://127.0.0.1:4000/tarvolin-customer.apk',
+  apkDownloadUrl: `http://127.0.0.1:4000${CUSTOMER_APP_APK_PATH}`,
   apkSignatureChecksum: CUSTOMER_APP_SIGNATURE_CHECKSUM,
 };
 
