@@ -31,10 +31,38 @@ function jsxInJsFiles(): Plugin {
   };
 }
 
+// Animated.FlatList and Animated.SectionList come from web/animated, loaded lazily.
+function lazyAnimatedLists(): Plugin {
+  const animated = /react-native-web\/dist\/vendor\/react-native\/Animated\/Animated\.js$/;
+  const lists = /^\.\/components\/Animated(FlatList|SectionList)\.js$/;
+  return {
+    name: 'lazy-animated-lists',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      const list = lists.exec(source);
+      if (!list || !importer || !animated.test(importer)) return null;
+      return resolve(root, `web/animated/Animated${list[1]}.ts`);
+    },
+  };
+}
+
+// See web/svgSoundModule.ts.
+function svgSoundModuleStub(): Plugin {
+  return {
+    name: 'svg-sound-module-stub',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '../fabric/NativeSvgSoundModule' && importer?.includes('react-native-svg'))
+        return resolve(root, 'web/svgSoundModule.ts');
+      return null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: resolve(root, 'web'),
   publicDir: false,
-  plugins: [jsxInJsFiles(), react(), precompress()],
+  plugins: [jsxInJsFiles(), svgSoundModuleStub(), lazyAnimatedLists(), react(), precompress()],
   resolve: {
     extensions,
     alias: [{ find: /^react-native$/, replacement: resolve(root, 'web/react-native-shim.ts') }],

@@ -7,7 +7,15 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
-const BENCHMARKS = ['signInFlood', 'hashingIsolation', 'reconcile', 'webApp'];
+// Each name is a module here exporting run({ root, hasCustomerList }) -> figures.
+const BENCHMARKS = {
+  customerRows: 'customerRows.mts',
+  deviceList: 'deviceList.mjs',
+  signInFlood: 'signInFlood.mjs',
+  hashingIsolation: 'hashingIsolation.mjs',
+  reconcile: 'reconcile.mjs',
+  webApp: 'webApp.mjs',
+};
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
@@ -28,8 +36,10 @@ function runOne(name) {
       [
         '--import',
         'tsx',
+        // The heap figures collect garbage before they read the heap.
+        '--expose-gc',
         path.join(here, 'lib/runOne.mjs'),
-        path.join(here, `${name}.mjs`),
+        path.join(here, BENCHMARKS[name]),
         root,
         hasCustomerList ? 'yes' : 'no',
       ],
@@ -85,7 +95,7 @@ function table(figures) {
 }
 
 const figures = [];
-for (const name of BENCHMARKS.filter(name => !only || only.includes(name))) {
+for (const name of Object.keys(BENCHMARKS).filter(name => !only || only.includes(name))) {
   process.stderr.write(`bench: ${name}…\n`);
   figures.push(...(await runOne(name)));
 }

@@ -25,6 +25,7 @@ import {
   type DeviceRow,
 } from './deviceRows';
 import { loadDeviceRows } from './loadDeviceRows';
+import { useUnchangedRows } from './useUnchangedRows';
 
 const NO_ROWS: readonly DeviceRow[] = [];
 const keyOf = (row: DeviceRow) => row.key;
@@ -35,6 +36,7 @@ export function DeviceListScreen() {
   const { params } = useRoute<RouteProp<RootStackParamList, 'DeviceList'>>();
   const reactivation = params?.purpose === 'reactivation';
   const list = useFocusedResource(loadDeviceRows);
+  const rows = useUnchangedRows(list.data);
 
   const [filter, setFilter] = useState<DeviceListFilter>(() => routeFilter(params?.filter));
   // The route's filter wins again whenever it changes; until then the chosen one holds.
@@ -51,8 +53,8 @@ export function DeviceListScreen() {
   const query = useDeferredValue(search);
   const [filterAsTyped] = useState(() => createRowFilter());
   const shown = useMemo(
-    () => filterAsTyped(list.data ?? NO_ROWS, { filter, reactivation, query }),
-    [filterAsTyped, list.data, filter, reactivation, query],
+    () => filterAsTyped(rows ?? NO_ROWS, { filter, reactivation, query }),
+    [filterAsTyped, rows, filter, reactivation, query],
   );
 
   const openRow = useCallback(
@@ -76,6 +78,30 @@ export function DeviceListScreen() {
   const renderCard = useCallback(
     ({ item }: { item: DeviceRow }) => <DeviceCard row={item} onOpen={openRow} />,
     [openRow],
+  );
+
+  // The list's props keep their identity between renders, so typing in the field renders the
+  // list only when the rows it shows change.
+  const contentStyle = useMemo(
+    () => [styles.column, { paddingBottom: insets.bottom + 150 }],
+    [insets.bottom],
+  );
+  const refreshControl = useMemo(
+    () => <RefreshControl refreshing={list.refreshing} onRefresh={list.reload} />,
+    [list.refreshing, list.reload],
+  );
+  const listHeader = useMemo(
+    () => (list.error ? <StateMessage error={list.error} onRetry={list.reload} /> : null),
+    [list.error, list.reload],
+  );
+  const listEmpty = useMemo(
+    () =>
+      list.error ? null : list.data === undefined ? (
+        <StateMessage loading />
+      ) : (
+        <StateMessage message={emptyListText(query, filter)} />
+      ),
+    [list.error, list.data, query, filter],
   );
 
   const chooseFilter = (chosen: DeviceListFilter) => {
@@ -145,18 +171,10 @@ export function DeviceListScreen() {
         windowSize={7}
         keyboardShouldPersistTaps="handled"
         {...dragDismissesKeyboard}
-        contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 150 }]}
-        refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.reload} />}
-        ListHeaderComponent={
-          list.error ? <StateMessage error={list.error} onRetry={list.reload} /> : null
-        }
-        ListEmptyComponent={
-          list.error ? null : list.data === undefined ? (
-            <StateMessage loading />
-          ) : (
-            <StateMessage message={emptyListText(query, filter)} />
-          )
-        }
+        contentContainerStyle={contentStyle}
+        refreshControl={refreshControl}
+        ListHeaderComponent={listHeader}
+        ListEmptyComponent={listEmpty}
       />
 
       <View style={[styles.floating, { bottom: insets.bottom + 18 }]} pointerEvents="box-none">

@@ -6,6 +6,7 @@ import {
   emptyListText,
   filterDeviceRows,
   joinDeviceRows,
+  keepUnchangedRows,
   lockStatus,
   routeFilter,
   type DeviceRow,
@@ -264,5 +265,60 @@ describe('routeFilter and emptyListText', () => {
     ['', 'inactive', 'No customers match your search or filter.'],
   ])('empty text for %p under %p', (search, filter, expected) => {
     expect(emptyListText(search, filter)).toBe(expected);
+  });
+});
+
+describe('keepUnchangedRows', () => {
+  const neha: Customer = { id: 'c-neha', name: 'Neha Verma', phone: '+919822001107' };
+  const before = joinDeviceRows([enrolled, lockedPending], [neha]);
+
+  it.each<[string, Device[], Customer[], boolean[]]>([
+    [
+      'an identical reload keeps every row',
+      [{ ...enrolled }, { ...lockedPending }],
+      [neha],
+      [true, true, true],
+    ],
+    [
+      'a changed device gets a new row, the rest stay',
+      [enrolled, { ...lockedPending, lockState: 'ACTIVE' }],
+      [{ ...neha }],
+      [true, false, true],
+    ],
+    [
+      'a member added to a device counts as a change',
+      [{ ...enrolled, imei2: '356938035643817' }, lockedPending],
+      [neha],
+      [false, true, true],
+    ],
+    [
+      'a renamed customer without a device gets a new row',
+      [enrolled, lockedPending],
+      [{ ...neha, name: 'Neha V.' }],
+      [true, true, false],
+    ],
+  ])('%s', (_name, devices, customers, kept) => {
+    const next = keepUnchangedRows(before, joinDeviceRows(devices, customers));
+    expect(next.map(row => row.key)).toEqual(before.map(row => row.key));
+    expect(next.map((row, index) => row === before[index])).toEqual(kept);
+  });
+
+  it('compares nested values by content and follows the new order', () => {
+    const withLoan = { ...enrolled, loan: { principal: 18999, tenure: 6 } } as Device;
+    const first = joinDeviceRows([withLoan, lockedPending], []);
+    const again = joinDeviceRows(
+      [lockedPending, { ...enrolled, loan: { principal: 18999, tenure: 6 } } as Device],
+      [],
+    );
+    const next = keepUnchangedRows(first, again);
+    expect(next).toEqual([first[1], first[0]]);
+    expect(next[0]).toBe(first[1]);
+    expect(next[1]).toBe(first[0]);
+  });
+
+  it('returns the new rows when there were none before', () => {
+    const rows = joinDeviceRows([enrolled], []);
+    expect(keepUnchangedRows(undefined, rows)).toBe(rows);
+    expect(keepUnchangedRows([], rows)).toBe(rows);
   });
 });

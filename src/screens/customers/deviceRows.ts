@@ -227,3 +227,44 @@ export function emptyListText(searchText: string, filter: DeviceListFilter): str
     ? 'No customers match your search or filter.'
     : 'No customers yet. Add your first device to get started.';
 }
+
+/** Same members with the same values; nested values compared by their JSON. */
+function sameRecord(a: object, b: object): boolean {
+  const aKeys = Object.keys(a);
+  if (aKeys.length !== Object.keys(b).length) return false;
+  const aRecord = a as Record<string, unknown>;
+  const bRecord = b as Record<string, unknown>;
+  return aKeys.every(key => {
+    const left = aRecord[key];
+    const right = bRecord[key];
+    if (left === right) return true;
+    return (
+      typeof left === 'object' &&
+      typeof right === 'object' &&
+      left !== null &&
+      right !== null &&
+      JSON.stringify(left) === JSON.stringify(right)
+    );
+  });
+}
+
+/**
+ * The new rows, with every row whose record did not change replaced by the previous row object,
+ * so a reload re-renders only the cards that changed.
+ */
+export function keepUnchangedRows(
+  previous: readonly DeviceRow[] | undefined,
+  next: readonly DeviceRow[],
+): readonly DeviceRow[] {
+  if (!previous || previous === next || previous.length === 0) return next;
+  const byKey = new Map(previous.map(row => [row.key, row]));
+  return next.map(row => {
+    const before = byKey.get(row.key);
+    return before &&
+      before.registered === row.registered &&
+      before.searchText === row.searchText &&
+      sameRecord(before.device, row.device)
+      ? before
+      : row;
+  });
+}
