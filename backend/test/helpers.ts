@@ -101,6 +101,21 @@ export class TestServer {
     return this.request({ method, url, token, payload });
   }
 
+  /** Registers a customer and a new phone for them in this user's shop; returns the device id. */
+  async newDevice(username: string, customer: { name: string; phone: string }): Promise<string> {
+    const created = await this.as(username, 'POST', '/api/customers', {
+      ...customer,
+      consentGiven: true,
+    });
+    const device = await this.as(username, 'POST', '/api/devices', {
+      customerId: (created.body.customer as { id: string }).id,
+      imei1: uniqueImei(),
+      enrollmentType: 'NEW_PHONE',
+      ...APK,
+    });
+    return String(device.body.id);
+  }
+
   get db() {
     return this.app.db;
   }
