@@ -1,5 +1,9 @@
 /** Three projects: the app (React Native preset), the reference backend and the Android host check (plain Node). */
 module.exports = {
+  // The first test to render a React Native component also loads it (the library loads components
+  // on first use) and, on a cold cache, compiles it: Image, ScrollView, Modal and Text take one to
+  // two seconds each then. Jest counts that against the test, and on a busy machine 5 s is too little.
+  testTimeout: 15_000,
   projects: [
     {
       displayName: 'app',

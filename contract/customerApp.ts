@@ -2,6 +2,9 @@
 
 export const CUSTOMER_APP_PACKAGE = 'com.brevane.tarvolin';
 
+/** Where the web host offers the customer app's package, below its origin. */
+export const CUSTOMER_APP_APK_PATH = '/tarvolin-customer.apk';
+
 export const CUSTOMER_APP_ADMIN_COMPONENT = `${CUSTOMER_APP_PACKAGE}/${CUSTOMER_APP_PACKAGE}.admin.LockerDeviceAdminReceiver`;
 
 /** SHA-256 of the customer app's signing certificate, URL-safe Base64 without padding. */

@@ -11,13 +11,9 @@ type Violation = {
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const BLOCKING = new Set(['serious', 'critical']);
 
-/**
- * Runs axe over what the page shows now and fails on serious or critical violations. Screens
- * further down the stack stay in the page but hidden, so axe only judges the one on top.
- */
-export async function expectAccessible(page: Page) {
-  // Colours mid-fade (a sheet opening) are neither the old ones nor the new: let fades end first.
-  await page.waitForFunction(() =>
+/** Waits until every fade and slide has ended; spinners turn for ever and are not waited for. */
+export function fadesEnded(page: Page) {
+  return page.waitForFunction(() =>
     document
       .getAnimations()
       .every(
@@ -26,6 +22,15 @@ export async function expectAccessible(page: Page) {
           animation.effect?.getTiming().iterations === Infinity,
       ),
   );
+}
+
+/**
+ * Runs axe over what the page shows now and fails on serious or critical violations. Screens
+ * further down the stack stay in the page but hidden, so axe only judges the one on top.
+ */
+export async function expectAccessible(page: Page) {
+  // Colours mid-fade (a sheet opening) are neither the old ones nor the new: let fades end first.
+  await fadesEnded(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ content: AXE_SOURCE });
   }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { expectAccessible } from './axe';
+import { expectAccessible, fadesEnded } from './axe';
 
 const ARTIFACTS = 'e2e/artifacts';
 
@@ -67,16 +67,8 @@ test.describe('kit gallery', () => {
     await page.getByRole('button', { name: 'Open sheet' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('Unlock code')).toBeVisible();
-    // Let the fade end (spinners turn for ever) so that the picture shows the sheet as it stays.
-    await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every(
-          animation =>
-            animation.playState !== 'running' ||
-            animation.effect?.getTiming().iterations === Infinity,
-        ),
-    );
+    // Let the fade end so that the picture shows the sheet as it stays.
+    await fadesEnded(page);
     await page.screenshot({ path: `${ARTIFACTS}/gallery-sheet.png` });
     await expectAccessible(page);
 

@@ -1,19 +1,11 @@
 import path from 'node:path';
 import { expect, test, type Page } from '@playwright/test';
 import { expectAccessible } from './axe';
-import { shownText, signIn, storedToken } from './helpers';
+import { backendGet, drawSignature, shownText, signIn } from './helpers';
 
 const PHOTO = path.join(__dirname, 'fixtures', 'customer-photo.png');
 const DESKTOP = { width: 1280, height: 900 };
 const PHONE = { width: 390, height: 844 };
-
-/** Reads the backend with the signed-in retailer's token. */
-async function backend<T>(page: Page, apiPath: string): Promise<T> {
-  const token = await storedToken(page);
-  const reply = await page.request.get(apiPath, { headers: { Authorization: `Bearer ${token}` } });
-  expect(reply.ok(), `${apiPath} answered ${reply.status()}`).toBe(true);
-  return (await reply.json()) as T;
-}
 
 /** One picture at desktop width and one at phone width, then back to desktop. */
 async function shoot(page: Page, name: string) {
@@ -29,25 +21,6 @@ async function shoot(page: Page, name: string) {
   await page.setViewportSize(DESKTOP);
 }
 
-/** A signature drawn with the mouse: two strokes and a dot. */
-async function drawSignature(page: Page) {
-  const area = page.getByTestId('signing-area');
-  const box = await area.boundingBox();
-  if (!box) throw new Error('The signing area is not on screen.');
-  const at = (fx: number, fy: number) => [box.x + box.width * fx, box.y + box.height * fy] as const;
-  const strokes = [
-    [at(0.15, 0.6), at(0.25, 0.35), at(0.32, 0.65), at(0.42, 0.3), at(0.5, 0.62)],
-    [at(0.55, 0.5), at(0.7, 0.45), at(0.85, 0.55)],
-    [at(0.9, 0.4)],
-  ];
-  for (const [[x, y], ...rest] of strokes) {
-    await page.mouse.move(x, y);
-    await page.mouse.down();
-    for (const [nx, ny] of rest) await page.mouse.move(nx, ny, { steps: 6 });
-    await page.mouse.up();
-  }
-}
-
 type Customer = { id: string; name: string };
 type Device = { id: string; imei1?: string; customerId?: string; deviceOwnerConfirmed?: unknown };
 
@@ -58,7 +31,7 @@ test.describe('Onboarding a new phone', () => {
     test.setTimeout(120_000);
     await page.setViewportSize(DESKTOP);
     await signIn(page, 'demo');
-    const before = await backend<{ balance: number }>(page, '/api/keys/wallet');
+    const before = await backendGet<{ balance: number }>(page, '/api/keys/wallet');
     const stamp = String(Date.now());
     const name = `Meera Onboard ${stamp.slice(-5)}`;
     const imei = `35${stamp.slice(-13)}`;
@@ -125,10 +98,10 @@ test.describe('Onboarding a new phone', () => {
     await shoot(page, '4-setup-qr');
     await expectAccessible(page);
 
-    const { customers } = await backend<{ customers: Customer[] }>(page, '/api/customers');
+    const { customers } = await backendGet<{ customers: Customer[] }>(page, '/api/customers');
     const customer = customers.find(entry => entry.name === name);
     expect(customer).toBeDefined();
-    const { documents } = await backend<{ documents: { type: string; fileName: string }[] }>(
+    const { documents } = await backendGet<{ documents: { type: string; fileName: string }[] }>(
       page,
       `/api/documents/customer/${customer?.id}`,
     );
@@ -136,15 +109,15 @@ test.describe('Onboarding a new phone', () => {
       'customer-photo.png',
       'customer-signature.png',
     ]);
-    const { devices } = await backend<{ devices: Device[] }>(page, '/api/devices');
+    const { devices } = await backendGet<{ devices: Device[] }>(page, '/api/devices');
     const device = devices.find(entry => entry.imei1 === imei);
     expect(device?.customerId).toBe(customer?.id);
-    const { loan } = await backend<{ loan: { installments: unknown[] } }>(
+    const { loan } = await backendGet<{ loan: { installments: unknown[] } }>(
       page,
       `/api/loans/device/${device?.id}`,
     );
     expect(loan.installments).toHaveLength(12);
-    const after = await backend<{ balance: number }>(page, '/api/keys/wallet');
+    const after = await backendGet<{ balance: number }>(page, '/api/keys/wallet');
     expect(after.balance).toBe(before.balance - 1);
 
     await page.getByRole('button', { name: /^2 · Phone already set up/ }).click();
@@ -160,7 +133,7 @@ test.describe('Onboarding a new phone', () => {
     });
     await shoot(page, '4-complete');
     await expectAccessible(page);
-    const { device: confirmed } = await backend<{ device: Device }>(
+    const { device: confirmed } = await backendGet<{ device: Device }>(
       page,
       `/api/devices/${device?.id}`,
     );

@@ -1,10 +1,9 @@
-import { spawn, type ChildProcess } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { freePort, spawnBackend, stopBackend, waitForHealth } from './backendProcess';
 import { shownText } from './helpers';
 
 /*
@@ -24,66 +23,25 @@ type Backend = {
   stop: () => Promise<void>;
 };
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function startBackend(): Promise<Backend> {
   const dataDir = mkdtempSync(join(tmpdir(), 'tarvolin-secrets-'));
   const port = await freePort();
   const baseUrl = `http://127.0.0.1:${port}`;
-  let output = '';
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'backend/src/main.ts'], {
-    env: {
-      ...process.env,
-      HOST: '127.0.0.1',
-      PORT: String(port),
-      DATA_DIR: dataDir,
-      SKIP_WEB_BUILD: '1',
-      SCRYPT_LOG_N: '12',
-      LOG: 'on',
-      SIMULATOR: 'on',
-      SIM_REPORT_INTERVAL_MS: '200',
-      SEED_PASSWORD: PASSWORD,
-      SEED_MPIN,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  const backend = spawnBackend(port, dataDir, {
+    LOG: 'on',
+    SIMULATOR: 'on',
+    SIM_REPORT_INTERVAL_MS: '200',
+    SEED_PASSWORD: PASSWORD,
+    SEED_MPIN,
   });
-  const collect = (chunk: Buffer) => {
-    output += chunk.toString();
-  };
-  server.stdout?.on('data', collect);
-  server.stderr?.on('data', collect);
-  const stop = async () => {
-    if (server.exitCode !== null) return;
-    const exited = new Promise(resolve => server.once('exit', resolve));
-    server.kill('SIGTERM');
-    await Promise.race([exited, new Promise(resolve => setTimeout(resolve, 5_000))]);
-    if (server.exitCode === null) server.kill('SIGKILL');
-  };
-
-  const deadline = Date.now() + 30_000;
-  for (;;) {
-    try {
-      if ((await fetch(`${baseUrl}/api/health`)).ok) break;
-    } catch {
-      // not listening yet
-    }
-    if (server.exitCode !== null || Date.now() > deadline) {
-      await stop();
-      throw new Error(`The backend did not start:\n${output}`);
-    }
-    await new Promise(resolve => setTimeout(resolve, 100));
+  const stop = () => stopBackend(backend);
+  try {
+    await waitForHealth(baseUrl, backend);
+  } catch (failure) {
+    await stop();
+    throw failure;
   }
-  return { baseUrl, dataDir, output: () => output, stop };
+  return { baseUrl, dataDir, output: backend.log, stop };
 }
 
 function filesUnder(folder: string): string[] {

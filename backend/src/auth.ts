@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+import type { Open, Role } from '../../contract/index.ts';
 import type { Db } from './db.ts';
 import { forbidden, unauthorized } from './errors.ts';
 import { randomToken, sha256 } from './passwords.ts';
@@ -6,8 +7,8 @@ import { randomToken, sha256 } from './passwords.ts';
 /** Who is calling. `retailerId` is the account whose data this caller may see: its own, or its retailer's. */
 export type Actor = {
   userId: number;
-  role: string;
-  parentRole: string | null;
+  role: Open<Role>;
+  parentRole: Open<Role> | null;
   retailerId: number;
   tenantId: string | null;
 };
@@ -38,9 +39,9 @@ export function bearerToken(request: FastifyRequest): string | null {
 type SessionRow = {
   user_id: number;
   expires_at: string;
-  role: string;
+  role: Open<Role>;
   parent_user_id: number | null;
-  parent_role: string | null;
+  parent_role: Open<Role> | null;
   tenant_id: string | null;
 };
 

@@ -11,10 +11,8 @@ import type { Db } from './db.ts';
 import { badRequest, conflict, forbidden, notFound } from './errors.ts';
 import { type CommandRow, commandView, type DeviceRow, parseJson } from './views.ts';
 
-export { COMMAND_TYPES, RETAILER_COMMAND_TYPES, type CommandType } from '../../contract/index.ts';
-
 /** Commands that end management: once the phone reports them done, the device is released. */
-export const RELEASING_TYPES: readonly string[] = RELEASING_COMMAND_TYPES;
+const RELEASING_TYPES: readonly string[] = RELEASING_COMMAND_TYPES;
 
 const TOGGLE_MEMBER: Partial<Record<CommandType, 'disabled' | 'enabled'>> = {
   CAMERA: 'disabled',
@@ -70,7 +68,7 @@ export function normalisePayload(
 const MINUTE = 60_000;
 
 /** Restoring an app waits for the phone for a week; anything else is stale after an hour. */
-export function commandLifetimeMs(type: string, payload: CommandPayload): number {
+export function commandLifetimeMs(type: CommandType, payload: CommandPayload): number {
   const restoresApp =
     (type === 'APP_SUSPEND' && payload.disabled === false) ||
     (type === 'APP_HIDE' && payload.hidden === false);
@@ -81,7 +79,7 @@ export function queueCommand(
   db: Db,
   input: {
     deviceId: string;
-    type: string;
+    type: CommandType;
     payload: CommandPayload;
     reason: string;
     createdBy: number;

@@ -7,10 +7,13 @@ import {
   PROVISIONING_LEAVE_SYSTEM_APPS,
   PROVISIONING_SIGNATURE_CHECKSUM,
   type ActivationLink,
+  type CustomerAppPackage,
+  type DeviceRegistrationRequest,
   type DeviceRegistration,
   type EnrollmentMode,
   type ProvisioningPayload,
   type ReEnrollment,
+  type ReEnrollmentRequest,
   type UnlockCode,
 } from '../../contract/index.ts';
 import type { Db } from './db.ts';
@@ -19,15 +22,13 @@ import { randomToken, sha256 } from './passwords.ts';
 
 export const ACTIVATION_LINK_TTL_MINUTES = 30;
 
-export type NewDevice = {
+export type NewDevice = CustomerAppPackage & {
   retailerId: number;
   customerId: string;
   imei1: string;
   imei2: string | null;
   model: string | null;
   enrollmentType: EnrollmentMode;
-  apkDownloadUrl: string;
-  apkSignatureChecksum: string;
   createdAt?: string;
 };
 
@@ -113,13 +114,9 @@ export function insertDevice(db: Db, input: NewDevice): { id: string; enrollment
  * The backend's share of the Android setup QR. The customer app reads the admin-extras bundle after
  * provisioning: it carries the enrollment token and where to report.
  */
-export function provisioningPayload(input: {
-  deviceId: string;
-  enrollmentToken: string;
-  backendUrl: string;
-  apkDownloadUrl: string;
-  apkSignatureChecksum: string;
-}): ProvisioningPayload {
+export function provisioningPayload(
+  input: CustomerAppPackage & { deviceId: string; enrollmentToken: string; backendUrl: string },
+): ProvisioningPayload {
   return {
     [PROVISIONING_ADMIN_COMPONENT]: CUSTOMER_APP_ADMIN_COMPONENT,
     [PROVISIONING_DOWNLOAD_LOCATION]: input.apkDownloadUrl,
@@ -215,11 +212,7 @@ export function spendEnrollmentToken(
  * installation disconnected. The Device Owner confirmation is cleared so the retailer's pending
  * list keeps the device until the new installation confirms it.
  */
-export function replaceEnrollment(
-  db: Db,
-  deviceId: string,
-  input: { apkDownloadUrl: string; apkSignatureChecksum: string },
-): string {
+export function replaceEnrollment(db: Db, deviceId: string, input: CustomerAppPackage): string {
   const enrollmentToken = randomToken();
   db.prepare(
     `UPDATE devices SET enrollment_token_hash = ?, apk_download_url = ?, apk_signature_checksum = ?,
@@ -273,21 +266,11 @@ export function redeemUnlockCode(
   return true;
 }
 
-export type PackageFields = { apkDownloadUrl: string; apkSignatureChecksum: string };
-
-export type Registration = PackageFields & {
-  customerId: string;
-  imei1: string;
-  imei2?: string;
-  model?: string;
-  enrollmentType: EnrollmentMode;
-};
-
 /** A new financed phone for one of the retailer's customers who has none yet. */
 export function registerDevice(
   db: Db,
   retailerId: number,
-  input: Registration,
+  input: DeviceRegistrationRequest,
   backendUrl: string,
 ): DeviceRegistration {
   const customer = db
@@ -329,7 +312,7 @@ export function registerDevice(
 export function reEnroll(
   db: Db,
   deviceId: string,
-  input: PackageFields & { factoryResetConfirmed: boolean; customerConsentConfirmed: boolean },
+  input: ReEnrollmentRequest,
   backendUrl: string,
 ): ReEnrollment {
   if (input.factoryResetConfirmed !== true || input.customerConsentConfirmed !== true) {

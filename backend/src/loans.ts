@@ -1,5 +1,11 @@
 import crypto from 'node:crypto';
-import type { Installment, Loan, LoanStatus, PaymentLink } from '../../contract/index.ts';
+import type {
+  Installment,
+  Loan,
+  LoanRequest,
+  LoanStatus,
+  PaymentLink,
+} from '../../contract/index.ts';
 import type { Db } from './db.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { checkLoanStart, checkPrincipal } from './input.ts';
@@ -90,13 +96,6 @@ export function loanOf(db: Db, deviceId: string): Loan | undefined {
     .all(loan.id) as InstallmentRow[];
   return { status: loan.status, installments: installments.map(installmentView) };
 }
-
-export type LoanRequest = {
-  deviceId: string;
-  principal: number;
-  tenureMonths: number;
-  startDate: string;
-};
 
 /** A loan for one of the retailer's devices: whole paise, at least ₹1, starting 2000–2100. */
 export function createLoan(db: Db, retailerId: number, input: LoanRequest): Loan {

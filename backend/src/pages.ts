@@ -1,4 +1,5 @@
 import crypto from 'node:crypto';
+import { CUSTOMER_APP_APK_PATH } from '../../contract/index.ts';
 
 /** The web host's own small pages. Everything that comes from a request is escaped. */
 export function escapeHtml(text: string): string {
@@ -57,7 +58,7 @@ export function installPage(): Page {
     `<h1>Install the Tarvolin customer app</h1>
 <p>Your retailer set up this phone for an EMI purchase. Download the app, open it, and enter the enrollment token below when it asks for one.</p>
 <div class="card">
-  <p><a class="button" href="/tarvolin-customer.apk">Download the customer app</a></p>
+  <p><a class="button" href="${CUSTOMER_APP_APK_PATH}">Download the customer app</a></p>
   <p class="muted">Enrollment token</p>
   <span class="token" id="token"></span>
 </div>

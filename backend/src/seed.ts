@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { CUSTOMER_APP_SIGNATURE_CHECKSUM } from '../../contract/index.ts';
+import { COMMAND_RESULT_STATUSES } from '../../contract/index.ts';
 import type { Db } from './db.ts';
 import { addKeys, insertDevice } from './enrollment.ts';
 import { insertLoan, markInstallmentPaid } from './loans.ts';
@@ -24,6 +24,7 @@ import {
   OTHER_CUSTOMERS,
   OTHER_TENANT_ID,
   policyOf,
+  SEED_APK,
 } from './seedData.ts';
 
 export { DEMO_TENANT_ID, OTHER_TENANT_ID } from './seedData.ts';
@@ -39,7 +40,6 @@ export type SeedInput = {
 
 const DEMO_COLOR = '#1E6B52';
 const DEMO_KEYS = 25;
-const APK_URL = 'https://www.tarvolin.com/tarvolin-customer.apk';
 
 type Hashes = { password: string; mpin: string };
 
@@ -156,8 +156,7 @@ function seedCustomer(seeding: Seeding, retailerId: number, customer: CustomerSe
     imei2: plan.imei2 ?? null,
     model: plan.model,
     enrollmentType: plan.type,
-    apkDownloadUrl: APK_URL,
-    apkSignatureChecksum: CUSTOMER_APP_SIGNATURE_CHECKSUM,
+    ...SEED_APK,
     createdAt,
   });
   seedDeviceState(seeding, id, customer);
@@ -245,7 +244,7 @@ function seedLoan(
 
 function seedCommand({ db, now, commandAuthor }: Seeding, deviceId: string, command: CommandSeed) {
   const createdAt = now - command.minutesAgo * MINUTE;
-  const finished = command.status === 'SUCCEEDED' || command.status === 'FAILED';
+  const finished = (COMMAND_RESULT_STATUSES as readonly string[]).includes(command.status);
   db.prepare(
     `INSERT INTO commands (id, device_id, type, payload_json, reason, status, message, created_by, created_at,
        expires_at, dispatched_at, completed_at)

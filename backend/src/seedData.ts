@@ -2,7 +2,9 @@ import {
   type CommandStatus,
   type CommandType,
   COMMAND_TYPES,
+  CUSTOMER_APP_APK_PATH,
   CUSTOMER_APP_PACKAGE,
+  CUSTOMER_APP_SIGNATURE_CHECKSUM,
   type EnrollmentMode,
   type LockState,
   type ReleasingCommandType,
@@ -13,6 +15,12 @@ import {
 
 export const DEMO_TENANT_ID = 'demo-mobiles';
 export const OTHER_TENANT_ID = 'second-street-phones';
+
+/** The customer app as the seeded devices were registered with it. */
+export const SEED_APK = {
+  apkDownloadUrl: `https://www.tarvolin.com${CUSTOMER_APP_APK_PATH}`,
+  apkSignatureChecksum: CUSTOMER_APP_SIGNATURE_CHECKSUM,
+};
 
 export const DAY = 86_400_000;
 export const MINUTE = 60_000;

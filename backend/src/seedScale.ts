@@ -1,6 +1,7 @@
 import crypto from 'node:crypto';
 import type { Db } from './db.ts';
 import { addMonths, planInstallments } from './schedule.ts';
+import { DAY, SEED_APK } from './seedData.ts';
 
 /**
  * SEED_SCALE: many more financed phones for the first shop, to try the app at the size of a big
@@ -58,9 +59,6 @@ const MODELS = [
   ['Realme C55', 'realme', 'realme'],
   ['OPPO A79', 'OPPO', 'OPPO'],
 ] as const;
-const APK_URL = 'https://www.tarvolin.com/tarvolin-customer.apk';
-const APK_CHECKSUM = 'yqI2gLFJZkEJwjV9_-CEJfbtZtpijHsr4JvqoFQvv30';
-const DAY = 86_400_000;
 
 type State = 'enrolled' | 'locked' | 'pending' | 'lockPending' | 'released' | 'uninstalled';
 /** Out of 20: half enrolled, some locked, a fifth waiting, the rest released. */
@@ -151,8 +149,8 @@ export function seedScale(db: Db, { retailerId, count, now }: ScaleInput): void 
       imei2,
       installed ? `R58W${imei1.slice(-7)}` : null,
       random() < 0.5 ? 'NEW_PHONE' : 'RUNNING_PHONE',
-      APK_URL,
-      APK_CHECKSUM,
+      SEED_APK.apkDownloadUrl,
+      SEED_APK.apkSignatureChecksum,
       crypto.randomBytes(32).toString('hex'),
       installedAt,
       state === 'enrolled' || state === 'locked' ? 1 : 0,

@@ -11,7 +11,9 @@ import type {
   Installment,
   InstallmentStatus,
   LockState,
+  Open,
   ReleasingCommandType,
+  Role,
   UserProfile,
 } from '../../contract/index.ts';
 import type { Db } from './db.ts';
@@ -45,8 +47,8 @@ export type UserRow = {
   city: string;
   state: string;
   country: string;
-  role: string;
-  parent_role: string | null;
+  role: Open<Role>;
+  parent_role: Open<Role> | null;
   tenant_id: string | null;
   tenant_name: string | null;
   tenant_has_logo: number | null;

@@ -4,12 +4,12 @@ import path from 'node:path';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { type Env, loadSettings, type Settings } from '../src/settings.ts';
-import { CUSTOMER_APP_SIGNATURE_CHECKSUM } from '../../contract/index.ts';
+import { CUSTOMER_APP_APK_PATH, CUSTOMER_APP_SIGNATURE_CHECKSUM } from '../../contract/index.ts';
 
 export const PASSWORD = 'test-pass-1';
 export const MPIN = '246810';
 export const APK = {
-  apkDownloadUrl: 'http://127.0.0.1:4000/tarvolin-customer.apk',
+  apkDownloadUrl: `http://127.0.0.1:4000${CUSTOMER_APP_APK_PATH}`,
   apkSignatureChecksum: CUSTOMER_APP_SIGNATURE_CHECKSUM,
 };
 
@@ -99,6 +99,21 @@ export class TestServer {
   async as(username: string, method: 'GET' | 'POST' | 'PATCH', url: string, payload?: object) {
     const token = await this.tokenFor(username);
     return this.request({ method, url, token, payload });
+  }
+
+  /** Registers a customer and a new phone for them in this user's shop; returns the device id. */
+  async newDevice(username: string, customer: { name: string; phone: string }): Promise<string> {
+    const created = await this.as(username, 'POST', '/api/customers', {
+      ...customer,
+      consentGiven: true,
+    });
+    const device = await this.as(username, 'POST', '/api/devices', {
+      customerId: (created.body.customer as { id: string }).id,
+      imei1: uniqueImei(),
+      enrollmentType: 'NEW_PHONE',
+      ...APK,
+    });
+    return String(device.body.id);
   }
 
   get db() {

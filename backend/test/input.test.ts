@@ -1,6 +1,6 @@
 import crypto from 'node:crypto';
 import { hasVisibleLength, nestedDeeperThan } from '../src/input.ts';
-import { APK, removeTempDirs, startServer, type TestServer, uniqueImei } from './helpers.ts';
+import { removeTempDirs, startServer, type TestServer } from './helpers.ts';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -17,20 +17,7 @@ const nested = (levels: number) => {
   return text;
 };
 
-async function newDevice(): Promise<string> {
-  const customer = await server.as('demo', 'POST', '/api/customers', {
-    name: 'Input Customer',
-    phone: '9876500033',
-    consentGiven: true,
-  });
-  const device = await server.as('demo', 'POST', '/api/devices', {
-    customerId: (customer.body.customer as { id: string }).id,
-    imei1: uniqueImei(),
-    enrollmentType: 'NEW_PHONE',
-    ...APK,
-  });
-  return String(device.body.id);
-}
+const newDevice = () => server.newDevice('demo', { name: 'Input Customer', phone: '9876500033' });
 
 describe('input that no user means', () => {
   it('refuses a phone report nested 5,000 levels deep with 400, not a server fault', async () => {

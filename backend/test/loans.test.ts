@@ -1,5 +1,5 @@
 import { addMonths, planInstallments, splitPaise, toPaise } from '../src/schedule.ts';
-import { APK, removeTempDirs, startServer, type TestServer, uniqueImei } from './helpers.ts';
+import { removeTempDirs, startServer, type TestServer } from './helpers.ts';
 
 describe('instalment arithmetic', () => {
   it.each([
@@ -65,20 +65,7 @@ describe('loans and payments', () => {
   });
   afterAll(removeTempDirs);
 
-  async function newDevice() {
-    const customer = await server.as('demo', 'POST', '/api/customers', {
-      name: 'Loan Customer',
-      phone: '9876500001',
-      consentGiven: true,
-    });
-    const device = await server.as('demo', 'POST', '/api/devices', {
-      customerId: (customer.body.customer as { id: string }).id,
-      imei1: uniqueImei(),
-      enrollmentType: 'NEW_PHONE',
-      ...APK,
-    });
-    return String(device.body.id);
-  }
+  const newDevice = () => server.newDevice('demo', { name: 'Loan Customer', phone: '9876500001' });
 
   const createLoan = (deviceId: string, extra: object = {}) =>
     server.as('demo', 'POST', '/api/loans', {

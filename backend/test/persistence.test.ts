@@ -6,15 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import { buildApp } from '../src/app.ts';
 import { migrate } from '../src/db.ts';
-import {
-  APK,
-  PASSWORD,
-  removeTempDirs,
-  tempDir,
-  testSettings,
-  TestServer,
-  uniqueImei,
-} from './helpers.ts';
+import { PASSWORD, removeTempDirs, tempDir, testSettings, TestServer } from './helpers.ts';
 
 afterAll(removeTempDirs);
 
@@ -27,19 +19,12 @@ describe('a file database', () => {
     const first = new TestServer(await buildApp(settings), settings);
     expect(first.db.pragma('journal_mode', { simple: true })).toBe('wal');
     expect(first.db.pragma('foreign_keys', { simple: true })).toBe(1);
-    const customer = await first.as('demo', 'POST', '/api/customers', {
+    const deviceId = await first.newDevice('demo', {
       name: 'Kept Customer',
       phone: '9876500077',
-      consentGiven: true,
-    });
-    const device = await first.as('demo', 'POST', '/api/devices', {
-      customerId: (customer.body.customer as { id: string }).id,
-      imei1: uniqueImei(),
-      enrollmentType: 'NEW_PHONE',
-      ...APK,
     });
     await first.as('demo', 'POST', '/api/loans', {
-      deviceId: device.body.id,
+      deviceId,
       principal: 5000,
       tenureMonths: 5,
       startDate: new Date().toISOString(),
@@ -49,7 +34,7 @@ describe('a file database', () => {
       devices: (await first.as('demo', 'GET', '/api/devices')).body,
       customers: (await first.as('demo', 'GET', '/api/customers')).body,
       wallet: (await first.as('demo', 'GET', '/api/keys/wallet')).body,
-      loan: (await first.as('demo', 'GET', `/api/loans/device/${device.body.id}`)).body,
+      loan: (await first.as('demo', 'GET', `/api/loans/device/${deviceId}`)).body,
     };
     await first.app.close();
 
@@ -62,7 +47,7 @@ describe('a file database', () => {
       devices: (await call('/api/devices')).body,
       customers: (await call('/api/customers')).body,
       wallet: (await call('/api/keys/wallet')).body,
-      loan: (await call(`/api/loans/device/${device.body.id}`)).body,
+      loan: (await call(`/api/loans/device/${deviceId}`)).body,
     }).toEqual(before);
     expect(before.wallet).toEqual({ balance: 24 });
     expect(

@@ -35,6 +35,9 @@ const commandsOf = async (id: string) =>
     capabilities: Device;
   };
 
+/** A server timestamp later than `since`; both are ISO texts of the same clock. */
+const isAfter = (at: unknown, since: string) => typeof at === 'string' && at > since;
+
 const phone = (credential: string | null, method: 'GET' | 'POST', url: string, payload?: object) =>
   server.request({ method, url, token: credential, payload });
 
@@ -381,10 +384,11 @@ describe('phone API', () => {
 describe('simulated phone', () => {
   it('a lock is confirmed end to end: pushed, fetched, applied and reported', async () => {
     // With a ten-minute report interval only the push can bring the phone in quickly.
+    // Device Owner follows a second after the install, long enough to see the phone without it.
     server = await startServer({
       SIMULATOR: 'on',
       SIM_REPORT_INTERVAL_MS: '600000',
-      SIM_DEVICE_OWNER_DELAY_MS: '50',
+      SIM_DEVICE_OWNER_DELAY_MS: '1000',
     });
     const { id, enrollmentToken } = await registerDevice();
     const install = await server.request({
@@ -485,8 +489,9 @@ describe('simulated phone', () => {
     expect(state.capabilities).toMatchObject({ REBOOT: true, FRP: true });
 
     await send('UNINSTALL', {});
-    await eventually(async () => (await device(id)).managementReleaseType === 'UNINSTALL');
-    expect(server.app.simulator?.phone(id)?.isStopped).toBe(true);
+    // The phone stops only after its report following the result, so wait for the stop itself.
+    await eventually(() => server.app.simulator?.phone(id)?.isStopped);
+    expect(await device(id)).toMatchObject({ managementReleaseType: 'UNINSTALL' });
   });
 
   it('the install stand-in refuses a token the server does not know', async () => {
@@ -560,6 +565,7 @@ describe('simulated phone', () => {
 
   it('brings the seeded enrolled phones up with the server, so their locks are confirmed too', async () => {
     server = await startServer({ SIMULATOR: 'on', SIM_REPORT_INTERVAL_MS: '100' });
+    const resumedAt = new Date().toISOString();
     // Asha, Rahul and Meena (installed without Device Owner) of the demo shop, Farhan of the other.
     expect(await resumeSimulatedPhones(server.app)).toBe(4);
     const id = server.deviceId('demo', "c.name = 'Asha Patil'");
@@ -570,10 +576,11 @@ describe('simulated phone', () => {
     await eventually(async () => (await device(id)).reportedLockState === 'RESTRICTED');
     // The locked seeded phone stays locked as it resumes.
     const rahul = server.deviceId('demo', "c.name = 'Rahul Deshmukh'");
-    await eventually(
-      async () => Date.now() - Date.parse(String((await device(rahul)).reportedAt)) < 2000,
-    );
-    expect((await device(rahul)).reportedLockState).toBe('RESTRICTED');
+    const rahulReported = await eventually(async () => {
+      const current = await device(rahul);
+      return isAfter(current.reportedAt, resumedAt) && current;
+    });
+    expect(rahulReported.reportedLockState).toBe('RESTRICTED');
     // Meena's phone keeps reporting, still without Device Owner, and can't act on commands.
     const meena = server.deviceId('demo', "c.name = 'Meena Joshi'");
     const pending = await eventually(async () => {
@@ -584,10 +591,11 @@ describe('simulated phone', () => {
       type: 'REBOOT',
       message: 'Device Owner is not active on this phone.',
     });
-    expect(await device(meena)).toMatchObject({ deviceOwnerConfirmed: false });
-    expect(Date.now() - Date.parse(String((await device(meena)).lastHeartbeatAt))).toBeLessThan(
-      2000,
-    );
+    const meenaReported = await eventually(async () => {
+      const current = await device(meena);
+      return isAfter(current.lastHeartbeatAt, resumedAt) && current;
+    });
+    expect(meenaReported).toMatchObject({ deviceOwnerConfirmed: false });
   });
 
   it('a resumed phone is the phone it was: brand, serial number and SIM stay', async () => {
@@ -604,9 +612,7 @@ describe('simulated phone', () => {
     const reportedSince = async (id: string, since: string) =>
       eventually(async () => {
         const current = await device(id);
-        return [current.lastSimUpdateAt, current.reportedAt].every(
-          at => typeof at === 'string' && at > since,
-        );
+        return [current.lastSimUpdateAt, current.reportedAt].every(at => isAfter(at, since));
       });
 
     let since = new Date().toISOString();
@@ -621,6 +627,7 @@ describe('simulated phone', () => {
     since = new Date().toISOString();
     await resumeSimulatedPhones(server.app);
     await reportedSince(meena, since);
+    await reportedSince(asha, since);
     expect(facts(await device(meena))).toEqual(meenaBefore);
     expect(facts(await device(asha))).toEqual(facts(seeded));
   });

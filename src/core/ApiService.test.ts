@@ -334,7 +334,7 @@ describe('named operations', () => {
   const base = {
     customerId: 'c1',
     imei1: '490154203237518',
-    enrollmentType: 'QR',
+    enrollmentType: 'NEW_PHONE' as const,
     apkDownloadUrl: 'https://example.test/app.apk',
     apkSignatureChecksum: 'x',
   };

@@ -1,4 +1,10 @@
-import type { DocumentType } from '../../contract';
+import type {
+  CommandRequest,
+  DeviceRegistrationRequest,
+  DocumentType,
+  LoanRequest,
+  RetailerCommandType,
+} from '../../contract';
 import { AppConfig } from './AppConfig';
 import { ApiException } from './ApiException';
 import type {
@@ -145,24 +151,17 @@ async function signIn(credentials: Credentials, signedIn?: () => void) {
   return reply.user;
 }
 
-export type RegisterDeviceFields = {
-  customerId: string;
-  imei1: string;
-  imei2?: string;
-  model?: string;
-  enrollmentType: string;
-  apkDownloadUrl: string;
-  apkSignatureChecksum: string;
-  [member: string]: unknown;
-};
+/** Members beyond the registration's own go along as they stand. */
+export type RegisterDeviceFields = DeviceRegistrationRequest & { [member: string]: unknown };
 
-export type DeviceCommandFields = {
-  type: string;
+/** The app never sends "DEACTIVATE", and its payloads hold only texts and switches. */
+export type DeviceCommandFields = CommandRequest & {
+  type: RetailerCommandType;
   payload: Record<string, string | boolean>;
-  reason: string;
 };
 
-export type LoanFields = { deviceId: string; principal: number; tenureMonths: number };
+/** The loan starts when it is created. */
+export type LoanFields = Omit<LoanRequest, 'startDate'>;
 
 export const ApiService = {
   /** Rises at every sign-in and sign-out, so work begun in one session can tell it has ended. */

@@ -1,3 +1,4 @@
+import { CUSTOMER_APP_APK_PATH } from '../../contract';
 import { configuration } from './configuration';
 import {
   pageOrigin,
@@ -31,7 +32,7 @@ export function createAppConfig(
   const webHost = withoutTrailingSlash(origin ?? values.webHostUrl);
   return Object.freeze({
     backendBaseUrl,
-    apkDownloadUrl: `${webHost}/tarvolin-customer.apk`,
+    apkDownloadUrl: `${webHost}${CUSTOMER_APP_APK_PATH}`,
     customerInstallPageUrl: `${webHost}/install/customer`,
     customerActivationPageUrl: `${webHost}/activate`,
     apkSignatureChecksum: values.apkSignatureChecksum,

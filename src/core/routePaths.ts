@@ -1,4 +1,5 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
+import { ENROLLMENT_MODES } from '../../contract';
 import type { LegalDocument } from './AppConfig';
 import type { DeviceListFilter, RootStackParamList, RouteName } from './navigation';
 
@@ -14,7 +15,7 @@ const FILTERS: readonly string[] = [
   'released',
   'locked',
 ] satisfies DeviceListFilter[];
-const MODES: readonly string[] = ['NEW_PHONE', 'RUNNING_PHONE'];
+const MODES: readonly string[] = ENROLLMENT_MODES;
 const DOCUMENTS: readonly string[] = ['privacy', 'terms', 'agreement'] satisfies LegalDocument[];
 
 // The routes whose parameters are plain values, or none, each at a fixed address. The others

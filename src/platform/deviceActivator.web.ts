@@ -1,3 +1,9 @@
+import type {
+  PairingHost,
+  PairingHostRequest,
+  SimulatedInstallMethod,
+  SimulatedInstallRequest,
+} from '../../contract';
 import type { DeviceActivatorRejectionCode } from './deviceActivatorModule';
 import type { DeviceActivator, DeviceActivatorOperations } from './types';
 
@@ -79,13 +85,14 @@ function checkPairingCode(pairingCode: string, cleanupStaleAccounts: boolean): v
 
 async function install(
   enrollmentToken: string,
-  method: 'qr' | 'code' | 'usb',
+  method: SimulatedInstallMethod,
   cleanupStaleAccounts: boolean,
 ): Promise<void> {
   await step('Connecting…');
   if (cleanupStaleAccounts) await step('Removing leftover data of WhatsApp…');
   await step('Installing Tarvolin…');
-  await postToSimulator('/api/dev/simulator/install', { enrollmentToken, method });
+  const body: SimulatedInstallRequest = { enrollmentToken, method };
+  await postToSimulator('/api/dev/simulator/install', body);
   await step('Requesting Device Owner…');
 }
 
@@ -121,9 +128,11 @@ const standIn: DeviceActivatorOperations = {
 
   async findPairingHost(pairingPort) {
     await pause(STEP_MS);
-    const { host } = await postToSimulator<{ host?: unknown }>('/api/dev/simulator/pairing-host', {
-      pairingPort,
-    });
+    const body: PairingHostRequest = { pairingPort };
+    const { host } = await postToSimulator<Partial<PairingHost>>(
+      '/api/dev/simulator/pairing-host',
+      body,
+    );
     return String(host ?? '');
   },
 

@@ -20,6 +20,7 @@ export {
   LOAD_FAILED_MESSAGE,
   type FocusedResource,
 } from './useFocusedResource';
+export { useBusyFlag, type StillShown } from './useBusyFlag';
 export { useSubmission, type Submission } from './useSubmission';
 export { useFocusedInterval, type IntervalTick } from './useFocusedInterval';
 export { ErrorLine } from './ErrorLine';

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { useNavigation } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { failureMessage } from '../core/failureMessage';
+import { useBusyFlag } from './useBusyFlag';
 
 export type Submission<T> = {
   /** What is wrong with the input, checked before anything is sent; null when it may go. */
@@ -19,47 +19,30 @@ export type Submission<T> = {
  * left or closed is dropped: its alert or error line would land on whatever screen shows now.
  */
 export function useSubmission() {
-  const navigation = useNavigation();
-  const [busy, setBusy] = useState(false);
+  const { busy, run, isRunning } = useBusyFlag();
   const [error, setError] = useState<string | null>(null);
-  const inFlight = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   const submit = useCallback(
     async <T>({ check, work, onDone, describe, fallback = 'Please try again.' }: Submission<T>) => {
-      if (inFlight.current) return;
+      if (isRunning()) return;
       const problem = check?.() ?? null;
       if (problem) {
         setError(problem);
         return;
       }
-      inFlight.current = true;
-      setBusy(true);
       setError(null);
-      const stillShown = () => mounted.current && navigation.isFocused();
-      try {
-        const result = await work();
-        if (stillShown()) onDone?.(result);
-      } catch (failure) {
-        if (stillShown())
-          setError(describe ? describe(failure) : failureMessage(failure, fallback));
-      } finally {
-        inFlight.current = false;
-        // A screen left and shown again must be usable; an unmounted one has nothing to update.
-        if (mounted.current) setBusy(false);
-      }
+      await run(async stillShown => {
+        try {
+          const result = await work();
+          if (stillShown()) onDone?.(result);
+        } catch (failure) {
+          if (stillShown())
+            setError(describe ? describe(failure) : failureMessage(failure, fallback));
+        }
+      });
     },
-    [navigation],
+    [isRunning, run],
   );
 
-  const isSubmitting = useCallback(() => inFlight.current, []);
-
-  return { busy, error, setError, submit, isSubmitting };
+  return { busy, error, setError, submit, isSubmitting: isRunning };
 }

@@ -1,4 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import {
+  type PairingHost,
+  type PairingHostRequest,
+  SIMULATED_INSTALL_METHODS,
+  type SimulatedInstall,
+  type SimulatedInstallRequest,
+} from '../../../contract/index.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, HttpError, notFound } from '../errors.ts';
 import { ENROLLMENT_TOKEN_USED, findDeviceByEnrollmentToken } from '../enrollment.ts';
@@ -14,8 +21,6 @@ import { PhoneRefused } from '../simulator/phone.ts';
 
 /** The address a simulated phone "offers" Wireless debugging pairing on (a documentation range). */
 export const SIMULATED_PAIRING_HOST = '192.0.2.44';
-
-type InstallBody = { enrollmentToken: string; method: 'qr' | 'code' | 'usb' };
 
 /**
  * Stand-ins for the activator's phone-side work, for the web build and demos only. The enrollment
@@ -62,7 +67,7 @@ export function registerDevRoutes(
     return { ok: true };
   });
 
-  app.post<{ Body: InstallBody }>(
+  app.post<{ Body: SimulatedInstallRequest; Reply: SimulatedInstall }>(
     '/api/dev/simulator/install',
     {
       schema: {
@@ -71,7 +76,7 @@ export function registerDevRoutes(
           required: ['enrollmentToken', 'method'],
           properties: {
             enrollmentToken: { type: 'string', minLength: 1, maxLength: 200 },
-            method: { type: 'string', enum: ['qr', 'code', 'usb'] },
+            method: { type: 'string', enum: [...SIMULATED_INSTALL_METHODS] },
           },
         },
       },
@@ -108,7 +113,7 @@ export function registerDevRoutes(
     },
   );
 
-  app.post<{ Body: { pairingPort: string | number } }>(
+  app.post<{ Body: PairingHostRequest; Reply: PairingHost }>(
     '/api/dev/simulator/pairing-host',
     {
       schema: {

@@ -1,16 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { COMMAND_TYPES, type CommandType, ENROLLMENT_MODES } from '../../../contract/index.ts';
+import {
+  COMMAND_TYPES,
+  type CommandRequest,
+  type DeviceRegistrationRequest,
+  ENROLLMENT_MODES,
+  type ReEnrollmentRequest,
+} from '../../../contract/index.ts';
 import { type Actor, requireOperator } from '../auth.ts';
 import { commandState, queueRetailerCommand } from '../commands.ts';
 import type { AppContext } from '../context.ts';
-import {
-  activationLink,
-  issueUnlockCode,
-  type PackageFields,
-  reEnroll,
-  registerDevice,
-  type Registration,
-} from '../enrollment.ts';
+import { activationLink, issueUnlockCode, reEnroll, registerDevice } from '../enrollment.ts';
 import { notFound } from '../errors.ts';
 import { sendList } from '../listCache.ts';
 import { leaveMessage, leaveReminder, locationsOf, setLockState } from '../phones.ts';
@@ -104,12 +103,6 @@ const RE_ENROLLMENT_SCHEMA = {
   },
 } as const;
 
-type CommandBody = { type: CommandType; payload?: Record<string, unknown>; reason: string };
-type ReEnrollmentBody = PackageFields & {
-  factoryResetConfirmed: boolean;
-  customerConsentConfirmed: boolean;
-};
-
 /** The retailer's devices and everything the shop asks of them. */
 export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, push } = ctx;
@@ -135,7 +128,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
     });
   });
 
-  app.post<{ Body: Registration }>(
+  app.post<{ Body: DeviceRegistrationRequest }>(
     '/api/devices',
     { schema: REGISTER_SCHEMA },
     async (request, reply) => {
@@ -158,7 +151,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
     return commandState(db, device, actor.retailerId, push.configured);
   });
 
-  app.post<IdParams & { Body: CommandBody }>(
+  app.post<IdParams & { Body: CommandRequest }>(
     '/api/devices/:id/commands',
     { schema: COMMAND_SCHEMA },
     async request => {
@@ -225,7 +218,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
     activationLink(db, ownDevice(request).device.id, ctx.publicUrl()),
   );
 
-  app.post<IdParams & { Body: ReEnrollmentBody }>(
+  app.post<IdParams & { Body: ReEnrollmentRequest }>(
     '/api/devices/:id/re-enrollment',
     { schema: RE_ENROLLMENT_SCHEMA },
     async request => reEnroll(db, ownDevice(request).device.id, request.body, ctx.publicUrl()),

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { LoanRequest } from '../../../contract/index.ts';
 import { requireOperator } from '../auth.ts';
 import type { AppContext } from '../context.ts';
 import {
   createLoan,
   createPaymentLink,
-  type LoanRequest,
   loanOfOwnDevice,
   ownInstallment,
   recordManualPayment,

@@ -6,6 +6,7 @@ import type { AppContext } from '../context.ts';
 import { activatePage, installPage, type Page, paymentPage, privacyPage } from '../pages.ts';
 import { paymentByCode } from '../loans.ts';
 import { rupees } from '../views.ts';
+import { CUSTOMER_APP_APK_PATH } from '../../../contract/customerApp.ts';
 
 // Files the web build writes precompressed variants of, and those variants.
 const COMPRESSIBLE = /\.(js|mjs|css|html|svg|json|txt|map)$/;
@@ -36,7 +37,7 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
   );
   app.get('/privacy-policy', async (_request, reply) => send(reply, privacyPage()));
 
-  app.get('/tarvolin-customer.apk', async (_request, reply) =>
+  app.get(CUSTOMER_APP_APK_PATH, async (_request, reply) =>
     reply
       .status(404)
       .type('text/plain; charset=utf-8')

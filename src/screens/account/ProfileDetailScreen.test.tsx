@@ -8,7 +8,10 @@ import { ProfileDetailScreen } from './ProfileDetailScreen';
 let stored: UserProfile;
 const session = signedInSession();
 
+// A press holds for the minimum press time and typing waits between keys; on fake timers those
+// waits pass at once instead of adding real time to every step.
 beforeEach(() => {
+  jest.useFakeTimers();
   stored = {
     id: 7,
     name: 'Asha: Rani; Verma',
@@ -25,6 +28,8 @@ beforeEach(() => {
     return { body: { user: stored } };
   });
 });
+
+afterEach(() => jest.useRealTimers());
 
 const open = () => renderPushed('ProfileDetail', ProfileDetailScreen);
 const patches = () => session.fake.requests.filter(request => request.method === 'PATCH');

@@ -1,7 +1,13 @@
 import { isApiException } from '../../core/ApiException';
 import type { LoanFields, RegisterDeviceFields } from '../../core/ApiService';
 import type { PendingEnrollment } from '../../core/PendingEnrollmentService';
-import type { Customer, DeviceRegistration, Loan, ProvisioningPayload } from '../../core/records';
+import type {
+  Customer,
+  DeviceRegistration,
+  EnrollmentMode,
+  Loan,
+  ProvisioningPayload,
+} from '../../core/records';
 import type { OnboardCustomer } from '../../core/navigation';
 import type { DocumentFile, OnboardForm } from './onboardingForm';
 import { buildProvisioningPayload, type CustomerApk } from './provisioningPayload';
@@ -40,7 +46,7 @@ export type EnrollmentServices = {
 };
 
 export type EnrollmentRequest = {
-  mode: string;
+  mode: EnrollmentMode;
   savedCustomer?: OnboardCustomer;
   form: OnboardForm;
   photo: DocumentFile | null;

@@ -4,7 +4,7 @@ import { useNavigation, useRoute, type RouteProp } from '@react-navigation/nativ
 import { useStack, type RootStackParamList } from '../../core/navigation';
 import type { Device } from '../../core/records';
 import { showAlert } from '../../platform/alert';
-import { HeaderAction, Screen, useFocusedResource } from '../../ui';
+import { HeaderAction, Screen, useBusyFlag, useFocusedResource } from '../../ui';
 import { CHECKING_STATUS } from './commandSheet';
 import { CommandSheet } from './CommandSheet';
 import type { PendingVerification, WatchOutcome } from './confirmationWatch';
@@ -15,7 +15,6 @@ import { DeviceTabs, type DeviceTab } from './DeviceTabs';
 import { DeviceUserTab } from './DeviceUserTab';
 import { EmiSchedule } from './EmiSchedule';
 import { ResultSheet } from './ResultSheet';
-import { useBusyFlag } from './useBusyFlag';
 import { useCommandSheet } from './useCommandSheet';
 import { useDeviceActions } from './useDeviceActions';
 import { useResultSheet } from './useResultSheet';

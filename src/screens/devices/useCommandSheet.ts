@@ -3,6 +3,7 @@ import { ApiService } from '../../core/ApiService';
 import { failureMessage } from '../../core/failureMessage';
 import type { Device, PushResult } from '../../core/records';
 import { showAlert } from '../../platform/alert';
+import type { useBusyFlag } from '../../ui';
 import {
   canSubmit,
   COMMAND_FAILED_MESSAGE,
@@ -12,7 +13,6 @@ import {
 } from './commandSheet';
 import { startVerification, type PendingVerification } from './confirmationWatch';
 import { sendEmiAlert } from './deviceRequests';
-import type { useBusyFlag } from './useBusyFlag';
 
 type Options = {
   deviceId: string;

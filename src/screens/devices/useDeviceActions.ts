@@ -5,6 +5,7 @@ import { useStack } from '../../core/navigation';
 import { PendingEnrollmentService } from '../../core/PendingEnrollmentService';
 import type { Device } from '../../core/records';
 import { showAlert } from '../../platform/alert';
+import { useBusyFlag } from '../../ui';
 import { buildProvisioningPayload } from '../activation/provisioningPayload';
 import { autoLockContent } from './autoLockCheck';
 import { customerNameText } from './deviceFacts';
@@ -24,7 +25,6 @@ import {
   simInformation,
   type ResultContent,
 } from './resultContent';
-import { useBusyFlag } from './useBusyFlag';
 import type { ResultSheetState } from './useResultSheet';
 
 export type RecordView = 'locations' | 'documents' | 'agreement';

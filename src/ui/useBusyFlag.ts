@@ -36,5 +36,7 @@ export function useBusyFlag() {
     [navigation],
   );
 
-  return { busy, run };
+  const isRunning = useCallback(() => inFlight.current, []);
+
+  return { busy, run, isRunning };
 }

@@ -1,0 +1,17 @@
+/** The simulated customer phone's endpoints under /api/dev/, served only with the simulator on. */
+
+/** How the activator reached the phone; the simulator brings it up the same way for each. */
+export const SIMULATED_INSTALL_METHODS = ['qr', 'code', 'usb'] as const;
+export type SimulatedInstallMethod = (typeof SIMULATED_INSTALL_METHODS)[number];
+
+/** Body of POST /api/dev/simulator/install. */
+export type SimulatedInstallRequest = { enrollmentToken: string; method: SimulatedInstallMethod };
+
+/** Reply of POST /api/dev/simulator/install. */
+export type SimulatedInstall = { ok: true; deviceId: string; deviceOwnerInSeconds: number };
+
+/** Body of POST /api/dev/simulator/pairing-host: a port as typed, text or number. */
+export type PairingHostRequest = { pairingPort: string | number };
+
+/** Reply of POST /api/dev/simulator/pairing-host. */
+export type PairingHost = { host: string };
