@@ -70,7 +70,7 @@ export async function backendGet<T>(page: Page, apiPath: string): Promise<T> {
 export type Fault = {
   method: 'GET' | 'POST' | 'PATCH';
   path: string;
-  mode: 'status' | 'hang' | 'drop';
+  mode: 'status' | 'hang' | 'drop' | 'lose';
   times?: number;
   after?: number;
   status?: number;

@@ -1,7 +1,7 @@
 import type { Socket } from 'node:net';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-export const FAULT_MODES = ['status', 'hang', 'drop'] as const;
+export const FAULT_MODES = ['status', 'hang', 'drop', 'lose'] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export type FaultRule = {
@@ -101,7 +101,14 @@ function drain(request: FastifyRequest): Promise<void> {
   });
 }
 
+/** Calls served in full whose reply is then cut off, as a network drop after the server's work does. */
+const losing = new WeakSet<FastifyRequest>();
+
 async function act(board: FaultBoard, fault: Fault, request: FastifyRequest, reply: FastifyReply) {
+  if (fault.mode === 'lose') {
+    losing.add(request);
+    return;
+  }
   if (fault.mode === 'status') {
     await drain(request);
     const status = fault.status ?? 500;
@@ -129,6 +136,12 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
     if (url === FAULTS_PATH) return;
     const fault = board.take(request.method, request.routeOptions.url, url);
     if (fault) return act(board, fault, request, reply);
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!losing.has(request)) return payload;
+    reply.hijack();
+    request.raw.socket.destroy();
+    return payload;
   });
   app.addHook('preClose', async () => board.releaseAll());
 }

@@ -155,6 +155,23 @@ describe('fault switch', () => {
     expect((await signIn()).status).toBe(200);
   });
 
+  it('serves a call in full and then loses its reply', async () => {
+    await startListening();
+    const token = await server.tokenFor('demo');
+    await fault({ method: 'POST', path: '/api/customers', mode: 'lose' });
+    const create = () =>
+      fetch(`${baseUrl}/api/customers`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+        body: JSON.stringify({ name: 'Lost Reply', phone: '9876501234', consentGiven: true }),
+      });
+    await expect(create()).rejects.toThrow('fetch failed');
+    const listed = await server.request({ method: 'GET', url: '/api/customers', token });
+    const names = (listed.body.customers as { name: string }[]).map(customer => customer.name);
+    expect(names.filter(name => name === 'Lost Reply')).toHaveLength(1);
+    expect((await create()).status).toBe(201);
+  });
+
   it.each([
     [{ method: 'GET', path: '/api/health', mode: 'explode' }],
     [{ method: 'GET', path: 'api/health', mode: 'drop' }],
