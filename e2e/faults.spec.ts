@@ -357,6 +357,52 @@ test.describe('Onboarding against a failing server', () => {
   });
 });
 
+test('a registration saved by the server whose reply was lost is taken up by the retry', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await signIn(page, 'demo');
+  const walletBefore = await backendGet<{ balance: number }>(page, '/api/keys/wallet');
+  const stamp = String(Date.now());
+  const name = `Lost Reply ${stamp.slice(-5)}`;
+  const imei = `36${stamp.slice(-13)}`;
+  await fillWizard(page, name, imei);
+  // Chromium resends a call whose reused connection closed unanswered; the resend meets the 409.
+  await injectFault(page, { method: 'POST', path: '/api/devices', mode: 'lose' });
+  await page.getByRole('button', { name: 'SAVE & GENERATE QR' }).click();
+  const registered = page.getByText('Device registered — ready to enroll');
+  const retry = page.getByRole('button', { name: 'RETRY ENROLLMENT' });
+  await expect(registered.or(retry)).toBeVisible();
+  if (await retry.isVisible()) await retry.click();
+  await expect(registered).toBeVisible();
+
+  const { devices } = await backendGet<{ devices: Device[] }>(page, '/api/devices');
+  const mine = devices.filter(entry => entry.imei1 === imei);
+  expect(mine).toHaveLength(1);
+  const { loan } = await backendGet<{ loan: { installments: unknown[] } }>(
+    page,
+    `/api/loans/device/${mine[0].id}`,
+  );
+  expect(loan.installments).toHaveLength(12);
+  const walletAfter = await backendGet<{ balance: number }>(page, '/api/keys/wallet');
+  expect(walletAfter.balance).toBe(walletBefore.balance - 1);
+
+  // The token shown is the one that now activates the phone: the lost one was replaced.
+  const token =
+    (await page
+      .getByText(/^[A-Za-z0-9_-]{43}$/)
+      .first()
+      .textContent()) ?? '';
+  const pending = await page.evaluate(() =>
+    Object.entries(window.localStorage)
+      .filter(([key]) => key.startsWith('emi_pending_enrollments_v1:'))
+      .map(([, value]) => value)
+      .join(''),
+  );
+  expect(pending).toContain(token);
+  expect(pending).toContain(mine[0].id);
+});
+
 test.describe('Activation across a backend restart', () => {
   test('the poll rides out the server being down and completes once it is back', async ({
     page,

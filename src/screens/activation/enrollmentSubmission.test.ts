@@ -1,6 +1,7 @@
 import { ApiException } from '../../core/ApiException';
-import type { Customer } from '../../core/records';
+import type { Customer, CustomerDocument, Device } from '../../core/records';
 import {
+  documentReplaced,
   enrollmentFailureText,
   freshProgress,
   runEnrollment,
@@ -28,7 +29,10 @@ function recordingServices(): EnrollmentServices & { calls: string[] } {
     createCustomer: note('customer', { id: 'c1' }),
     listCustomers: note('customer list', []),
     uploadCustomerDocument: note('document'),
+    listDocuments: note('document list', []),
     registerDevice: note('device', { id: 'd1', enrollmentToken: 't', provisioningQrPayload: {} }),
+    listDevices: note('device list', []),
+    reissueEnrollment: note('reissue', { enrollmentToken: 't2', provisioningQrPayload: {} }),
     createLoan: note('loan'),
     getLoanForDevice: note('loan lookup', { id: 'l1' }),
     savePending: note('save'),
@@ -205,5 +209,252 @@ describe('runEnrollment after a create whose reply was lost', () => {
     expect(services.calls).toEqual(calls);
     expect(progress.customerId).toBe(customerId);
     expect(saved.deviceId).toBe('d1');
+  });
+});
+
+/** Answers each call with the next outcome: a value, or a failure to throw. */
+function outcomes<T>(
+  services: { calls: string[] },
+  call: string,
+  ...answers: ({ fail: unknown } | { value: T })[]
+) {
+  let next = 0;
+  return async (): Promise<T> => {
+    services.calls.push(call);
+    const answer = answers[Math.min(next, answers.length - 1)];
+    next += 1;
+    if ('fail' in answer) throw answer.fail;
+    return answer.value;
+  };
+}
+
+const dropped = new TypeError('Network request failed');
+const sending: EnrollmentRequest = {
+  ...request,
+  apk: { ...request.apk, apkSignatureChecksum: 'sum' },
+};
+
+describe('runEnrollment after a registration whose reply was lost', () => {
+  const taken = new ApiException(
+    'This customer already has a registered device. Open it from the customer list.',
+    409,
+  );
+  const device = (patch: Partial<Device>): Device =>
+    ({
+      id: 'd7',
+      customerId: 'c1',
+      imei1: '12345678901234',
+      imei2: null,
+      deviceOwnerConfirmed: false,
+      managementReleasedAt: null,
+      installedAt: null,
+      lastHeartbeatAt: null,
+      ...patch,
+    }) as Device;
+  type Case = {
+    /** What the first and the later registrations meet. */
+    first: unknown;
+    later: unknown;
+    devices: Device[];
+    calls: string[];
+    outcome: { deviceId: string; token: string } | { failure: unknown };
+  };
+
+  it.each<[string, Case]>([
+    [
+      'takes the device the lost reply made, with a fresh token, and checks for its loan',
+      {
+        first: dropped,
+        later: taken,
+        devices: [device({ id: 'd0', customerId: 'c0' }), device({})],
+        calls: [
+          'customer',
+          'device',
+          'device',
+          'device list',
+          'reissue',
+          'loan lookup',
+          'loan',
+          'save',
+        ],
+        outcome: { deviceId: 'd7', token: 't2' },
+      },
+    ],
+    [
+      'recovers when the 409 comes at once (the client resent the call itself)',
+      {
+        first: taken,
+        later: taken,
+        devices: [device({ imei2: '' })],
+        calls: ['customer', 'device', 'device list', 'reissue', 'loan lookup', 'loan', 'save'],
+        outcome: { deviceId: 'd7', token: 't2' },
+      },
+    ],
+    [
+      'keeps the 409 when a phone already reported on that device',
+      {
+        first: dropped,
+        later: taken,
+        devices: [device({ lastHeartbeatAt: '2026-01-01T00:00:00.000Z' })],
+        calls: ['customer', 'device', 'device', 'device list'],
+        outcome: { failure: taken },
+      },
+    ],
+    [
+      'keeps the 409 for a device of other IMEIs, or one already enrolled',
+      {
+        first: dropped,
+        later: taken,
+        devices: [device({ imei2: '99999999999999' }), device({ deviceOwnerConfirmed: true })],
+        calls: ['customer', 'device', 'device', 'device list'],
+        outcome: { failure: taken },
+      },
+    ],
+    [
+      'does not look after other refusals',
+      {
+        first: dropped,
+        later: new ApiException('No Android keys left in your wallet.', 402),
+        devices: [device({})],
+        calls: ['customer', 'device', 'device'],
+        outcome: { failure: expect.objectContaining({ statusCode: 402 }) },
+      },
+    ],
+  ])('%s', async (_case, { first, later, devices, calls, outcome }) => {
+    const services = recordingServices();
+    services.registerDevice = outcomes(services, 'device', { fail: first }, { fail: later });
+    services.listDevices = outcomes(services, 'device list', { value: devices });
+    services.getLoanForDevice = outcomes(services, 'loan lookup', {
+      fail: new ApiException('No loan for this device.', 404),
+    });
+    const progress = freshProgress();
+    if (first !== taken)
+      await expect(runEnrollment(progress, sending, services)).rejects.toBe(first);
+    const run = runEnrollment(progress, sending, services);
+    if ('failure' in outcome) await expect(run).rejects.toEqual(outcome.failure);
+    else await expect(run).resolves.toMatchObject(outcome);
+    expect(services.calls).toEqual(calls);
+  });
+});
+
+describe('runEnrollment after an upload whose reply was lost', () => {
+  const photo = { uri: 'file:///p.jpg', name: 'customer-photo.jpg', type: 'image/jpeg' };
+  const signature = { uri: 'file:///s.png', name: 'customer-signature.png', type: 'image/png' };
+  const doc = (fileName: string): CustomerDocument => ({ type: 'OTHER', fileName });
+  type Case = {
+    savedCustomer?: EnrollmentRequest['savedCustomer'];
+    /** What the photo upload meets first. */
+    failure: unknown;
+    /** The customer's documents at each read. */
+    lists: CustomerDocument[][];
+    replacedBetween?: boolean;
+    calls: string[];
+  };
+
+  it.each<[string, Case]>([
+    [
+      'does not send again a photo the server kept',
+      {
+        failure: dropped,
+        lists: [[doc('customer-photo.jpg')]],
+        calls: ['customer', 'photo', 'document list', 'signature', 'device', 'loan', 'save'],
+      },
+    ],
+    [
+      'sends again a photo the server does not hold',
+      {
+        failure: dropped,
+        lists: [[]],
+        calls: [
+          'customer',
+          'photo',
+          'document list',
+          'photo',
+          'signature',
+          'device',
+          'loan',
+          'save',
+        ],
+      },
+    ],
+    [
+      'sends again after a refusal, without looking',
+      {
+        failure: new ApiException('Storage is busy', 503),
+        lists: [],
+        calls: ['customer', 'photo', 'photo', 'signature', 'device', 'loan', 'save'],
+      },
+    ],
+    [
+      'counts a saved customer’s older documents of the same name before the first upload',
+      {
+        savedCustomer: { id: 'c1', name: 'Asha', phone: '9876543210' },
+        failure: dropped,
+        lists: [[doc('customer-photo.jpg')], [doc('customer-photo.jpg')]],
+        calls: [
+          'document list',
+          'photo',
+          'document list',
+          'photo',
+          'signature',
+          'device',
+          'loan',
+          'save',
+        ],
+      },
+    ],
+    [
+      'takes a saved customer’s photo as kept when one more of its name is there',
+      {
+        savedCustomer: { id: 'c1', name: 'Asha', phone: '9876543210' },
+        failure: dropped,
+        lists: [
+          [doc('customer-photo.jpg')],
+          [doc('customer-photo.jpg'), doc('customer-photo.jpg')],
+        ],
+        calls: ['document list', 'photo', 'document list', 'signature', 'device', 'loan', 'save'],
+      },
+    ],
+    [
+      'sends a photo replaced after a lost upload, counting afresh first',
+      {
+        failure: dropped,
+        lists: [[doc('customer-photo.jpg')]],
+        replacedBetween: true,
+        calls: [
+          'customer',
+          'photo',
+          'document list',
+          'photo',
+          'signature',
+          'device',
+          'loan',
+          'save',
+        ],
+      },
+    ],
+  ])('%s', async (_case, { savedCustomer, failure, lists, replacedBetween, calls }) => {
+    const services = recordingServices();
+    let photoFailed = false;
+    services.uploadCustomerDocument = async (_customerId, file) => {
+      const kind = file === photo ? 'photo' : 'signature';
+      services.calls.push(kind);
+      if (kind === 'photo' && !photoFailed) {
+        photoFailed = true;
+        throw failure;
+      }
+      return undefined;
+    };
+    services.listDocuments = outcomes(
+      services,
+      'document list',
+      ...lists.map(value => ({ value })),
+    );
+    const progress = freshProgress();
+    const withFiles = { ...sending, savedCustomer, photo, signature };
+    await expect(runEnrollment(progress, withFiles, services)).rejects.toBe(failure);
+    if (replacedBetween) documentReplaced(progress, 'photo');
+    await runEnrollment(progress, withFiles, services);
+    expect(services.calls).toEqual(calls);
   });
 });

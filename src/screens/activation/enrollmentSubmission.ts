@@ -1,12 +1,17 @@
 import { isApiException } from '../../core/ApiException';
 import type { LoanFields, RegisterDeviceFields } from '../../core/ApiService';
 import type { PendingEnrollment } from '../../core/PendingEnrollmentService';
-import type {
-  Customer,
-  DeviceRegistration,
-  EnrollmentMode,
-  Loan,
-  ProvisioningPayload,
+import {
+  isEnrolled,
+  isManagementReleased,
+  type Customer,
+  type CustomerDocument,
+  type Device,
+  type DeviceRegistration,
+  type EnrollmentMode,
+  type Loan,
+  type ProvisioningPayload,
+  type ReEnrollment,
 } from '../../core/records';
 import type { OnboardCustomer } from '../../core/navigation';
 import type { DocumentFile, OnboardForm } from './onboardingForm';
@@ -22,24 +27,46 @@ export type EnrollmentProgress = {
   qr?: ProvisioningPayload;
   loanCreated: boolean;
   /**
+   * How many documents of each file name the customer holds, once known: from nothing for a
+   * customer this screen made, else read before the first upload. A lost upload is judged by it.
+   */
+  documentsByName?: Record<string, number>;
+  /**
    * A create whose reply never came (the connection dropped or timed out): the server may have
    * done it, so the next run looks before creating again.
    */
-  unanswered: { customer: boolean; loan: boolean };
+  unanswered: { customer: boolean; loan: boolean; photo: boolean; signature: boolean };
 };
 
 export const freshProgress = (): EnrollmentProgress => ({
   photoUploaded: false,
   signatureUploaded: false,
   loanCreated: false,
-  unanswered: { customer: false, loan: false },
+  unanswered: { customer: false, loan: false, photo: false, signature: false },
 });
+
+/**
+ * A new photo or signature is sent again at the next run. If the old one's upload went
+ * unanswered, whether it landed is now unknown, so the counts are read afresh before the next one.
+ */
+export function documentReplaced(progress: EnrollmentProgress, kind: UploadKind): void {
+  progress[kind === 'photo' ? 'photoUploaded' : 'signatureUploaded'] = false;
+  if (!progress.unanswered[kind]) return;
+  progress.unanswered[kind] = false;
+  progress.documentsByName = undefined;
+}
+
+type UploadKind = 'photo' | 'signature';
 
 export type EnrollmentServices = {
   createCustomer(fields: object): Promise<Pick<Customer, 'id'> | undefined>;
   listCustomers(): Promise<Customer[] | undefined>;
   uploadCustomerDocument(customerId: string, file: DocumentFile): Promise<unknown>;
+  listDocuments(customerId: string): Promise<CustomerDocument[] | undefined>;
   registerDevice(fields: RegisterDeviceFields): Promise<DeviceRegistration>;
+  listDevices(): Promise<Device[] | undefined>;
+  /** A fresh enrollment token for a device whose token never reached a phone. */
+  reissueEnrollment(deviceId: string, apk: CustomerApk): Promise<ReEnrollment>;
   createLoan(fields: LoanFields): Promise<void>;
   getLoanForDevice(deviceId: string): Promise<Loan | undefined>;
   savePending(entry: PendingEnrollment): Promise<void>;
@@ -96,6 +123,87 @@ export function lostCustomer(
   return given(found?.id);
 }
 
+const countByName = (documents: readonly CustomerDocument[] | undefined) => {
+  const counts: Record<string, number> = {};
+  for (const { fileName } of documents ?? []) {
+    if (fileName) counts[fileName] = (counts[fileName] ?? 0) + 1;
+  }
+  return counts;
+};
+
+/**
+ * Uploads one document once. After an unanswered upload the customer's documents are read: one
+ * more of this name than known before means the server kept it, and it is not sent again.
+ */
+async function uploadOnce(
+  progress: EnrollmentProgress,
+  services: EnrollmentServices,
+  customerId: string,
+  file: DocumentFile,
+  kind: UploadKind,
+): Promise<void> {
+  const known = progress.documentsByName;
+  if (progress.unanswered[kind] && known) {
+    const held = countByName(await services.listDocuments(customerId));
+    progress.unanswered[kind] = false;
+    const landed = (held[file.name] ?? 0) > (known[file.name] ?? 0);
+    progress.documentsByName = held;
+    if (landed) return;
+  }
+  progress.documentsByName ??= countByName(await services.listDocuments(customerId));
+  await create(progress, kind, () => services.uploadCustomerDocument(customerId, file));
+  const counts = progress.documentsByName;
+  counts[file.name] = (counts[file.name] ?? 0) + 1;
+}
+
+/**
+ * The device an earlier registration of this customer and phone made, if its reply was lost: the
+ * same customer and IMEIs, and no phone has ever reported on it, so its token reached nobody.
+ */
+export function lostDevice(
+  devices: readonly Device[] | undefined,
+  customerId: string,
+  imei1: string,
+  imei2: string,
+): (Device & { id: string }) | undefined {
+  return (devices ?? []).find(
+    (device): device is Device & { id: string } =>
+      Boolean(device.id) &&
+      device.customerId === customerId &&
+      device.imei1 === imei1 &&
+      (device.imei2 ?? '') === imei2 &&
+      !isEnrolled(device) &&
+      !isManagementReleased(device) &&
+      !device.installedAt &&
+      !device.lastHeartbeatAt,
+  );
+}
+
+/**
+ * Registers the device; a 409 after a registration whose reply was lost takes the device that one
+ * made instead, with a fresh token, since the first one was only ever in that reply.
+ */
+async function registerOnce(
+  services: EnrollmentServices,
+  fields: RegisterDeviceFields,
+  apk: CustomerApk,
+): Promise<{ reply: ReEnrollment & { id?: string | null }; recovered: boolean }> {
+  try {
+    return { reply: await services.registerDevice(fields), recovered: false };
+  } catch (failure) {
+    if (!isApiException(failure, 409)) throw failure;
+    const found = lostDevice(
+      await services.listDevices(),
+      fields.customerId,
+      fields.imei1,
+      fields.imei2 ?? '',
+    );
+    if (!found) throw failure;
+    const reissued = await services.reissueEnrollment(found.id, apk);
+    return { reply: { ...reissued, id: found.id }, recovered: true };
+  }
+}
+
 /** Whether the device has its loan already; a 404 says it has none. */
 async function hasLoan(services: EnrollmentServices, deviceId: string): Promise<boolean> {
   try {
@@ -135,29 +243,36 @@ export async function runEnrollment(
       }),
     );
     progress.customerId = given(customer?.id);
+    progress.documentsByName = {};
   }
   const customerId = progress.customerId ?? '';
   if (photo && !progress.photoUploaded) {
-    await services.uploadCustomerDocument(customerId, photo);
+    await uploadOnce(progress, services, customerId, photo, 'photo');
     progress.photoUploaded = true;
   }
   if (signature && !progress.signatureUploaded) {
-    await services.uploadCustomerDocument(customerId, signature);
+    await uploadOnce(progress, services, customerId, signature, 'signature');
     progress.signatureUploaded = true;
   }
   if (progress.deviceId === undefined) {
-    const reply = await services.registerDevice({
-      customerId,
-      imei1: form.imei1,
-      ...unlessEmpty('imei2', form.imei2),
-      ...unlessEmpty('model', form.model.trim()),
-      enrollmentType: mode,
-      apkDownloadUrl: apk.apkDownloadUrl,
-      apkSignatureChecksum: apk.apkSignatureChecksum,
-    });
+    const { reply, recovered } = await registerOnce(
+      services,
+      {
+        customerId,
+        imei1: form.imei1,
+        ...unlessEmpty('imei2', form.imei2),
+        ...unlessEmpty('model', form.model.trim()),
+        enrollmentType: mode,
+        apkDownloadUrl: apk.apkDownloadUrl,
+        apkSignatureChecksum: apk.apkSignatureChecksum,
+      },
+      apk,
+    );
     progress.deviceId = given(reply.id);
     progress.enrollmentToken = given(reply.enrollmentToken);
     progress.qr = buildProvisioningPayload(reply.provisioningQrPayload, apk);
+    // A device found again may have had its loan made by the same lost run.
+    if (recovered) progress.unanswered.loan = true;
   }
   const deviceId = progress.deviceId ?? '';
   if (!progress.loanCreated && progress.unanswered.loan) {

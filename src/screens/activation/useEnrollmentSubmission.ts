@@ -5,7 +5,9 @@ import {
   type PendingEnrollment,
 } from '../../core/PendingEnrollmentService';
 import { useSubmission } from '../../ui';
+import type { CustomerDocument } from '../../core/records';
 import {
+  documentReplaced,
   enrollmentFailureText,
   freshProgress,
   runEnrollment,
@@ -19,7 +21,15 @@ const services: EnrollmentServices = {
   createCustomer: fields => ApiService.createCustomer(fields),
   listCustomers: () => ApiService.listCustomers(),
   uploadCustomerDocument: (customerId, file) => ApiService.uploadCustomerDocument(customerId, file),
+  listDocuments: async customerId =>
+    (
+      await ApiService.get<{ documents?: CustomerDocument[] }>(
+        `/api/documents/customer/${encodeURIComponent(customerId)}`,
+      )
+    ).documents,
   registerDevice: fields => ApiService.registerDevice(fields),
+  listDevices: () => ApiService.listDevices(),
+  reissueEnrollment: (deviceId, apk) => ApiService.prepareReEnrollment(deviceId, apk),
   createLoan: fields => ApiService.createLoan(fields),
   getLoanForDevice: deviceId => ApiService.getLoanForDevice(deviceId),
   savePending: entry => PendingEnrollmentService.save(entry),
@@ -56,12 +66,8 @@ export function useEnrollmentSubmission(onSaved: (enrollment: PendingEnrollment)
   );
 
   /** A new photo or signature is sent again at the next run. */
-  const photoReplaced = useCallback(() => {
-    progress.current.photoUploaded = false;
-  }, []);
-  const signatureReplaced = useCallback(() => {
-    progress.current.signatureUploaded = false;
-  }, []);
+  const photoReplaced = useCallback(() => documentReplaced(progress.current, 'photo'), []);
+  const signatureReplaced = useCallback(() => documentReplaced(progress.current, 'signature'), []);
 
   return {
     busy: submission.busy,
