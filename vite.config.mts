@@ -7,13 +7,12 @@ import { precompress } from './web/precompress';
 const root = import.meta.dirname;
 const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
 /**
- * The build number Home shows: a CI build counter when one is given, else one made from the
- * version (1.0.8 gives 10008), so that every release counts higher than the one before.
+ * The build number Home shows: Android's versionCode, kept beside the version in package.json,
+ * which android/app/build.gradle reads too. It only ever goes up, so installed phones update.
  */
-function versionCode(version: string, counter = process.env.APP_VERSION_CODE): number {
-  if (counter && /^[1-9]\d*$/.test(counter)) return Number(counter);
-  const [major = 0, minor = 0, patch = 0] = version.split('.').map(part => parseInt(part, 10) || 0);
-  return major * 10000 + minor * 100 + patch;
+function versionCode(source: unknown): number {
+  if (typeof source === 'number' && Number.isInteger(source) && source > 0) return source;
+  throw new Error('package.json needs "versionCode", a whole number above 0.');
 }
 
 const extensions = ['.web.tsx', '.web.ts', '.web.js', '.tsx', '.ts', '.js', '.jsx', '.json'];
@@ -71,7 +70,9 @@ export default defineConfig(({ mode }) => ({
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
-    __APP_VERSION_CODE__: JSON.stringify(versionCode(pkg.version)),
+    __APP_VERSION_CODE__: JSON.stringify(
+      versionCode((pkg as { versionCode?: unknown }).versionCode),
+    ),
   },
   optimizeDeps: {
     rolldownOptions: {

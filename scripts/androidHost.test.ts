@@ -139,6 +139,24 @@ describe('androidHostProblems', () => {
       'app/build.gradle sets applicationId "com.x", not "com.brevane.tarvolin.retailer"',
     ],
     [
+      'a build number written into app/build.gradle',
+      'android/app/build.gradle',
+      text => text.replace('versionCode appPackage.versionCode as Integer', 'versionCode 10008'),
+      `app/build.gradle does not take versionCode from package.json's "versionCode"`,
+    ],
+    [
+      'a build number below the released one',
+      'package.json',
+      text => text.replace('"versionCode": 18,', '"versionCode": 17,'),
+      "package.json's versionCode is 17; it must be a whole number of at least 18",
+    ],
+    [
+      'no build number in package.json',
+      'package.json',
+      text => text.replace('"versionCode": 18,', ''),
+      "package.json's versionCode is undefined",
+    ],
+    [
       'Hermes turned off',
       'android/gradle.properties',
       text => text.replace('hermesEnabled=true', 'hermesEnabled=false'),

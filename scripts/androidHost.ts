@@ -10,6 +10,8 @@ export const TEMPLATE_PACKAGE = '@react-native-community/template';
 
 /** What the app may ask Android for, and nothing more. */
 export const EXPECTED_PERMISSIONS = ['android.permission.CAMERA', 'android.permission.INTERNET'];
+/** The build number of the release already on phones; Android refuses an update that goes lower. */
+export const RELEASED_VERSION_CODE = 18;
 export const EXPECTED_FEATURES = [{ name: 'android.hardware.usb.host', required: false }];
 
 const RELEASE_SIGNING_PROPERTY = /^\s*TARVOLIN_UPLOAD_\w+\s*[=:]/m;
@@ -153,6 +155,21 @@ export function androidHostProblems(root: string): string[] {
         `app/build.gradle sets ${key} ${JSON.stringify(value)}, not "${APPLICATION_ID}"`,
       );
     }
+  }
+  // One version for the web build and the phone: both take it from package.json.
+  for (const [key, member] of [
+    ['versionCode', 'versionCode'],
+    ['versionName', 'version'],
+  ]) {
+    if (!new RegExp(`^\\s*${key}\\s+appPackage\\.${member}\\b`, 'm').test(appGradle)) {
+      problems.push(`app/build.gradle does not take ${key} from package.json's "${member}"`);
+    }
+  }
+  const code = readJson(path.join(root, 'package.json'), problems).versionCode;
+  if (!Number.isInteger(code) || (code as number) < RELEASED_VERSION_CODE) {
+    problems.push(
+      `package.json's versionCode is ${JSON.stringify(code)}; it must be a whole number of at least ${RELEASED_VERSION_CODE}`,
+    );
   }
   // The manifest names its classes relative to the namespace, so a moved class would not start.
   for (const kotlinClass of ['MainActivity', 'MainApplication']) {
