@@ -27,7 +27,7 @@ test.describe('Home dashboard', () => {
     await expect(page.getByText('Demo Mobiles', { exact: true })).toBeVisible();
     await expect(page.getByText('Ravi Kumar', { exact: true })).toBeVisible();
     await expect(page.getByText('Good to see you, Ravi.', { exact: true })).toBeVisible();
-    await expect(page.getByText('Retailer app 1.0.8 (10008)', { exact: true })).toBeVisible();
+    await expect(page.getByText('Retailer app 1.0.8 (18)', { exact: true })).toBeVisible();
 
     // The seed: 25 keys; two phones with Device Owner, two waiting, two released. Specs that run
     // earlier may have onboarded phones, so the numbers are also read back from the backend.
