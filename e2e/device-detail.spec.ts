@@ -50,6 +50,27 @@ async function sendLockCommand(page: Page, action: 'Lock' | 'Unlock', reason: st
 }
 
 test.describe('Device detail', () => {
+  test('a field of the User tab keeps the focus while the browser scrolls the tab', async ({
+    page,
+  }) => {
+    await signIn(page, 'demo');
+    await openDevice(page, 'Asha Patil');
+    await page.getByRole('button', { name: 'PAIRING CODE', exact: true }).click();
+    const port = page.getByLabel('Pairing port', { exact: true });
+    await port.click();
+    await port.pressSequentially('372');
+    // What the browser does by itself when content above changes height or a field scrolls into view.
+    await port.evaluate(field => {
+      let box = field.parentElement;
+      while (box && box.scrollHeight <= box.clientHeight) box = box.parentElement;
+      box?.scrollBy(0, -120);
+    });
+    await page.evaluate(() => new Promise(resolve => setTimeout(resolve, 100)));
+    await expect(port).toBeFocused();
+    await page.keyboard.type('51');
+    await expect(port).toHaveValue('37251');
+  });
+
   test('locks an enrolled phone and unlocks it, each confirmed by the phone', async ({ page }) => {
     test.setTimeout(120_000);
     await signIn(page, 'demo');

@@ -1,6 +1,7 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { Device } from '../../core/records';
+import { dragDismissesKeyboard } from '../../platform/listKeyboard';
 import { Button, StateMessage, layout } from '../../ui';
 import { CustomerPhoneRepairPanel } from '../activation/CustomerPhoneRepairPanel';
 import type { DeviceFacts } from './deviceFacts';
@@ -49,7 +50,7 @@ export function DeviceUserTab({
     <ScrollView
       style={styles.fill}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      {...dragDismissesKeyboard}
       showsVerticalScrollIndicator={false}
       contentContainerStyle={[styles.column, { paddingBottom: insets.bottom + 28 }]}
     >
