@@ -68,22 +68,25 @@ function loggerOptions(
 export async function resumeSimulatedPhones(app: FastifyInstance): Promise<number> {
   const { db, simulator } = app;
   if (!simulator) return 0;
-  const ids = db
+  // A phone the stand-in installed activated with its serial number, and its Device Owner follows
+  // the delay; a seeded phone never activated, and one seeded without Device Owner stays so.
+  const rows = db
     .prepare(
-      `SELECT id FROM devices
+      `SELECT id, device_owner_confirmed, enrollment_serial_no FROM devices
        WHERE simulated = 1 AND installed_at IS NOT NULL AND management_released_at IS NULL`,
     )
-    .pluck()
-    .all() as string[];
-  for (const id of ids) {
+    .all() as { id: string; device_owner_confirmed: number; enrollment_serial_no: string | null }[];
+  for (const row of rows) {
     const credential = randomToken();
     db.prepare('UPDATE devices SET phone_credential_hash = ? WHERE id = ?').run(
       sha256(credential),
-      id,
+      row.id,
     );
-    await simulator.resume(id, credential);
+    const awaitingDeviceOwner =
+      row.device_owner_confirmed === 0 && row.enrollment_serial_no !== null;
+    await simulator.resume(row.id, credential, awaitingDeviceOwner);
   }
-  return ids.length;
+  return rows.length;
 }
 
 export type BuildOptions = {

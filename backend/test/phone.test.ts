@@ -598,6 +598,37 @@ describe('simulated phone', () => {
     expect(meenaReported).toMatchObject({ deviceOwnerConfirmed: false });
   });
 
+  it('a phone the restart caught before its Device Owner still gets it once resumed', async () => {
+    server = await startServer({
+      SIMULATOR: 'on',
+      SIM_REPORT_INTERVAL_MS: '50',
+      SIM_DEVICE_OWNER_DELAY_MS: '300',
+    });
+    const { id, enrollmentToken } = await registerDevice();
+    await server.request({
+      method: 'POST',
+      url: '/api/dev/simulator/install',
+      payload: { enrollmentToken, method: 'qr' },
+    });
+    // The server stops before the delay is over.
+    await server.app.simulator?.stopAll();
+    await new Promise(resolve => setTimeout(resolve, 500));
+    expect(await device(id)).toMatchObject({ deviceOwnerConfirmed: false });
+
+    const resumedAt = new Date().toISOString();
+    await resumeSimulatedPhones(server.app);
+    await eventually(async () => (await device(id)).deviceOwnerConfirmed === true);
+    // The seeded phone installed without Device Owner keeps reporting without it.
+    const meena = server.deviceId('demo', "c.name = 'Meena Joshi'");
+    const reported = await eventually(async () => {
+      const current = await device(meena);
+      return isAfter(current.lastHeartbeatAt, resumedAt) && current;
+    });
+    await new Promise(resolve => setTimeout(resolve, 500));
+    expect(reported).toMatchObject({ deviceOwnerConfirmed: false });
+    expect(await device(meena)).toMatchObject({ deviceOwnerConfirmed: false });
+  });
+
   it('a resumed phone is the phone it was: brand, serial number and SIM stay', async () => {
     server = await startServer({ SIMULATOR: 'on', SIM_REPORT_INTERVAL_MS: '50' });
     const asha = server.deviceId('demo', "c.name = 'Asha Patil'");

@@ -50,10 +50,17 @@ export class SimulatorManager {
     return phone;
   }
 
-  /** A phone that is already installed, brought back after a server restart as it was. */
-  async resume(deviceId: string, credential: string): Promise<SimulatedPhone> {
-    const phone = this.newPhone(0, () => deviceId);
-    await phone.resume(deviceId, credential);
+  /**
+   * A phone that is already installed, brought back after a server restart as it was; one that
+   * the restart caught before its Device Owner came gets it after the delay.
+   */
+  async resume(
+    deviceId: string,
+    credential: string,
+    awaitingDeviceOwner = false,
+  ): Promise<SimulatedPhone> {
+    const phone = this.newPhone(this.options.deviceOwnerDelayMs, () => deviceId);
+    await phone.resume(deviceId, credential, awaitingDeviceOwner);
     this.track(deviceId, phone);
     return phone;
   }

@@ -168,23 +168,28 @@ export class SimulatedPhone {
     this.event(
       this.deviceOwner ? 'Activated as Device Owner.' : 'Installed; waiting for Device Owner.',
     );
-    if (!this.deviceOwner) {
-      this.deviceOwnerTimer = setTimeout(() => {
-        this.deviceOwner = true;
-        this.policy.deviceOwner = true;
-        this.event('Device Owner granted.');
-        this.wake();
-      }, delay);
-      if (!this.options.keepAlive) this.deviceOwnerTimer.unref();
-    }
+    if (!this.deviceOwner) this.grantDeviceOwnerAfter(delay);
     return this.deviceId;
+  }
+
+  private grantDeviceOwnerAfter(delay: number): void {
+    if (this.deviceOwnerTimer) clearTimeout(this.deviceOwnerTimer);
+    this.deviceOwnerTimer = setTimeout(() => {
+      this.deviceOwnerTimer = null;
+      this.deviceOwner = true;
+      this.policy.deviceOwner = true;
+      this.event('Device Owner granted.');
+      this.wake();
+    }, delay);
+    if (!this.options.keepAlive) this.deviceOwnerTimer.unref();
   }
 
   /**
    * Picks up an installation that already runs (a restart of the phone's process). It is the same
-   * phone as before: brand, serial number and SIM are the ones the server last heard of.
+   * phone as before: brand, serial number and SIM are the ones the server last heard of. One still
+   * waiting for Device Owner (`awaitingDeviceOwner`) waits the configured delay again.
    */
-  async resume(deviceId: string, credential: string): Promise<void> {
+  async resume(deviceId: string, credential: string, awaitingDeviceOwner = false): Promise<void> {
     this.deviceId = deviceId;
     this.credential = credential;
     const state = await this.call<PhoneState>('GET', '/api/phone/state');
@@ -202,6 +207,10 @@ export class SimulatedPhone {
     this.lockState = state.body.reportedLockState === 'RESTRICTED' ? 'RESTRICTED' : 'ACTIVE';
     this.deviceOwner = state.body.deviceOwner === true;
     this.policy.deviceOwner = this.deviceOwner;
+    if (!this.deviceOwner && awaitingDeviceOwner) {
+      this.event('Resumed; waiting for Device Owner.');
+      this.grantDeviceOwnerAfter(this.options.deviceOwnerDelayMs ?? 0);
+    }
   }
 
   start(): void {
