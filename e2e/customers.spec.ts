@@ -238,6 +238,10 @@ test.describe('Customer list', () => {
     await expect(page.getByText('Customer saved', { exact: true })).toBeVisible();
     await expect(page.getByText('+919822003344', { exact: true })).toBeVisible();
     await page.screenshot({ path: 'e2e/artifacts/customers-saved-desktop.png' });
+    await expectAccessible(page);
+    await page.setViewportSize(PHONE_WIDTH);
+    await expectAccessible(page);
+    await page.setViewportSize(DESKTOP_WIDTH);
     await page.getByRole('button', { name: 'Back to customers' }).click();
 
     await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
