@@ -71,6 +71,25 @@ test.describe('Device detail', () => {
     await expect(port).toHaveValue('37251');
   });
 
+  test('without a share sheet in the browser, "Share device details" copies them and says so', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await signIn(page, 'demo');
+    await page.evaluate(() => {
+      Object.defineProperty(window.navigator, 'share', { value: undefined, configurable: true });
+    });
+    await openDevice(page, 'Asha Patil');
+    await page.getByRole('button', { name: 'Share device details' }).click();
+    const notice = page.getByRole('alertdialog', { name: 'Copied to clipboard' });
+    await expect(notice).toBeVisible();
+    await expectAccessible(page);
+    await notice.getByRole('button', { name: 'OK' }).click();
+    const copied = await page.evaluate(() => navigator.clipboard.readText());
+    expect(copied.split('\n')[0]).toContain('Asha Patil');
+  });
+
   test('locks an enrolled phone and unlocks it, each confirmed by the phone', async ({ page }) => {
     test.setTimeout(120_000);
     await signIn(page, 'demo');

@@ -65,3 +65,6 @@ export type DeviceActivator = Partial<DeviceActivatorOperations>;
 
 /** What a toggle button tells assistive technology about its state. */
 export type ToggleButtonState = { accessibilityState: AccessibilityState };
+
+/** Hands plain text to the share sheet; rejects when the text could not be handed on. */
+export type ShareText = (message: string) => Promise<void>;

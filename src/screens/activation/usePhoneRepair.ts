@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { Share } from 'react-native';
 import { AppConfig } from '../../core/AppConfig';
 import { getDeviceActivator, type DeviceActivator } from '../../platform/deviceActivator';
+import { shareText } from '../../platform/share';
 import {
   codeInputsComplete,
   failureText,
@@ -150,7 +150,7 @@ export function usePhoneRepair(lockerName: string, onUpdated?: () => void) {
 
   const shareRepairLink = () => {
     Promise.resolve()
-      .then(() => Share.share({ message: AppConfig.apkDownloadUrl }))
+      .then(() => shareText(AppConfig.apkDownloadUrl))
       .catch((failure: unknown) => update({ error: failureText(failure) }));
   };
 

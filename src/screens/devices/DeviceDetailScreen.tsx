@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Share, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
 import { useStack, type RootStackParamList } from '../../core/navigation';
 import type { Device } from '../../core/records';
 import { showAlert } from '../../platform/alert';
+import { shareText } from '../../platform/share';
 import { HeaderAction, Screen, useBusyFlag, useFocusedResource } from '../../ui';
 import { CHECKING_STATUS } from './commandSheet';
 import { CommandSheet } from './CommandSheet';
@@ -20,9 +21,7 @@ import { useDeviceActions } from './useDeviceActions';
 import { useResultSheet } from './useResultSheet';
 
 function shareDetails(device: Device) {
-  Share.share({ message: shareMessage(device) }).catch(() =>
-    showAlert('Unable to share', 'Please try again.'),
-  );
+  shareText(shareMessage(device)).catch(() => showAlert('Unable to share', 'Please try again.'));
 }
 
 /** One financed phone: its customer, its reported state, and every remote action on it. */

@@ -1,8 +1,9 @@
 import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, Share, StyleSheet } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet } from 'react-native';
 import { ApiService } from '../../core/ApiService';
 import type { Installment } from '../../core/records';
 import { showAlert } from '../../platform/alert';
+import { shareText } from '../../platform/share';
 import { StateMessage, palette, useFocusedResource, useSubmission } from '../../ui';
 import { CollectionSheet } from './CollectionSheet';
 import {
@@ -69,9 +70,7 @@ export function EmiSchedule({ deviceId }: EmiScheduleProps) {
   };
 
   const share = () => {
-    Share.share({ message: link }).catch(() =>
-      showAlert('Unable to share', 'You can copy the link above.'),
-    );
+    shareText(link).catch(() => showAlert('Unable to share', 'You can copy the link above.'));
   };
 
   const installments = schedule.data ?? [];
