@@ -25,8 +25,18 @@ function setup() {
   return renderWithNavigation(SignOutScreen, { route: 'Home' });
 }
 
-const failAfter = (ms: number, message: string) =>
-  new Promise<never>((_, reject) => setTimeout(() => reject(new Error(message)), ms));
+/** Fails when the work takes longer than `ms`; the timer goes with it, so none outlives the file. */
+async function within<T>(ms: number, message: string, work: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(message)), ms);
+  });
+  try {
+    return await Promise.race([work, late]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 const logoutRequests = () =>
   session.fake.requests.filter(request => request.path === '/api/auth/logout');
@@ -42,10 +52,7 @@ describe('useSignOut', () => {
       session.fake.route('POST /api/auth/logout', reply);
       const { stackRoutes } = setup();
       await act(async () => {
-        await Promise.race([
-          latest.signOut(),
-          failAfter(1000, 'The sign-out waited for the server.'),
-        ]);
+        await within(1000, 'The sign-out waited for the server.', latest.signOut());
       });
 
       expect(stackRoutes()).toEqual(['Login']);
