@@ -13,13 +13,21 @@ export const COPIED_MESSAGE =
  * the clipboard and the retailer is told so. Rejects only when neither works.
  */
 export const shareText: ShareText = async message => {
-  if (typeof navigator.share === 'function') {
+  const { navigator } = globalThis as unknown as { navigator?: BrowserSharing };
+  if (typeof navigator?.share === 'function') {
     await Share.share({ message });
     return;
   }
-  if (typeof navigator.clipboard?.writeText !== 'function') {
+  const clipboard = navigator?.clipboard;
+  if (typeof clipboard?.writeText !== 'function') {
     throw new Error('This browser can neither share nor copy.');
   }
-  await navigator.clipboard.writeText(message);
+  await clipboard.writeText(message);
   showAlert(COPIED_TITLE, COPIED_MESSAGE);
+};
+
+/** The two parts of the browser this needs; the app's own type check has no DOM types. */
+type BrowserSharing = {
+  share?: unknown;
+  clipboard?: { writeText?: (text: string) => Promise<void> };
 };
