@@ -45,6 +45,8 @@ export const freshProgress = (): EnrollmentProgress => ({
   unanswered: { customer: false, loan: false, photo: false, signature: false },
 });
 
+type UploadKind = 'photo' | 'signature';
+
 /**
  * A new photo or signature is sent again at the next run. If the old one's upload went
  * unanswered, whether it landed is now unknown, so the counts are read afresh before the next one.
@@ -55,8 +57,6 @@ export function documentReplaced(progress: EnrollmentProgress, kind: UploadKind)
   progress.unanswered[kind] = false;
   progress.documentsByName = undefined;
 }
-
-type UploadKind = 'photo' | 'signature';
 
 export type EnrollmentServices = {
   createCustomer(fields: object): Promise<Pick<Customer, 'id'> | undefined>;
@@ -271,7 +271,7 @@ export async function runEnrollment(
     progress.deviceId = given(reply.id);
     progress.enrollmentToken = given(reply.enrollmentToken);
     progress.qr = buildProvisioningPayload(reply.provisioningQrPayload, apk);
-    // A device found again may have had its loan made by the same lost run.
+    // A device found again may already have its loan, from an earlier run that got further.
     if (recovered) progress.unanswered.loan = true;
   }
   const deviceId = progress.deviceId ?? '';
