@@ -180,12 +180,14 @@ let simulatorOn: boolean | null = null;
 
 /** Whether the backend serving this page simulates the phones; asked once per page. */
 function probeSimulator(): Promise<boolean> {
-  simulatorProbe ??= fetch(`${window.location.origin}${SIMULATOR_STATUS_PATH}`)
-    .then(
-      reply => reply.ok,
-      () => false,
-    )
-    .then(on => (simulatorOn = on));
+  simulatorProbe ??= fetch(`${window.location.origin}${SIMULATOR_STATUS_PATH}`).then(
+    reply => (simulatorOn = reply.ok),
+    () => {
+      // Unanswered is not an answer: the next look asks again.
+      simulatorProbe = null;
+      return false;
+    },
+  );
   return simulatorProbe;
 }
 
