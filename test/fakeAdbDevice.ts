@@ -180,6 +180,8 @@ export class FakeAdbDevice implements AdbDaemonDevice {
   readonly packets: string[] = [];
   /** Whether the customer taps Allow when the phone asks to allow USB debugging. */
   customerAllows = true;
+  /** What `cmd package install` answers once the package arrived. */
+  installOutput = 'Success\n';
   /** Pulls the cable once this many bytes of a package arrived. */
   unplugAfterInstallBytes: number | null = null;
   /** Public keys the customer allowed, by modulus. */
@@ -329,11 +331,14 @@ export class FakeAdbDevice implements AdbDaemonDevice {
         apk.set(part, at);
         at += part.length;
       }
-      this.installs.push(apk);
-      // The package name would come from the manifest; the tests install only the customer app.
-      this.state.installed.set('com.brevane.tarvolin', apk);
+      const output = this.installOutput;
+      if (output.startsWith('Success')) {
+        this.installs.push(apk);
+        // The package name would come from the manifest; the tests install only the customer app.
+        this.state.installed.set('com.brevane.tarvolin', apk);
+      }
       // Installing takes the phone a moment; the host has closed its side by then.
-      setTimeout(() => void this.reply(socket, 'Success\n'), 5);
+      setTimeout(() => void this.reply(socket, output), 5);
     }
   }
 

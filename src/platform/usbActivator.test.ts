@@ -256,6 +256,21 @@ describe('activateUsb', () => {
     expect(tokenRequests).toEqual([]);
   });
 
+  it('passes on Android’s refusal to install, and goes no further', async () => {
+    const phone = new FakeAdbDevice();
+    phone.installOutput = 'Failure [INSTALL_FAILED_USER_RESTRICTED: Install canceled by user]\n';
+    const { activator, tokenRequests } = await setUp({ phone });
+
+    const failure = await activator.activateUsb('enr_Tok3n-1', false).catch(error => error);
+
+    expect(failure.message).toBe(
+      'Android did not install Tarvolin: Failure [INSTALL_FAILED_USER_RESTRICTED: Install canceled by user]',
+    );
+    expect(failure.code).toBeUndefined();
+    expect(phone.commands.some(line => line.startsWith('dpm'))).toBe(false);
+    expect(tokenRequests).toEqual([]);
+  });
+
   it('tells a phone unplugged mid-install plainly, with nothing asked of the backend', async () => {
     const phone = new FakeAdbDevice();
     phone.unplugAfterInstallBytes = 10;

@@ -158,8 +158,15 @@ async function sendCustomerApp(
     if (installed === (await sha256Hex(apk))) return;
   }
   dependencies.progress(usbProgress.installing);
-  // In place (-r): an update keeps the app's data and its Device Owner.
-  await new PackageManager(adb).installStream(apk.length, streamOf(apk));
+  try {
+    // In place (-r): an update keeps the app's data and its Device Owner.
+    await new PackageManager(adb).installStream(apk.length, streamOf(apk));
+  } catch (failure) {
+    const reason = failure instanceof Error ? failure.message.trim() : String(failure);
+    throw new Error(`Android did not install Tarvolin: ${reason || 'no reply'}`, {
+      cause: failure,
+    });
+  }
 }
 
 async function requestDeviceOwner({ run }: Session, cleanupStaleAccounts: boolean): Promise<void> {
