@@ -76,6 +76,31 @@ describe('the web activator’s USB operations', () => {
     expect(typeof activator.activateCode).toBe('function');
   });
 
+  it('ask the backend again when the simulator question went unanswered', async () => {
+    page.location = { origin: ORIGIN };
+    page.isSecureContext = true;
+    page.navigator = {};
+    let answers = 0;
+    fake.route('GET /api/dev/simulator', () => {
+      answers += 1;
+      if (answers === 1) throw new TypeError('Failed to fetch');
+      return { body: { simulator: true } };
+    });
+    let module: WebActivatorModule | null = null;
+    jest.isolateModules(() => {
+      module = jest.requireActual<WebActivatorModule>('./deviceActivator.web');
+    });
+    const web = module as unknown as WebActivatorModule;
+
+    const first = web.getDeviceActivator();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(first?.activateUsb).toBeUndefined();
+    web.getDeviceActivator();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(typeof first?.activateUsb).toBe('function');
+    expect(answers).toBe(2);
+  });
+
   it('with the simulator off and WebUSB, load the ADB activator only when started', async () => {
     const activator = await activatorOfPage(false, true, true);
     expect(mockCreateWebUsbActivator).not.toHaveBeenCalled();
