@@ -115,11 +115,8 @@ async function connect(dependencies: UsbActivatorDependencies): Promise<{
     // A failed transfer is reported a moment before the transport notices the phone is gone.
     unplugged: async () => gone || (await within(disconnected, 200)) === true,
     close: async () => {
-      if (!gone)
-        await within(
-          adb.close().catch(() => undefined),
-          CLOSE_WAIT_MS,
-        );
+      // A phone that went away can't confirm the close; don't wait for it.
+      if (!gone) await within(adb.close(), CLOSE_WAIT_MS).catch(() => undefined);
       await phone.release();
     },
   };
