@@ -15,3 +15,9 @@ export type PairingHostRequest = { pairingPort: string | number };
 
 /** Reply of POST /api/dev/simulator/pairing-host. */
 export type PairingHost = { host: string };
+
+/** Answers 200 only while the simulator is on, so the web app knows to play the phone itself. */
+export const SIMULATOR_STATUS_PATH = '/api/dev/simulator';
+
+/** Reply of GET /api/dev/simulator. */
+export type SimulatorStatus = { simulator: true };

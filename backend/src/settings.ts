@@ -29,6 +29,8 @@ export type Settings = {
   publicUrl: string | null;
   /** Document storage per retailer, in MiB. */
   uploadQuotaMb: number;
+  /** The customer app's APK file, served at the package address; null: none is served. */
+  customerAppApk: string | null;
 };
 
 export type Env = Record<string, string | undefined>;
@@ -105,6 +107,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     seedScale: whole(env, 'SEED_SCALE', 0, 0, 200000),
     publicUrl: publicUrl(env),
     uploadQuotaMb: whole(env, 'UPLOAD_QUOTA_MB', 500, 1, 1_000_000),
+    customerAppApk: env.CUSTOMER_APP_APK?.trim()
+      ? path.resolve(cwd, env.CUSTOMER_APP_APK.trim())
+      : null,
   };
 }
 

@@ -561,6 +561,15 @@ describe('simulated phone', () => {
     for (const url of ['/api/dev/simulator/install', '/api/dev/simulator/pairing-host']) {
       expect((await server.request({ method: 'POST', url, payload: {} })).status).toBe(404);
     }
+    expect((await server.request({ method: 'GET', url: '/api/dev/simulator' })).status).toBe(404);
+  });
+
+  it('tells the web app that the simulator is on', async () => {
+    server = await startServer({ SIMULATOR: 'on' });
+    expect(await server.request({ method: 'GET', url: '/api/dev/simulator' })).toMatchObject({
+      status: 200,
+      body: { simulator: true },
+    });
   });
 
   it('brings the seeded enrolled phones up with the server, so their locks are confirmed too', async () => {

@@ -88,6 +88,27 @@ describe('the web host', () => {
     expect(apk.body).toContain('npm run phone -- --token');
   });
 
+  it.each([
+    ['a file', 'customer.apk', 200],
+    ['a missing file', 'missing.apk', 404],
+  ])('serves CUSTOMER_APP_APK naming %s at the package address', async (_case, name, status) => {
+    const dir = tempDir();
+    fs.writeFileSync(path.join(dir, 'customer.apk'), 'PK\u0003\u0004 the customer app');
+    const apkServer = await startServer({ CUSTOMER_APP_APK: path.join(dir, name) });
+    try {
+      const apk = await apkServer.app.inject({ method: 'GET', url: '/tarvolin-customer.apk' });
+      expect(apk.statusCode).toBe(status);
+      if (status === 200) {
+        expect(apk.headers['content-type']).toBe('application/vnd.android.package-archive');
+        expect(apk.body).toBe('PK\u0003\u0004 the customer app');
+      } else {
+        expect(apk.body).toContain('CUSTOMER_APP_APK is missing');
+      }
+    } finally {
+      await apkServer.app.close();
+    }
+  });
+
   it('serves the tenant logo only to signed-in users of that tenant', async () => {
     const logo = await server.request({
       method: 'GET',

@@ -40,6 +40,12 @@ export function getDeviceActivator(): DeviceActivator | null {
   return offered as DeviceActivator;
 }
 
+/** Where a phone's activation token comes from, for an activator that hands it over itself. */
+export type ActivationTokenSource = (enrollmentToken: string) => Promise<string>;
+
+/** The Android module hands the enrollment over on its own; only the web activator asks. */
+export function provideActivationTokens(_source: ActivationTokenSource): void {}
+
 /** Listens to the activator's progress lines; the returned function stops listening. */
 export function subscribeToActivatorProgress(listener: (payload: unknown) => void): () => void {
   const module = nativeModule();

@@ -1,8 +1,9 @@
-import type {
-  PairingHost,
-  PairingHostRequest,
-  SimulatedInstallMethod,
-  SimulatedInstallRequest,
+import {
+  SIMULATOR_STATUS_PATH,
+  type PairingHost,
+  type PairingHostRequest,
+  type SimulatedInstallMethod,
+  type SimulatedInstallRequest,
 } from '../../contract';
 import type { DeviceActivatorRejectionCode } from './deviceActivatorModule';
 import type { DeviceActivator, DeviceActivatorOperations } from './types';
@@ -10,10 +11,11 @@ import type { DeviceActivator, DeviceActivatorOperations } from './types';
 export type { DeviceActivator, DeviceActivatorOperations } from './types';
 
 /*
- * A browser has no Wireless debugging or USB host, so this stand-in plays the customer phone's
- * side: it reports believable progress and asks the reference backend's simulator to bring up a
- * simulated customer phone for the enrollment token, which then confirms Device Owner through
- * the ordinary phone API. It talks to the simulator, never to the retailer API, which is why it
+ * While the reference backend simulates the phones, this stand-in plays the customer phone's
+ * side: it reports believable progress and asks the simulator to bring up a simulated customer
+ * phone for the enrollment token, which then confirms Device Owner through the ordinary phone
+ * API. With the simulator off, the USB operations speak ADB over WebUSB to a real phone
+ * (usbActivator.ts). It talks to the simulator, never to the retailer API, which is why it
  * posts to the page's own origin (the backend that serves the web build).
  *
  * Pairing codes that try the error paths: 000000 reports a leftover account (until the retailer
@@ -28,9 +30,9 @@ let openQrSession: string | null = null;
 
 const pause = (ms: number) => new Promise<void>(resolve => setTimeout(resolve, ms));
 
-async function step(text: string): Promise<void> {
+async function step(text: string, ms = STEP_MS): Promise<void> {
   for (const listener of [...listeners]) listener(text);
-  await pause(STEP_MS);
+  if (ms > 0) await pause(ms);
 }
 
 function rejection(code: DeviceActivatorRejectionCode, message: string): Error {
@@ -164,8 +166,79 @@ const standIn: DeviceActivatorOperations = {
   },
 };
 
+/** Where a phone's activation token comes from; the activation screens provide it. */
+export type ActivationTokenSource = (enrollmentToken: string) => Promise<string>;
+
+let activationTokens: ActivationTokenSource | null = null;
+
+export function provideActivationTokens(source: ActivationTokenSource): void {
+  activationTokens = source;
+}
+
+let simulatorProbe: Promise<boolean> | null = null;
+let simulatorOn: boolean | null = null;
+
+/** Whether the backend serving this page simulates the phones; asked once per page. */
+function probeSimulator(): Promise<boolean> {
+  simulatorProbe ??= fetch(`${window.location.origin}${SIMULATOR_STATUS_PATH}`).then(
+    reply => (simulatorOn = reply.ok),
+    () => {
+      // Unanswered is not an answer: the next look asks again.
+      simulatorProbe = null;
+      return false;
+    },
+  );
+  return simulatorProbe;
+}
+
+/** WebUSB is offered to secure pages (https, or this computer's own address) in Chrome and Edge. */
+const webUsbOffered = () =>
+  window.isSecureContext && typeof navigator !== 'undefined' && 'usb' in navigator;
+
+type UsbOperations = Pick<DeviceActivatorOperations, 'activateUsb' | 'updateInstalledLockerUsb'>;
+let usbActivator: Promise<UsbOperations> | null = null;
+
+// The ADB code is loaded only when a USB operation really starts.
+function loadUsbActivator(): Promise<UsbOperations> {
+  usbActivator ??= import('./webUsbActivator.web').then(({ createWebUsbActivator }) =>
+    createWebUsbActivator(
+      text => void step(text, 0),
+      enrollmentToken => {
+        if (!activationTokens) throw new Error('Open the activation again and retry.');
+        return activationTokens(enrollmentToken);
+      },
+    ),
+  );
+  usbActivator.catch(() => (usbActivator = null));
+  return usbActivator;
+}
+
+/**
+ * The simulator's stand-in while the simulator is on; otherwise the real one over WebUSB, or
+ * nothing where the browser has no WebUSB (the panel then tells the operation is missing).
+ */
+function usbOperation<K extends keyof UsbOperations>(name: K): UsbOperations[K] | undefined {
+  if (simulatorOn === true) return standIn[name];
+  if (!webUsbOffered()) return undefined;
+  return (async (...args: Parameters<UsbOperations[K]>) => {
+    const operations = (await probeSimulator()) ? standIn : await loadUsbActivator();
+    return (operations[name] as (...inner: Parameters<UsbOperations[K]>) => Promise<void>)(...args);
+  }) as UsbOperations[K];
+}
+
 export function getDeviceActivator(): DeviceActivator | null {
-  return standIn;
+  probeSimulator();
+  const { activateUsb: _activateUsb, updateInstalledLockerUsb: _update, ...others } = standIn;
+  // Looked up when pressed, by which time the backend has said whether it simulates the phones.
+  return {
+    ...others,
+    get activateUsb() {
+      return usbOperation('activateUsb');
+    },
+    get updateInstalledLockerUsb() {
+      return usbOperation('updateInstalledLockerUsb');
+    },
+  };
 }
 
 export function subscribeToActivatorProgress(listener: (payload: unknown) => void): () => void {

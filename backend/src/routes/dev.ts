@@ -3,8 +3,10 @@ import {
   type PairingHost,
   type PairingHostRequest,
   SIMULATED_INSTALL_METHODS,
+  SIMULATOR_STATUS_PATH,
   type SimulatedInstall,
   type SimulatedInstallRequest,
+  type SimulatorStatus,
 } from '../../../contract/index.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, HttpError, notFound } from '../errors.ts';
@@ -66,6 +68,8 @@ export function registerDevRoutes(
     faults.clear();
     return { ok: true };
   });
+
+  app.get<{ Reply: SimulatorStatus }>(SIMULATOR_STATUS_PATH, async () => ({ simulator: true }));
 
   app.post<{ Body: SimulatedInstallRequest; Reply: SimulatedInstall }>(
     '/api/dev/simulator/install',

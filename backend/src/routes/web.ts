@@ -37,15 +37,32 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
   );
   app.get('/privacy-policy', async (_request, reply) => send(reply, privacyPage()));
 
-  app.get(CUSTOMER_APP_APK_PATH, async (_request, reply) =>
-    reply
+  // Served from this origin, the browser's USB activation can read the package without CORS.
+  app.get(CUSTOMER_APP_APK_PATH, async (_request, reply) => {
+    const apk = settings.customerAppApk;
+    const size = apk
+      ? await fs.promises.stat(apk).then(
+          stat => (stat.isFile() ? stat.size : null),
+          () => null,
+        )
+      : null;
+    if (apk && size !== null) {
+      return reply
+        .type('application/vnd.android.package-archive')
+        .header('Content-Length', size)
+        .header('Cache-Control', 'no-cache')
+        .send(fs.createReadStream(apk));
+    }
+    return reply
       .status(404)
       .type('text/plain; charset=utf-8')
       .send(
-        'No customer app package ships with this reference backend.\n' +
-          'To play the customer phone, run: npm run phone -- --token <enrollment token>\n',
-      ),
-  );
+        apk
+          ? 'The customer app package named by CUSTOMER_APP_APK is missing on the server.\n'
+          : 'No customer app package ships with this reference backend (set CUSTOMER_APP_APK to serve one).\n' +
+              'To play the customer phone, run: npm run phone -- --token <enrollment token>\n',
+      );
+  });
 
   app.get<{ Params: { code: string } }>('/pay/:code', async (request, reply) => {
     const payment = paymentByCode(db, request.params.code);

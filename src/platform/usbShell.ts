@@ -1,0 +1,169 @@
+/**
+ * The shell lines the USB activator sends to the customer phone and the readings of their
+ * replies. Everything that comes from outside (a token, a package name Android reported, a
+ * path) is checked or quoted here before it becomes part of a command line.
+ */
+
+import type { DeviceActivatorRejectionCode } from './deviceActivatorModule';
+
+/** A Java package name as Android allows it: two or more dot-separated identifiers. */
+const JAVA_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+const JAVA_CLASS = /^\.?[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/;
+/** Where Android keeps an installed package's base APK. */
+const APK_PATH = /^\/[A-Za-z0-9._~=+/-]+\.apk$/;
+
+export function isPackageName(text: string): boolean {
+  return text.length <= 255 && JAVA_PACKAGE.test(text);
+}
+
+/** One shell word: single-quoted, with each single quote closed, escaped and reopened. */
+export function shellQuote(text: string): string {
+  return `'${text.replaceAll("'", `'\\''`)}'`;
+}
+
+export function activationUri(token: string): string {
+  return `tarvolin://activate?t=${encodeURIComponent(token)}`;
+}
+
+function checkedPackage(packageName: string): string {
+  if (!isPackageName(packageName)) throw new Error(`"${packageName}" is not a package name.`);
+  return packageName;
+}
+
+/** "package/class" or "package/.class", as Android names a component. */
+function checkedComponent(component: string): string {
+  const [packageName = '', className = '', ...rest] = component.split('/');
+  if (!isPackageName(packageName) || rest.length > 0 || !JAVA_CLASS.test(className)) {
+    throw new Error(`"${component}" is not a component name.`);
+  }
+  return component;
+}
+
+/** The command lines, each as the words the phone's shell receives. */
+export const shellCommands = {
+  packagePath: (packageName: string) => ['pm', 'path', checkedPackage(packageName)],
+  sha256: (apkPath: string) => ['sha256sum', shellQuote(apkPath)],
+  setDeviceOwner: (component: string) => ['dpm', 'set-device-owner', checkedComponent(component)],
+  accounts: () => ['dumpsys', 'account'],
+  installedPackages: () => ['pm', 'list', 'packages'],
+  /** Also lists packages that were uninstalled while their data was kept. */
+  knownPackages: () => ['pm', 'list', 'packages', '-u'],
+  clearData: (packageName: string) => ['pm', 'clear', checkedPackage(packageName)],
+  openLink: (uri: string) => [
+    'am',
+    'start',
+    '-a',
+    'android.intent.action.VIEW',
+    '-d',
+    shellQuote(uri),
+  ],
+};
+
+/** The base APK of an installed package from `pm path`, or null when it is not installed. */
+export function readBaseApkPath(output: string): string | null {
+  for (const line of output.split('\n')) {
+    const path = line.trim().replace(/^package:/, '');
+    if (line.trim().startsWith('package:') && APK_PATH.test(path) && path.endsWith('/base.apk')) {
+      return path;
+    }
+  }
+  return null;
+}
+
+/** The digest `sha256sum` printed, or null when the phone has no such tool. */
+export function readSha256(output: string): string | null {
+  const match = /^([0-9a-f]{64})\s/i.exec(output.trim() + ' ');
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** The package names of a `pm list packages` reply. */
+export function readPackages(output: string): Set<string> {
+  const names = new Set<string>();
+  for (const line of output.split('\n')) {
+    const name = line.trim().replace(/^package:/, '');
+    if (line.trim().startsWith('package:') && isPackageName(name)) names.add(name);
+  }
+  return names;
+}
+
+/** The account types `dumpsys account` lists for the accounts on the phone. */
+export function readAccountTypes(output: string): string[] {
+  const types: string[] = [];
+  for (const match of output.matchAll(/Account \{name=[^\n]*?, type=([^\s},]+)\}/g)) {
+    if (!types.includes(match[1])) types.push(match[1]);
+  }
+  return types;
+}
+
+/** Apps whose accounts are known to outlive them, with the package that owns the account type. */
+const ACCOUNT_OWNERS: Record<string, { packageName: string; appName: string }> = {
+  'com.whatsapp': { packageName: 'com.whatsapp', appName: 'WhatsApp' },
+  'com.whatsapp.w4b': { packageName: 'com.whatsapp.w4b', appName: 'WhatsApp Business' },
+  'com.facebook.auth.login': { packageName: 'com.facebook.katana', appName: 'Facebook' },
+  'com.instagram.barcelona': { packageName: 'com.instagram.barcelona', appName: 'Threads' },
+};
+
+export type StaleAccount = { packageName: string; appName: string };
+
+/**
+ * The first account whose owning package Android lists as uninstalled with its data kept: the
+ * one app whose leftover data blocks Device Owner. Null when every account belongs to an app
+ * that is still installed (the customer has to remove those accounts in Settings).
+ */
+export function findStaleAccount(
+  accountTypes: readonly string[],
+  installed: ReadonlySet<string>,
+  known: ReadonlySet<string>,
+): StaleAccount | null {
+  for (const type of accountTypes) {
+    const owner = ACCOUNT_OWNERS[type] ?? { packageName: type, appName: type };
+    if (!isPackageName(owner.packageName)) continue;
+    if (known.has(owner.packageName) && !installed.has(owner.packageName)) return owner;
+  }
+  return null;
+}
+
+export type DeviceOwnerReply =
+  | { kind: 'set' }
+  | { kind: 'accounts' }
+  | { kind: 'restart'; message: string }
+  | { kind: 'refused'; message: string };
+
+const RESTART_STATES = [/Can't find service: device_policy/i, /Dead(System|Object)Exception/];
+
+/** What Android's answer to `dpm set-device-owner` means for the given component. */
+export function readDeviceOwnerReply(output: string, component: string): DeviceOwnerReply {
+  const text = output.trim();
+  if (/^Success: Device owner set/m.test(text)) return { kind: 'set' };
+  // A retry after a lost connection finds the work done.
+  const existing = /device owner \(ComponentInfo\{([^}]+)\}\) is already set/i.exec(text);
+  if (existing && sameComponent(existing[1], component)) return { kind: 'set' };
+  if (/already (some|several) accounts on the device/i.test(text)) return { kind: 'accounts' };
+  const detail = androidMessage(text);
+  if (RESTART_STATES.some(state => state.test(text))) return { kind: 'restart', message: detail };
+  return { kind: 'refused', message: detail };
+}
+
+function sameComponent(reported: string, component: string): boolean {
+  const [packageName, className] = component.split('/');
+  const full = (name: string, owner: string) => (name.startsWith('.') ? owner + name : name);
+  const [reportedPackage, reportedClass = ''] = reported.split('/');
+  return (
+    reportedPackage === packageName &&
+    full(reportedClass, reportedPackage) === full(className ?? '', packageName)
+  );
+}
+
+/** The line of Android's reply worth showing: the exception's own text, without its class. */
+function androidMessage(output: string): string {
+  const line =
+    output.split('\n').find(candidate => /Exception|Error|Failure/.test(candidate)) ??
+    output.split('\n')[0] ??
+    '';
+  return line.replace(/^.*?(Exception|Error):\s*/, '').trim() || 'no reply';
+}
+
+/** A rejection the activation panel tells apart by its code. */
+export function coded(code: DeviceActivatorRejectionCode, message: string): Error {
+  return Object.assign(new Error(message), { code });
+}
