@@ -53,7 +53,7 @@ async function activatorOfPage(simulator: boolean, secure: boolean, usb: boolean
 
 const paths = () => fake.requests.map(request => `${request.method} ${request.path}`);
 
-describe('the web activator’s USB operations', () => {
+describe('the web activator’s operations', () => {
   it.each([
     ['the simulator on and no WebUSB', true, true, false],
     ['the simulator on and WebUSB', true, true, true],
@@ -73,7 +73,6 @@ describe('the web activator’s USB operations', () => {
     const activator = await activatorOfPage(false, secure, usb);
     expect(activator.activateUsb).toBeUndefined();
     expect(activator.updateInstalledLockerUsb).toBeUndefined();
-    expect(typeof activator.activateCode).toBe('function');
   });
 
   it('ask the backend again when the simulator question went unanswered', async () => {
@@ -100,6 +99,26 @@ describe('the web activator’s USB operations', () => {
     expect(typeof first?.activateUsb).toBe('function');
     expect(answers).toBe(2);
   });
+
+  it.each([
+    ['on', true, 'function'],
+    ['off', false, 'undefined'],
+  ])(
+    'the Wireless debugging operations, with the simulator %s, are %s',
+    async (_case, simulator, kind) => {
+      const activator = await activatorOfPage(simulator, true, true);
+      const wireless = [
+        activator.createQrSession,
+        activator.activateQr,
+        activator.activateCode,
+        activator.findPairingHost,
+        activator.updateInstalledLockerQr,
+        activator.updateInstalledLockerCode,
+      ];
+      expect(wireless.map(operation => typeof operation)).toEqual(wireless.map(() => kind));
+      expect(typeof activator.copyToken).toBe('function');
+    },
+  );
 
   it('with the simulator off and WebUSB, load the ADB activator only when started', async () => {
     const activator = await activatorOfPage(false, true, true);

@@ -226,12 +226,52 @@ function usbOperation<K extends keyof UsbOperations>(name: K): UsbOperations[K] 
   }) as UsbOperations[K];
 }
 
+type WirelessOperations = Pick<
+  DeviceActivatorOperations,
+  | 'createQrSession'
+  | 'activateQr'
+  | 'activateCode'
+  | 'findPairingHost'
+  | 'updateInstalledLockerQr'
+  | 'updateInstalledLockerCode'
+>;
+
+/**
+ * A browser can't pair over Wireless debugging, so only the simulator offers these; with it
+ * off they are absent and the panel says so, instead of failing against a simulator that
+ * isn't there.
+ */
+function wirelessOperation<K extends keyof WirelessOperations>(
+  name: K,
+): WirelessOperations[K] | undefined {
+  return simulatorOn === false ? undefined : standIn[name];
+}
+
 export function getDeviceActivator(): DeviceActivator | null {
   probeSimulator();
-  const { activateUsb: _activateUsb, updateInstalledLockerUsb: _update, ...others } = standIn;
+  const { copyToken, copyText } = standIn;
   // Looked up when pressed, by which time the backend has said whether it simulates the phones.
   return {
-    ...others,
+    copyToken,
+    copyText,
+    get createQrSession() {
+      return wirelessOperation('createQrSession');
+    },
+    get activateQr() {
+      return wirelessOperation('activateQr');
+    },
+    get activateCode() {
+      return wirelessOperation('activateCode');
+    },
+    get findPairingHost() {
+      return wirelessOperation('findPairingHost');
+    },
+    get updateInstalledLockerQr() {
+      return wirelessOperation('updateInstalledLockerQr');
+    },
+    get updateInstalledLockerCode() {
+      return wirelessOperation('updateInstalledLockerCode');
+    },
     get activateUsb() {
       return usbOperation('activateUsb');
     },
