@@ -110,6 +110,25 @@ function spendActivationLink(db: Db, activationToken: string, now: string): stri
 }
 
 /**
+ * A phone activated through a link is the device's installation from then on, so an enrollment
+ * token that was never used is spent with it: whoever still holds that token (it travels in the
+ * install page's link) can't activate a second phone and cut this one off.
+ */
+function spendActivationLinkAndEnrollment(
+  db: Db,
+  activationToken: string,
+  info: PhoneInfo | undefined,
+  now: string,
+): string {
+  const deviceId = spendActivationLink(db, activationToken, now);
+  db.prepare(
+    `UPDATE devices SET enrollment_used_at = ?, enrollment_serial_no = ?
+     WHERE id = ? AND enrollment_used_at IS NULL`,
+  ).run(now, info?.serialNo ?? null, deviceId);
+  return deviceId;
+}
+
+/**
  * Activates an installation with an enrollment token or a re-activation link and gives it a fresh
  * credential, which cuts off any earlier installation. One step: a token is never spent without
  * the credential that goes with it.
@@ -124,7 +143,7 @@ export function activatePhone(
     const id =
       body.enrollmentToken !== undefined
         ? spendEnrollmentToken(db, body.enrollmentToken, body.info?.serialNo, new Date(now))
-        : spendActivationLink(db, body.activationToken as string, now);
+        : spendActivationLinkAndEnrollment(db, body.activationToken as string, body.info, now);
     db.prepare(
       `UPDATE devices SET phone_credential_hash = ?, installed_at = COALESCE(installed_at, ?),
          last_heartbeat_at = ?, push_token = COALESCE(?, push_token) WHERE id = ?`,

@@ -325,6 +325,23 @@ describe('phone API', () => {
       expect((await activate(enrollmentToken, PHONE_INFO)).status).toBe(409);
     });
 
+    it('is spent by an activation through a link, so it can no longer cut that phone off', async () => {
+      const { id, enrollmentToken } = await registerDevice();
+      const link = await server.as('demo', 'POST', `/api/devices/${id}/activation-link`);
+      const linked = await phone(null, 'POST', '/api/phone/activate', {
+        activationToken: link.body.token,
+        deviceOwner: true,
+        info: PHONE_INFO,
+      });
+      expect(linked.status).toBe(200);
+      const credential = String(linked.body.credential);
+
+      expect((await activate(enrollmentToken, { serialNo: 'EVIL-1' })).status).toBe(409);
+      expect((await phone(credential, 'GET', '/api/phone/state')).status).toBe(200);
+      // The same phone retrying with the token it was given still gets through.
+      expect((await activate(enrollmentToken, PHONE_INFO)).status).toBe(200);
+    });
+
     it('lets exactly one of two parallel first activations through', async () => {
       const { enrollmentToken } = await registerDevice();
       const replies = await Promise.all([
