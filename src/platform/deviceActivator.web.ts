@@ -226,59 +226,37 @@ function usbOperation<K extends keyof UsbOperations>(name: K): UsbOperations[K] 
   }) as UsbOperations[K];
 }
 
-type WirelessOperations = Pick<
-  DeviceActivatorOperations,
-  | 'createQrSession'
-  | 'activateQr'
-  | 'activateCode'
-  | 'findPairingHost'
-  | 'updateInstalledLockerQr'
-  | 'updateInstalledLockerCode'
->;
-
-/**
- * A browser can't pair over Wireless debugging, so only the simulator offers these; with it
- * off they are absent and the panel says so, instead of failing against a simulator that
- * isn't there.
- */
-function wirelessOperation<K extends keyof WirelessOperations>(
-  name: K,
-): WirelessOperations[K] | undefined {
-  return simulatorOn === false ? undefined : standIn[name];
-}
+// A browser can't pair over Wireless debugging, so only the simulator offers these.
+const WIRELESS_OPERATIONS = [
+  'createQrSession',
+  'activateQr',
+  'activateCode',
+  'findPairingHost',
+  'updateInstalledLockerQr',
+  'updateInstalledLockerCode',
+] as const satisfies readonly (keyof DeviceActivatorOperations)[];
+const USB_OPERATIONS = [
+  'activateUsb',
+  'updateInstalledLockerUsb',
+] as const satisfies readonly (keyof UsbOperations)[];
 
 export function getDeviceActivator(): DeviceActivator | null {
   probeSimulator();
   const { copyToken, copyText } = standIn;
+  const activator: DeviceActivator = { copyToken, copyText };
   // Looked up when pressed, by which time the backend has said whether it simulates the phones.
-  return {
-    copyToken,
-    copyText,
-    get createQrSession() {
-      return wirelessOperation('createQrSession');
-    },
-    get activateQr() {
-      return wirelessOperation('activateQr');
-    },
-    get activateCode() {
-      return wirelessOperation('activateCode');
-    },
-    get findPairingHost() {
-      return wirelessOperation('findPairingHost');
-    },
-    get updateInstalledLockerQr() {
-      return wirelessOperation('updateInstalledLockerQr');
-    },
-    get updateInstalledLockerCode() {
-      return wirelessOperation('updateInstalledLockerCode');
-    },
-    get activateUsb() {
-      return usbOperation('activateUsb');
-    },
-    get updateInstalledLockerUsb() {
-      return usbOperation('updateInstalledLockerUsb');
-    },
-  };
+  // With the simulator off the Wireless debugging ones are absent and the panel says so,
+  // instead of failing against a simulator that isn't there.
+  for (const name of WIRELESS_OPERATIONS) {
+    Object.defineProperty(activator, name, {
+      enumerable: true,
+      get: () => (simulatorOn === false ? undefined : standIn[name]),
+    });
+  }
+  for (const name of USB_OPERATIONS) {
+    Object.defineProperty(activator, name, { enumerable: true, get: () => usbOperation(name) });
+  }
+  return activator;
 }
 
 export function subscribeToActivatorProgress(listener: (payload: unknown) => void): () => void {
