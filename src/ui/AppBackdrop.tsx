@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from '../platform/vectorShapes';
 import { palette } from './theme';
 
 /** The drawn background behind every screen; stretched to its parent, it takes no touches. */

@@ -1,5 +1,5 @@
 import { memo, type ReactElement } from 'react';
-import { Circle, G, Path, Rect } from 'react-native-svg';
+import { Circle, G, Path, Rect } from '../platform/vectorShapes';
 import { IconBox } from './IconBox';
 
 const PLAY_TRIANGLE = '#D0912D';

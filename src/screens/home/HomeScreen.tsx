@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStack } from '../../core/navigation';
 import { useSignOut } from '../../core/useSignOut';
 import { readRetailerEnvironment } from '../../platform/environment';
+import { dragDismissesKeyboard } from '../../platform/listKeyboard';
 import { AppBackdrop, palette } from '../../ui';
 import { ActivationCards } from './ActivationCards';
 import { DeviceSummaryPanel } from './DeviceSummaryPanel';
@@ -67,7 +68,7 @@ export function HomeScreen() {
       <ScrollView
         style={styles.fill}
         showsVerticalScrollIndicator={false}
-        keyboardDismissMode="on-drag"
+        {...dragDismissesKeyboard}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
         refreshControl={
