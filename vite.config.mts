@@ -60,10 +60,12 @@ function svgSoundModuleStub(): Plugin {
 }
 
 /**
- * Marks the chunks that the first screen runs for eager compilation (V8's compile hints): the
+ * Marks the chunks of the first two screens for eager compilation (V8's compile hints): the
  * browser compiles them on a background thread while they download, instead of function by
- * function on the main thread as each is first called. Chunks loaded later are left lazy.
+ * function on the main thread as each is first called. Login's come with the entry; Home's are
+ * fetched while the password is checked. The other screens' chunks are left lazy.
  */
+const FIRST_SCREENS = /\/(web\/main\.tsx|src\/screens\/home\/HomeScreen\.tsx)$/;
 function compileHints(): Plugin {
   const HINT = '//# allFunctionsCalledOnLoad\n';
   return {
@@ -81,7 +83,7 @@ function compileHints(): Plugin {
         chunk.imports.forEach(visit);
       };
       for (const output of Object.values(bundle))
-        if (output.type === 'chunk' && output.isEntry && output.name === 'main')
+        if (output.type === 'chunk' && FIRST_SCREENS.test(output.facadeModuleId ?? ''))
           visit(output.fileName);
     },
   };
