@@ -13,12 +13,13 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ApiService } from '../../core/ApiService';
+import { ApiService, RETAILER_USER_ID_KEY } from '../../core/ApiService';
 import { AppColors } from '../../core/AppConfig';
 import { prefetchDashboard, prefetchedDashboardSettled } from '../../core/dashboardPrefetch';
 import { preloadScreen } from '../../core/screenCode';
 import type { RootStackParamList } from '../../core/navigation';
 import { failureMessage } from '../../core/failureMessage';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { useSubmission } from '../../ui';
 import { filterMpin, modeName, otherMode, type SignInMode } from './loginForm';
 import logo from '../../assets/tarvolin-icon.png';
@@ -51,8 +52,11 @@ export function LoginScreen() {
           ? ApiService.loginWithMpin(name, secret, prefetchDashboard)
           : ApiService.login(name, secret, prefetchDashboard);
         // Once the request is out, Home's code is fetched and Home is mounted out of sight while
-        // the server checks the password: the sign-in then only has to show it.
+        // the server checks the password: the sign-in then only has to show it. The local store
+        // is opened meanwhile too (a browser opens its database on first use), so that storing
+        // the user id after the reply doesn't wait for that.
         setTimeout(() => {
+          keyValueStore.getItem(RETAILER_USER_ID_KEY).catch(() => undefined);
           void preloadScreen('Home').then(() => {
             if (navigation.isFocused()) navigation.preload('Home');
           });
