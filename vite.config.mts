@@ -58,10 +58,47 @@ function svgSoundModuleStub(): Plugin {
   };
 }
 
+/**
+ * Marks the chunks of the first two screens for eager compilation (V8's compile hints): the
+ * browser compiles them on a background thread while they download, instead of function by
+ * function on the main thread as each is first called. Login's come with the entry; Home's are
+ * fetched while the password is checked. The other screens' chunks are left lazy.
+ */
+const FIRST_SCREENS = /\/(web\/main\.tsx|src\/screens\/home\/HomeScreen\.tsx)$/;
+function compileHints(): Plugin {
+  const HINT = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    // After minification, which would drop the comment.
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const startup = new Set<string>();
+      const visit = (fileName: string) => {
+        const chunk = bundle[fileName];
+        if (startup.has(fileName) || chunk?.type !== 'chunk') return;
+        startup.add(fileName);
+        chunk.code = HINT + chunk.code;
+        chunk.imports.forEach(visit);
+      };
+      for (const output of Object.values(bundle))
+        if (output.type === 'chunk' && FIRST_SCREENS.test(output.facadeModuleId ?? ''))
+          visit(output.fileName);
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   root: resolve(root, 'web'),
   publicDir: false,
-  plugins: [jsxInJsFiles(), svgSoundModuleStub(), lazyAnimatedLists(), react(), precompress()],
+  plugins: [
+    jsxInJsFiles(),
+    svgSoundModuleStub(),
+    lazyAnimatedLists(),
+    react(),
+    compileHints(),
+    precompress(),
+  ],
   resolve: {
     extensions,
     alias: [{ find: /^react-native$/, replacement: resolve(root, 'web/react-native-shim.ts') }],

@@ -1,7 +1,7 @@
 // npm run bench: every benchmark, a table of its figures beside their budgets, bench/results.json,
 // and a non-zero exit when a budget is missed. Options: --root DIR (another checkout, e.g. the
 // state before a change), --only name,name, --out FILE.
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -16,6 +16,7 @@ const BENCHMARKS = {
   reconcile: 'reconcile.mjs',
   webApp: 'webApp.mjs',
 };
+const SERVES_WEB_BUILD = new Set(['hashingIsolation', 'webApp']);
 
 function option(name, fallback) {
   const index = process.argv.indexOf(`--${name}`);
@@ -94,8 +95,17 @@ function table(figures) {
   return [line(head), widths.map(w => '─'.repeat(w)).join('─┼─'), ...rows.map(line)].join('\n');
 }
 
+const selected = Object.keys(BENCHMARKS).filter(name => !only || only.includes(name));
+// The production web build, made once before the benchmarks that serve it: the hashing one
+// probes a built file too, and would find none on a fresh clone.
+if (process.env.BENCH_BUILD !== 'off' && selected.some(name => SERVES_WEB_BUILD.has(name))) {
+  process.stderr.write('bench: building the web app…\n');
+  execFileSync('npx', ['vite', 'build'], { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+  process.env.BENCH_BUILD = 'off';
+}
+
 const figures = [];
-for (const name of Object.keys(BENCHMARKS).filter(name => !only || only.includes(name))) {
+for (const name of selected) {
   process.stderr.write(`bench: ${name}…\n`);
   figures.push(...(await runOne(name)));
 }

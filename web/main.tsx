@@ -1,4 +1,5 @@
 import { AppRegistry } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 import { App, readStartRoute } from '../src/core/App';
 import { createBrowserNavigation } from '../src/core/browserNavigation';
 import { keepBackInsideApp } from './historyGuard';
@@ -7,10 +8,32 @@ import manifest from '../app.json';
 // Begun before React starts, so the first render already knows which screen to show.
 const start = readStartRoute();
 const browser = createBrowserNavigation();
+const metrics = windowMetrics();
 keepBackInsideApp(() => browser.backAtFirstEntry());
 
 function WebApp() {
-  return <App browser={browser} start={start} />;
+  return <App browser={browser} start={start} initialMetrics={metrics} />;
+}
+
+/**
+ * The page's size and safe-area insets, read the way the safe-area provider reads them, while
+ * the page is still empty and the read costs nothing.
+ */
+function windowMetrics(): Metrics {
+  const probe = document.createElement('div');
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)';
+  document.body.appendChild(probe);
+  const style = window.getComputedStyle(probe);
+  const inset = (value: string) => parseInt(value, 10) || 0;
+  const insets = {
+    top: inset(style.paddingTop),
+    right: inset(style.paddingRight),
+    bottom: inset(style.paddingBottom),
+    left: inset(style.paddingLeft),
+  };
+  probe.remove();
+  return { insets, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
 }
 
 AppRegistry.registerComponent(manifest.name, () => WebApp);

@@ -5,7 +5,11 @@ import {
   NavigationContainer,
   useNavigationContainerRef,
 } from '@react-navigation/native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import {
+  SafeAreaProvider,
+  initialWindowMetrics,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { AppColors } from './AppConfig';
 import { ApiService } from './ApiService';
 import { RootStack } from './RootStack';
@@ -41,10 +45,16 @@ export type AppProps = {
   browser?: BrowserNavigation;
   /** A read begun early by the entry point; without it the app reads the token as it mounts. */
   start?: StartRead;
+  /**
+   * The window's size and safe-area insets as the app starts. Known before the first render,
+   * the provider renders the screens at once instead of after measuring them in a second pass.
+   * Android's come from the native module; the web entry measures its own.
+   */
+  initialMetrics?: Metrics | null;
 };
 
 /** Decides once per start whether someone is signed in; the token is checked by Home's first load. */
-export function App({ browser, start }: AppProps) {
+export function App({ browser, start, initialMetrics = initialWindowMetrics }: AppProps) {
   const [read] = useState(() => start ?? readStartRoute());
   const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(read.route);
   const navigation = useNavigationContainerRef<RootStackParamList>();
@@ -70,7 +80,7 @@ export function App({ browser, start }: AppProps) {
   }
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialMetrics}>
       <NavigationContainer
         ref={navigation}
         theme={theme}

@@ -44,6 +44,22 @@ export function prefetchDashboard(): void {
   early = load;
 }
 
+/**
+ * Resolves once the early load's replies are all in, or after `limitMs`, whichever comes
+ * first; at once when there is no early load of this session. Never rejects.
+ */
+export function prefetchedDashboardSettled(limitMs: number): Promise<void> {
+  const load = current(early);
+  if (!load || load.settled) return Promise.resolve();
+  return new Promise(resolve => {
+    const timer = setTimeout(resolve, limitMs);
+    void load.replies.then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
 /** The early load's replies if they are all in already; the load itself stays to be taken. */
 export function settledPrefetchedDashboard(): DashboardReplies | null {
   return current(early)?.settled ?? null;

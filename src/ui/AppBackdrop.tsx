@@ -1,9 +1,10 @@
+import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path, Rect } from 'react-native-svg';
+import { Path, Rect, Svg } from '../platform/vectorShapes';
 import { palette } from './theme';
 
 /** The drawn background behind every screen; stretched to its parent, it takes no touches. */
-export function AppBackdrop() {
+export const AppBackdrop = memo(function AppBackdrop() {
   return (
     <View
       style={styles.fill}
@@ -24,7 +25,7 @@ export function AppBackdrop() {
       </Svg>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   fill: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },

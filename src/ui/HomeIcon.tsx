@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { Circle, G, Path, Rect } from 'react-native-svg';
+import { memo, type ReactElement } from 'react';
+import { Circle, G, Path, Rect } from '../platform/vectorShapes';
 import { IconBox } from './IconBox';
 
 const PLAY_TRIANGLE = '#D0912D';
@@ -172,8 +172,11 @@ export type HomeIconProps = {
   color?: string;
 };
 
-/** A bolder, partly filled dashboard icon. Decoration only: the control carries the label. */
-export function HomeIcon({ name, size = 28, color = '#fff' }: HomeIconProps) {
+/**
+ * A bolder, partly filled dashboard icon. Decoration only: the control carries the label.
+ * Memoised: a drawing is a dozen shapes, and it changes only with its three props.
+ */
+export const HomeIcon = memo(function HomeIcon({ name, size = 28, color = '#fff' }: HomeIconProps) {
   const draw = Object.prototype.hasOwnProperty.call(HOME_ICONS, name)
     ? HOME_ICONS[name as HomeIconName]
     : null;
@@ -182,4 +185,4 @@ export function HomeIcon({ name, size = 28, color = '#fff' }: HomeIconProps) {
       {draw ? draw(color) : null}
     </IconBox>
   );
-}
+});

@@ -1,5 +1,5 @@
-import type { ReactElement } from 'react';
-import { Circle, G, Path, Rect } from 'react-native-svg';
+import { memo, type ReactElement } from 'react';
+import { Circle, G, Path, Rect } from '../platform/vectorShapes';
 import { IconBox } from './IconBox';
 import { palette } from './theme';
 
@@ -203,8 +203,8 @@ function drawingOf(name: string): ReactElement | null {
   return Object.prototype.hasOwnProperty.call(ICONS, name) ? ICONS[name as IconName] : null;
 }
 
-/** An outline icon. It is decoration: the control around it carries the label. */
-export function Icon({ name, size = 22, color = palette.blue }: IconProps) {
+/** An outline icon. It is decoration: the control around it carries the label. Memoised. */
+export const Icon = memo(function Icon({ name, size = 22, color = palette.blue }: IconProps) {
   const drawing = drawingOf(name);
   return (
     <IconBox size={size} viewBox="0 0 24 24" testID={`icon-${name}`}>
@@ -221,4 +221,4 @@ export function Icon({ name, size = 22, color = palette.blue }: IconProps) {
       ) : null}
     </IconBox>
   );
-}
+});

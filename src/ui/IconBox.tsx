@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { View } from 'react-native';
-import Svg from 'react-native-svg';
+import { Svg } from '../platform/vectorShapes';
 
 type IconBoxProps = {
   size: number;

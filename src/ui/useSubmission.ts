@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { failureMessage } from '../core/failureMessage';
-import { useBusyFlag } from './useBusyFlag';
+import { useBusyFlag, type BusyFlagOptions } from './useBusyFlag';
 
 export type Submission<T> = {
   /** What is wrong with the input, checked before anything is sent; null when it may go. */
@@ -18,8 +18,8 @@ export type Submission<T> = {
  * does nothing, so a double tap never sends twice. An outcome that arrives after the screen was
  * left or closed is dropped: its alert or error line would land on whatever screen shows now.
  */
-export function useSubmission() {
-  const { busy, run, isRunning } = useBusyFlag();
+export function useSubmission(options?: BusyFlagOptions) {
+  const { busy, run, isRunning } = useBusyFlag(options);
   const [error, setError] = useState<string | null>(null);
 
   const submit = useCallback(

@@ -1,9 +1,12 @@
+import { Profiler } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { clearSecrets } from '../../../test/fakeSecretStore';
 import { deferred, installFetchFake, type FakeReply } from '../../../test/fetchFake';
 import { renderWithNavigation } from '../../../test/renderWithNavigation';
+import { settle } from '../../../test/settle';
 import { ApiService } from '../../core/ApiService';
+import { HomeScreen } from '../home/HomeScreen';
 import { LoginScreen } from './LoginScreen';
 
 const user = { id: 7, username: 'demo', name: 'Asha Rao', role: 'RETAILER' };
@@ -132,5 +135,81 @@ describe('LoginScreen', () => {
     await act(async () => reply.resolve({ status: 401, body: { error: 'Nope' } }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Nope');
     expect(button).toBeEnabled();
+  });
+
+  describe('with the real Home mounted beforehand', () => {
+    /** Login on a stack whose Home is the real screen, its commits recorded. */
+    function setupWithHome() {
+      fake.route('GET /api/auth/me', { body: { user: { ...user, tenantName: 'Rao Mobiles' } } });
+      fake.route('GET /api/keys/wallet', { body: { balance: 25 } });
+      fake.route('GET /api/devices', {
+        body: { devices: [{ id: 'a', deviceOwnerConfirmed: true }] },
+      });
+      const phases: string[] = [];
+      function CountedHome() {
+        return (
+          <Profiler id="home" onRender={(_id, phase) => phases.push(phase)}>
+            <HomeScreen />
+          </Profiler>
+        );
+      }
+      const utils = renderWithNavigation(LoginScreen, {
+        route: 'Login',
+        screens: { Home: CountedHome },
+      });
+      return { ...utils, phases, typist: userEvent.setup() };
+    }
+
+    async function signIn(typist: ReturnType<typeof userEvent.setup>, password: string) {
+      await typist.type(screen.getByLabelText('Username'), 'demo');
+      await typist.type(screen.getByLabelText('Password'), password);
+      await typist.press(screen.getByRole('button', { name: 'Sign in with password' }));
+    }
+
+    it('mounts Home while the password is checked and shows that Home, with the replies, once signed in', async () => {
+      const reply = deferred<FakeReply>();
+      fake.route('POST /api/auth/login', () => reply.promise);
+      const { typist, phases, stackRoutes } = setupWithHome();
+      await signIn(typist, 'pw');
+      await settle();
+      // Mounted out of sight: nothing is asked for before the sign-in has succeeded.
+      expect(phases).toEqual(['mount']);
+      expect(stackRoutes()).toEqual(['Login']);
+      expect(fake.requests.map(r => r.path)).toEqual(['/api/auth/login']);
+
+      await act(async () => reply.resolve({ body: { token: 'fresh', user } }));
+      expect(await screen.findByRole('button', { name: 'Balance Keys: 25' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Enrolled Devices: 1' })).toBeTruthy();
+      expect(screen.getByText('Rao Mobiles')).toBeTruthy();
+      expect(stackRoutes()).toEqual(['Home']);
+      await settle();
+      expect(phases.filter(phase => phase === 'mount')).toHaveLength(1);
+      // The load sent at sign-in is the one shown: each dashboard request went out once.
+      expect(fake.requests.map(r => r.path).sort()).toEqual(
+        ['/api/auth/login', '/api/auth/me', '/api/devices', '/api/keys/wallet'].sort(),
+      );
+    });
+
+    it('stays on Login after a refused sign-in, and the next sign-in shows the same Home', async () => {
+      let attempt = 0;
+      fake.route('POST /api/auth/login', () =>
+        (attempt += 1) === 1
+          ? { status: 401, body: { error: 'Invalid credentials' } }
+          : { body: { token: 'tok', user } },
+      );
+      const { typist, phases, stackRoutes } = setupWithHome();
+      await signIn(typist, 'wrong');
+      expect(await screen.findByRole('alert')).toHaveTextContent('Invalid credentials');
+      expect(stackRoutes()).toEqual(['Login']);
+      expect(fake.requests.map(r => r.path)).toEqual(['/api/auth/login']);
+      await expect(ApiService.getToken()).resolves.toBeNull();
+
+      await typist.clear(screen.getByLabelText('Password'));
+      await typist.type(screen.getByLabelText('Password'), 'pw');
+      await typist.press(screen.getByRole('button', { name: 'Sign in with password' }));
+      expect(await screen.findByRole('button', { name: 'Balance Keys: 25' })).toBeTruthy();
+      expect(stackRoutes()).toEqual(['Home']);
+      expect(phases.filter(phase => phase === 'mount')).toHaveLength(1);
+    });
   });
 });

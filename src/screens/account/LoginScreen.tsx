@@ -11,23 +11,35 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ApiService } from '../../core/ApiService';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { ApiService, RETAILER_USER_ID_KEY } from '../../core/ApiService';
 import { AppColors } from '../../core/AppConfig';
-import { prefetchDashboard } from '../../core/dashboardPrefetch';
+import { prefetchDashboard, prefetchedDashboardSettled } from '../../core/dashboardPrefetch';
 import { preloadScreen } from '../../core/screenCode';
-import { useStack } from '../../core/navigation';
+import type { RootStackParamList } from '../../core/navigation';
 import { failureMessage } from '../../core/failureMessage';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { useSubmission } from '../../ui';
 import { filterMpin, modeName, otherMode, type SignInMode } from './loginForm';
 import logo from '../../assets/tarvolin-icon.png';
 
+/**
+ * How long a successful sign-in waits for Home's first replies, so that Home mounts with its
+ * numbers in one render. A small shop's replies take a few tens of milliseconds; a big one's
+ * device list takes longer, and Home then mounts without it.
+ */
+export const HOME_REPLIES_WAIT_MS = 300;
+
 export function LoginScreen() {
-  const stack = useStack();
+  const navigation = useNavigation<LoginNavigation>();
   const insets = useSafeAreaInsets();
   const [username, setUsername] = useState('');
   const [secret, setSecret] = useState('');
   const [mode, setMode] = useState<SignInMode>('password');
-  const { busy, error, setError, submit } = useSubmission();
+  // The sign-in request leaves before the busy render: the server's password check is the
+  // longest part of a sign-in, and the render fits inside it.
+  const { busy, error, setError, submit } = useSubmission({ busyAfterStart: true });
   const secretInput = useRef<TextInput>(null);
   const isMpin = mode === 'mpin';
 
@@ -35,12 +47,23 @@ export function LoginScreen() {
     submit({
       work: async () => {
         const name = username.trim();
-        preloadScreen('Home');
         // Home's first load goes out the moment the token is stored.
-        await (isMpin
+        const signingIn = isMpin
           ? ApiService.loginWithMpin(name, secret, prefetchDashboard)
-          : ApiService.login(name, secret, prefetchDashboard));
-        stack.reset('Home');
+          : ApiService.login(name, secret, prefetchDashboard);
+        // Once the request is out, Home's code is fetched and Home is mounted out of sight while
+        // the server checks the password: the sign-in then only has to show it. The local store
+        // is opened meanwhile too (a browser opens its database on first use), so that storing
+        // the user id after the reply doesn't wait for that.
+        setTimeout(() => {
+          keyValueStore.getItem(RETAILER_USER_ID_KEY).catch(() => undefined);
+          void preloadScreen('Home').then(() => {
+            if (navigation.isFocused()) navigation.preload('Home');
+          });
+        }, 0);
+        await signingIn;
+        await prefetchedDashboardSettled(HOME_REPLIES_WAIT_MS);
+        resetToHome(navigation);
       },
       describe: failure => failureMessage(failure),
     });
@@ -168,6 +191,14 @@ export function LoginScreen() {
       </ScrollView>
     </View>
   );
+}
+
+type LoginNavigation = NativeStackNavigationProp<RootStackParamList, 'Login'>;
+
+/** Leaves only Home on the stack: the Home mounted beforehand when there is one, else a new one. */
+function resetToHome(navigation: LoginNavigation) {
+  const preloaded = navigation.getState().preloadedRoutes.find(route => route.name === 'Home');
+  navigation.reset({ index: 0, routes: [{ name: 'Home', key: preloaded?.key }] });
 }
 
 const styles = StyleSheet.create({

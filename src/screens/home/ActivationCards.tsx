@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStack } from '../../core/navigation';
 import { HomeIcon, Touchable, WORD_GAP, dashboardColors, palette, ui } from '../../ui';
@@ -6,7 +7,11 @@ import { pendingTitle } from './dashboard';
 const PENDING_LINE = 'Continue setup and keep the enrollment token handy.';
 
 /** The way into activation, and the pending activations while there are any. */
-export function ActivationCards({ pendingCount }: { pendingCount: number }) {
+export const ActivationCards = memo(function ActivationCards({
+  pendingCount,
+}: {
+  pendingCount: number;
+}) {
   const stack = useStack();
   const openPending = () => stack.open('PendingActivations');
   const title = pendingTitle(pendingCount);
@@ -45,7 +50,7 @@ export function ActivationCards({ pendingCount }: { pendingCount: number }) {
       ) : null}
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   activateCard: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStack } from '../../core/navigation';
 import {
@@ -12,6 +13,7 @@ import {
 import { PRESSED_OPACITY, type DeviceCounts } from './dashboard';
 import { DashboardPanel } from './DashboardPanel';
 import { GlowIcon } from './GlowIcon';
+import { useStableHandler } from './useStableHandler';
 
 type DeviceSummaryPanelProps = {
   balance: string;
@@ -20,8 +22,14 @@ type DeviceSummaryPanelProps = {
 };
 
 /** The key balance and the two device counts, each opening what it counts. */
-export function DeviceSummaryPanel({ balance, counts, onOpenWallet }: DeviceSummaryPanelProps) {
+export const DeviceSummaryPanel = memo(function DeviceSummaryPanel({
+  balance,
+  counts,
+  onOpenWallet,
+}: DeviceSummaryPanelProps) {
   const stack = useStack();
+  const openEnrolled = useStableHandler(() => stack.open('DeviceList', { filter: 'enrolled' }));
+  const openInactive = useStableHandler(() => stack.open('DeviceList', { filter: 'inactive' }));
   return (
     <DashboardPanel>
       <View style={styles.heading}>
@@ -52,18 +60,18 @@ export function DeviceSummaryPanel({ balance, counts, onOpenWallet }: DeviceSumm
         value={counts.enrolled}
         icon="verified"
         color={dashboardItemColors.enrolledDevices}
-        onPress={() => stack.open('DeviceList', { filter: 'enrolled' })}
+        onPress={openEnrolled}
       />
       <SummaryRow
         label="InActive Devices"
         value={counts.inactive}
         icon="pause"
         color={dashboardItemColors.inactiveDevices}
-        onPress={() => stack.open('DeviceList', { filter: 'inactive' })}
+        onPress={openInactive}
       />
     </DashboardPanel>
   );
-}
+});
 
 type SummaryRowProps = {
   label: string;
@@ -74,7 +82,13 @@ type SummaryRowProps = {
 };
 
 /** One line of the device summary. */
-function SummaryRow({ label, value, icon, color, onPress }: SummaryRowProps) {
+const SummaryRow = memo(function SummaryRow({
+  label,
+  value,
+  icon,
+  color,
+  onPress,
+}: SummaryRowProps) {
   return (
     <Touchable
       label={`${label}: ${value}`}
@@ -88,7 +102,7 @@ function SummaryRow({ label, value, icon, color, onPress }: SummaryRowProps) {
       <HomeIcon name="chevron" size={18} color={dashboardColors.chevron} />
     </Touchable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   heading: {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { HomeIcon, WORD_GAP, dashboardColors, palette, type HomeIconName } from '../../ui';
 import { fitFontSize, tint } from './quickActions';
@@ -15,7 +16,12 @@ type GlowIconProps = {
 };
 
 /** The tinted icon tile of the quick actions and the summary rows. */
-export function GlowIcon({ color, icon, value, small = false }: GlowIconProps) {
+export const GlowIcon = memo(function GlowIcon({
+  color,
+  icon,
+  value,
+  small = false,
+}: GlowIconProps) {
   const look = small ? looks.small : looks.large;
   return (
     <View style={[styles.outer, look.outer]}>
@@ -34,7 +40,7 @@ export function GlowIcon({ color, icon, value, small = false }: GlowIconProps) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   outer: { alignItems: 'center', justifyContent: 'center', backgroundColor: dashboardColors.glow },

@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import {
   RefreshControl,
   ScrollView,
@@ -11,6 +11,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useStack } from '../../core/navigation';
 import { useSignOut } from '../../core/useSignOut';
 import { readRetailerEnvironment } from '../../platform/environment';
+import { dragDismissesKeyboard } from '../../platform/listKeyboard';
 import { AppBackdrop, palette } from '../../ui';
 import { ActivationCards } from './ActivationCards';
 import { DeviceSummaryPanel } from './DeviceSummaryPanel';
@@ -28,6 +29,7 @@ import {
 } from './dashboard';
 import { confirmLogout, showLogoutFailed } from './homeAlerts';
 import { useDashboard } from './useDashboard';
+import { useStableHandler } from './useStableHandler';
 
 export function HomeScreen() {
   const stack = useStack();
@@ -40,9 +42,16 @@ export function HomeScreen() {
 
   const { profile, loading, statusMessage, pendingCount } = dashboard;
   const balance = balanceText(dashboard.balance);
-  const openWallet = () => setOpenSheet('wallet');
-  const closeSheet = () => setOpenSheet('none');
-  const logOut = () => confirmLogout(() => signOut().catch(showLogoutFailed));
+  const counts = useMemo(() => deviceCounts(dashboard.devices), [dashboard.devices]);
+  // Stable, so that the memoised panels skip the renders that don't change what they show.
+  const openWallet = useCallback(() => setOpenSheet('wallet'), []);
+  const openNewDeviceSheet = useCallback(() => setOpenSheet('newDeviceQr'), []);
+  const closeSheet = useCallback(() => setOpenSheet('none'), []);
+  const addDevice = useStableHandler(() => {
+    closeSheet();
+    stack.open('OnboardDevice', { mode: 'NEW_PHONE' });
+  });
+  const logOut = useStableHandler(() => confirmLogout(() => signOut().catch(showLogoutFailed)));
 
   return (
     <View style={styles.root}>
@@ -59,7 +68,7 @@ export function HomeScreen() {
       <ScrollView
         style={styles.fill}
         showsVerticalScrollIndicator={false}
-        keyboardDismissMode="on-drag"
+        {...dragDismissesKeyboard}
         keyboardShouldPersistTaps="handled"
         contentContainerStyle={{ paddingBottom: insets.bottom + 32 }}
         refreshControl={
@@ -84,27 +93,15 @@ export function HomeScreen() {
           <QuickActionsPanel
             balance={balance}
             tileWidth={tileWidth(width)}
-            onOpenNewDeviceSheet={() => setOpenSheet('newDeviceQr')}
+            onOpenNewDeviceSheet={openNewDeviceSheet}
             onOpenWallet={openWallet}
           />
-          <DeviceSummaryPanel
-            balance={balance}
-            counts={deviceCounts(dashboard.devices)}
-            onOpenWallet={openWallet}
-          />
+          <DeviceSummaryPanel balance={balance} counts={counts} onOpenWallet={openWallet} />
           <Text style={styles.footer}>TARVOLIN · RETAILER CONSOLE</Text>
         </View>
       </ScrollView>
 
-      <HomeSheets
-        open={openSheet}
-        balance={balance}
-        onClose={closeSheet}
-        onAddDevice={() => {
-          closeSheet();
-          stack.open('OnboardDevice', { mode: 'NEW_PHONE' });
-        }}
-      />
+      <HomeSheets open={openSheet} balance={balance} onClose={closeSheet} onAddDevice={addDevice} />
     </View>
   );
 }

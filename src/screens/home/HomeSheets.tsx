@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Button, Icon, Sheet, dashboardColors, palette, ui } from '../../ui';
 
@@ -11,7 +12,12 @@ type HomeSheetsProps = {
 };
 
 /** The new-device QR sheet and the wallet sheet; at most one is open. */
-export function HomeSheets({ open, balance, onClose, onAddDevice }: HomeSheetsProps) {
+export const HomeSheets = memo(function HomeSheets({
+  open,
+  balance,
+  onClose,
+  onAddDevice,
+}: HomeSheetsProps) {
   return (
     <>
       <Sheet
@@ -39,7 +45,7 @@ export function HomeSheets({ open, balance, onClose, onAddDevice }: HomeSheetsPr
       </Sheet>
     </>
   );
-}
+});
 
 const styles = StyleSheet.create({
   qrFrame: {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStack } from '../../core/navigation';
 import { Touchable, palette } from '../../ui';
@@ -11,8 +11,10 @@ import {
   fitFontSize,
   glowValue,
   tileLabel,
+  type QuickAction,
   type QuickActionKey,
 } from './quickActions';
+import { useStableHandler } from './useStableHandler';
 
 const LABEL_SIZE = 12;
 
@@ -24,76 +26,78 @@ type QuickActionsPanelProps = {
   onOpenWallet: () => void;
 };
 
-/** The twelve shortcut tiles, four to a row. */
-export function QuickActionsPanel({
+/**
+ * The twelve shortcut tiles, four to a row. A tile re-renders only when what it shows changes:
+ * a new balance redraws the balance tile, not the eleven others.
+ */
+export const QuickActionsPanel = memo(function QuickActionsPanel({
   balance,
   tileWidth,
   onOpenNewDeviceSheet,
   onOpenWallet,
 }: QuickActionsPanelProps) {
   const stack = useStack();
-  const openDeviceList = () => stack.open('DeviceList');
-  const actions: Record<QuickActionKey, () => void> = {
-    newDevice: () => stack.open('OnboardDevice', { mode: 'NEW_PHONE' }),
-    newDeviceQr: onOpenNewDeviceSheet,
-    runningDevice: () => stack.open('OnboardDevice', { mode: 'RUNNING_PHONE' }),
-    runningDeviceQr: () => stack.open('DeviceList', { purpose: 'reactivation' }),
-    addIphone: showIosAlert,
-    customers: openDeviceList,
-    androidKeys: onOpenWallet,
-    iosKeys: showIosAlert,
-    bulkLock: () => showBulkLockAlert(openDeviceList),
-    profile: () => stack.open('Profile'),
-    support: () => stack.open('Support'),
-    installVideo: showInstallVideoAlert,
-  };
+  const runAction = useStableHandler((key: QuickActionKey) => {
+    const openDeviceList = () => stack.open('DeviceList');
+    const actions: Record<QuickActionKey, () => void> = {
+      newDevice: () => stack.open('OnboardDevice', { mode: 'NEW_PHONE' }),
+      newDeviceQr: onOpenNewDeviceSheet,
+      runningDevice: () => stack.open('OnboardDevice', { mode: 'RUNNING_PHONE' }),
+      runningDeviceQr: () => stack.open('DeviceList', { purpose: 'reactivation' }),
+      addIphone: showIosAlert,
+      customers: openDeviceList,
+      androidKeys: onOpenWallet,
+      iosKeys: showIosAlert,
+      bulkLock: () => showBulkLockAlert(openDeviceList),
+      profile: () => stack.open('Profile'),
+      support: () => stack.open('Support'),
+      installVideo: showInstallVideoAlert,
+    };
+    actions[key]();
+  });
 
   return (
     <DashboardPanel>
       <Text style={styles.heading}>QUICK ACTIONS</Text>
       <View style={styles.tiles}>
-        {QUICK_ACTIONS.map(action => {
-          const value = 'value' in action.glow ? glowValue(action.glow, balance) : undefined;
-          return (
-            <Shortcut
-              key={action.key}
-              lines={action.lines}
-              label={tileLabel(action.lines, value)}
-              width={tileWidth}
-              onPress={actions[action.key]}
-            >
-              {'icon' in action.glow ? (
-                <GlowIcon icon={action.glow.icon} color={action.color} />
-              ) : (
-                <GlowIcon value={value} color={action.color} />
-              )}
-            </Shortcut>
-          );
-        })}
+        {QUICK_ACTIONS.map(action => (
+          <Shortcut
+            key={action.key}
+            action={action}
+            value={'value' in action.glow ? glowValue(action.glow, balance) : undefined}
+            width={tileWidth}
+            onAction={runAction}
+          />
+        ))}
       </View>
     </DashboardPanel>
   );
-}
+});
 
 type ShortcutProps = {
-  lines: readonly [string, string];
-  label: string;
+  action: QuickAction;
+  /** What a value tile shows; undefined for an icon tile. */
+  value: string | undefined;
   width: number;
-  onPress: () => void;
-  children: ReactNode;
+  onAction: (key: QuickActionKey) => void;
 };
 
 /** One quick-action tile: its glow icon above a two-line label. */
-function Shortcut({ lines, label, width, onPress, children }: ShortcutProps) {
+const Shortcut = memo(function Shortcut({ action, value, width, onAction }: ShortcutProps) {
+  const { key, lines, glow, color } = action;
   const fontSize = fitFontSize(lines, width, LABEL_SIZE);
   return (
     <Touchable
-      label={label}
-      onPress={onPress}
+      label={tileLabel(lines, value)}
+      onPress={() => onAction(key)}
       pressedOpacity={PRESSED_OPACITY}
       style={[styles.tile, { width }]}
     >
-      {children}
+      {'icon' in glow ? (
+        <GlowIcon icon={glow.icon} color={color} />
+      ) : (
+        <GlowIcon value={value} color={color} />
+      )}
       <Text
         numberOfLines={2}
         adjustsFontSizeToFit
@@ -104,7 +108,7 @@ function Shortcut({ lines, label, width, onPress, children }: ShortcutProps) {
       </Text>
     </Touchable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   heading: {

@@ -22,13 +22,20 @@ import {
  * `signOutRefused`.
  */
 export function useDashboard(signOutRefused: () => Promise<void>) {
-  // Replies sent at sign-in that are already in make the first frame: no second render for them.
-  // One that refused the token is left to the load, which signs out.
-  const [shownAtMount] = useState(() => {
-    const early = settledPrefetchedDashboard();
-    return early && !refusedToken(Object.values(early)) ? early : null;
-  });
-  const [state, dispatch] = useReducer(dashboardReducer, shownAtMount, firstDashboardState);
+  // Replies sent at sign-in that are already in when Home mounts make its first frame: no
+  // render of their own.
+  const [shownEarly, setShownEarly] = useState(usableEarlyReplies);
+  const [state, dispatch] = useReducer(dashboardReducer, shownEarly, firstDashboardState);
+  // A Home mounted before the sign-in ended (out of sight, while the password was checked)
+  // takes them in the render that shows it, before any load of its own has begun.
+  const noLoadYet = shownEarly === null && state.loading && state.reloadCounter === 0;
+  if (noLoadYet && settledPrefetchedDashboard()) {
+    const replies = usableEarlyReplies();
+    if (replies) {
+      setShownEarly(replies);
+      dispatch({ type: 'resultsApplied', results: replies });
+    }
+  }
   const focused = useRef(false);
 
   useFocusEffect(
@@ -54,7 +61,7 @@ export function useDashboard(signOutRefused: () => Promise<void>) {
       let current = true;
       runDashboardLoad({
         dispatch,
-        shownAtMount,
+        shownEarly,
         signOutRefused,
         isCurrent: () => current,
         hasFocus: () => focused.current,
@@ -64,17 +71,24 @@ export function useDashboard(signOutRefused: () => Promise<void>) {
       };
       // The counter is a dependency so that each rise starts a new load.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [reloadCounter, signOutRefused, shownAtMount]),
+    }, [reloadCounter, signOutRefused, shownEarly]),
   );
 
   const reload = useCallback(() => dispatch({ type: 'reloadRequested' }), []);
   return { dashboard: state, reload };
 }
 
+/** The replies of the load sent at sign-in if they are all in; one that refused the token is
+ * left to the load, which signs out. */
+function usableEarlyReplies(): DashboardResults | null {
+  const replies = settledPrefetchedDashboard();
+  return replies && !refusedToken(Object.values(replies)) ? replies : null;
+}
+
 type LoadContext = {
   dispatch: (action: DashboardAction) => void;
-  /** Replies the screen mounted with; the load they came from is not applied twice. */
-  shownAtMount: DashboardResults | null;
+  /** Replies sent at sign-in that the screen already shows; their load is not applied twice. */
+  shownEarly: DashboardResults | null;
   /** Clears the refused token and goes to Login if the screen still has focus. */
   signOutRefused: () => Promise<void>;
   /** The load still belongs to the current focus period and reload counter. */
@@ -83,10 +97,10 @@ type LoadContext = {
 };
 
 async function runDashboardLoad(context: LoadContext) {
-  const { dispatch, shownAtMount, signOutRefused, isCurrent, hasFocus } = context;
+  const { dispatch, shownEarly, signOutRefused, isCurrent, hasFocus } = context;
   // The first load after a sign-in was sent by Login already; every other load is sent here.
   const early = takePrefetchedDashboard();
-  const shown = early !== null && early.settled !== null && early.settled === shownAtMount;
+  const shown = early !== null && early.settled !== null && early.settled === shownEarly;
   if (!shown) dispatch({ type: 'loadStarted' });
   const results: DashboardResults = await (early?.replies ?? requestDashboard());
   const { profile, wallet, devices } = results;

@@ -1,0 +1,70 @@
+import { deferred, type FakeReply } from '../../test/fetchFake';
+import { signedInSession } from '../../test/signedInSession';
+import { ApiService } from './ApiService';
+import {
+  prefetchDashboard,
+  prefetchedDashboardSettled,
+  settledPrefetchedDashboard,
+  takePrefetchedDashboard,
+} from './dashboardPrefetch';
+
+const session = signedInSession();
+
+afterEach(() => {
+  takePrefetchedDashboard();
+});
+
+/** Which comes first: the wait, or a timer of `ms`. */
+const firstOf = (wait: Promise<void>, ms: number) =>
+  Promise.race([
+    wait.then(() => 'settled'),
+    new Promise(resolve => setTimeout(() => resolve('timer'), ms)),
+  ]);
+
+describe('prefetchedDashboardSettled', () => {
+  it('resolves once the three replies are in, before the limit', async () => {
+    const wallet = deferred<FakeReply>();
+    session.fake.route('GET /api/auth/me', { body: { user: { id: 7 } } });
+    session.fake.route('GET /api/keys/wallet', () => wallet.promise);
+    session.fake.route('GET /api/devices', { body: { devices: [] } });
+    prefetchDashboard();
+    const wait = prefetchedDashboardSettled(10_000);
+    expect(await firstOf(wait, 30)).toBe('timer');
+    wallet.resolve({ body: { balance: 3 } });
+    expect(await firstOf(wait, 1_000)).toBe('settled');
+    expect(settledPrefetchedDashboard()?.wallet).toEqual({
+      status: 'fulfilled',
+      value: { balance: 3 },
+    });
+  });
+
+  it('gives up at the limit and leaves the load to be taken', async () => {
+    const devices = deferred<FakeReply>();
+    session.fake.route('GET /api/auth/me', { body: { user: { id: 7 } } });
+    session.fake.route('GET /api/keys/wallet', { body: { balance: 3 } });
+    session.fake.route('GET /api/devices', () => devices.promise);
+    prefetchDashboard();
+    expect(await firstOf(prefetchedDashboardSettled(20), 1_000)).toBe('settled');
+    expect(settledPrefetchedDashboard()).toBeNull();
+    const taken = takePrefetchedDashboard();
+    devices.resolve({ body: { devices: [{ id: 'a' }] } });
+    await expect(taken?.replies).resolves.toMatchObject({
+      devices: { status: 'fulfilled', value: [{ id: 'a' }] },
+    });
+  });
+
+  it.each<[string, () => Promise<void>]>([
+    ['there is no early load', async () => undefined],
+    [
+      'the session that sent it has ended',
+      async () => {
+        session.fake.route('GET /api/auth/me', () => new Promise<FakeReply>(() => undefined));
+        prefetchDashboard();
+        await ApiService.clearToken();
+      },
+    ],
+  ])('resolves at once when %s', async (_case, arrange) => {
+    await arrange();
+    expect(await firstOf(prefetchedDashboardSettled(10_000), 30)).toBe('settled');
+  });
+});
