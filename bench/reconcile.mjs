@@ -1,7 +1,9 @@
 // The app's own pending-store reconcile (src/core, run in Node with in-memory platform
 // adapters) over 200 pending entries, through a proxy that adds 20 ms to every request. Each
 // entry takes a device read and a command read, so two request latencies is the floor; the same
-// 400 requests sent one after another give the sequential figure of the same run.
+// 400 requests sent one after another give the sequential figure of the same run. The server
+// answers the 400 one by one whatever the client does, so the budget is on what the latency adds
+// to the same reconcile through the same proxy without it: close to depth means about one depth.
 import http from 'node:http';
 import { createRequire } from 'node:module';
 import path from 'node:path';
@@ -14,10 +16,10 @@ const LATENCY_MS = 20;
 const RUNS = 10;
 const SEQUENTIAL_RUNS = 2;
 
-/** A loopback proxy that holds every request for `LATENCY_MS` before passing it on. */
+/** A loopback proxy that holds every request for `counts.latencyMs` before passing it on. */
 function latencyProxy(target) {
   const agent = new http.Agent({ keepAlive: true, maxSockets: 512 });
-  const counts = { requests: 0, inFlight: 0, peak: 0 };
+  const counts = { requests: 0, inFlight: 0, peak: 0, latencyMs: LATENCY_MS };
   const proxy = http.createServer((incoming, outgoing) => {
     counts.requests += 1;
     counts.inFlight += 1;
@@ -38,7 +40,7 @@ function latencyProxy(target) {
         outgoing.destroy();
       });
       incoming.pipe(upstream);
-    }, LATENCY_MS);
+    }, counts.latencyMs);
   });
   return new Promise(resolve =>
     proxy.listen(0, '127.0.0.1', () =>
@@ -82,19 +84,30 @@ export async function run({ root }) {
     }));
     const key = await PendingEnrollmentService.storageKey();
 
-    const parallel = [];
     let requests = 0;
     let peak = 0;
-    for (let i = 0; i < RUNS; i++) {
-      await keyValueStore.setItem(key, JSON.stringify(entries));
-      proxy.counts.requests = 0;
-      proxy.counts.peak = 0;
-      const started = performance.now();
-      const left = await PendingEnrollmentService.reconcile();
-      parallel.push(performance.now() - started);
-      if (left.length !== ENTRIES) throw new Error(`reconcile kept ${left.length} of ${ENTRIES}`);
-      requests = proxy.counts.requests;
-      peak = proxy.counts.peak;
+    async function reconcileRuns(latencyMs) {
+      proxy.counts.latencyMs = latencyMs;
+      const times = [];
+      for (let i = 0; i < RUNS; i++) {
+        await keyValueStore.setItem(key, JSON.stringify(entries));
+        proxy.counts.requests = 0;
+        proxy.counts.peak = 0;
+        const started = performance.now();
+        const left = await PendingEnrollmentService.reconcile();
+        times.push(performance.now() - started);
+        if (left.length !== ENTRIES) throw new Error(`reconcile kept ${left.length} of ${ENTRIES}`);
+        requests = proxy.counts.requests;
+        peak = proxy.counts.peak;
+      }
+      return times;
+    }
+    // Interleaved, so a busy spell on the machine falls on both sides.
+    const withoutLatency = [];
+    const parallel = [];
+    for (let round = 0; round < 2; round++) {
+      withoutLatency.push(...(await reconcileRuns(0)));
+      parallel.push(...(await reconcileRuns(LATENCY_MS)));
     }
 
     // The same reads, one at a time.
@@ -109,15 +122,20 @@ export async function run({ root }) {
     }
     const ratio = median(parallel) / median(sequential);
     const depth = 2 * LATENCY_MS;
+    const added = median(parallel) - median(withoutLatency);
     return [
+      figure('Reconcile 200 pending, 20 ms per request', 'ms', parallel, null, {
+        note: `${requests} requests, ${peak} at once; two-request depth ${depth} ms`,
+      }),
+      figure('Reconcile 200 pending, no added latency', 'ms', withoutLatency, null, {
+        note: 'the server answering the same requests one by one',
+      }),
       figure(
-        'Reconcile 200 pending, 20 ms per request',
+        'Reconcile: wall time the 20 ms latency adds',
         'ms',
-        parallel,
-        { on: 'median', max: 4 * depth },
-        {
-          note: `${requests} requests, ${peak} at once; two-request depth ${depth} ms`,
-        },
+        [added],
+        { on: 'median', max: 2 * depth },
+        { note: `two-request depth ${depth} ms; 400 sequential latencies would add 8000 ms` },
       ),
       figure('Reconcile sequential (same requests)', 'ms', sequential, null),
       figure('Reconcile ratio to sequential', '×', [ratio], { on: 'median', max: 0.05 }),
