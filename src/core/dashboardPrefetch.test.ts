@@ -14,12 +14,20 @@ afterEach(() => {
   takePrefetchedDashboard();
 });
 
-/** Which comes first: the wait, or a timer of `ms`. */
-const firstOf = (wait: Promise<void>, ms: number) =>
-  Promise.race([
-    wait.then(() => 'settled'),
-    new Promise(resolve => setTimeout(() => resolve('timer'), ms)),
-  ]);
+/** Which comes first: the wait, or a timer of `ms`; the timer never outlives the answer. */
+async function firstOf(wait: Promise<void>, ms: number) {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  try {
+    return await Promise.race([
+      wait.then(() => 'settled'),
+      new Promise(resolve => {
+        timer = setTimeout(() => resolve('timer'), ms);
+      }),
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
 
 describe('prefetchedDashboardSettled', () => {
   it('resolves once the three replies are in, before the limit', async () => {
