@@ -1,8 +1,8 @@
-import { Profiler } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, screen, userEvent } from '@testing-library/react-native';
 import { clearSecrets } from '../../../test/fakeSecretStore';
 import { deferred, installFetchFake, type FakeReply } from '../../../test/fetchFake';
+import { countedCommits } from '../../../test/countedCommits';
 import { renderWithNavigation } from '../../../test/renderWithNavigation';
 import { settle } from '../../../test/settle';
 import { ApiService } from '../../core/ApiService';
@@ -145,17 +145,10 @@ describe('LoginScreen', () => {
       fake.route('GET /api/devices', {
         body: { devices: [{ id: 'a', deviceOwnerConfirmed: true }] },
       });
-      const phases: string[] = [];
-      function CountedHome() {
-        return (
-          <Profiler id="home" onRender={(_id, phase) => phases.push(phase)}>
-            <HomeScreen />
-          </Profiler>
-        );
-      }
+      const { Counted, phases } = countedCommits(HomeScreen);
       const utils = renderWithNavigation(LoginScreen, {
         route: 'Login',
-        screens: { Home: CountedHome },
+        screens: { Home: Counted },
       });
       return { ...utils, phases, typist: userEvent.setup() };
     }

@@ -1,6 +1,6 @@
-import { Profiler } from 'react';
 import { screen, userEvent } from '@testing-library/react-native';
 import { settle } from '../../../test/settle';
+import { countedCommits } from '../../../test/countedCommits';
 import { renderWithNavigation } from '../../../test/renderWithNavigation';
 import { signedInSession } from '../../../test/signedInSession';
 import { ApiService } from '../../core/ApiService';
@@ -57,15 +57,8 @@ describe('HomeScreen with the load sent at sign-in', () => {
     routeDashboard();
     prefetchDashboard();
     await settle();
-    const phases: string[] = [];
-    function CountedHome() {
-      return (
-        <Profiler id="home" onRender={(_id, phase) => phases.push(phase)}>
-          <HomeScreen />
-        </Profiler>
-      );
-    }
-    renderWithNavigation(CountedHome, { route: 'Home' });
+    const { Counted, phases } = countedCommits(HomeScreen);
+    renderWithNavigation(Counted, { route: 'Home' });
     expect(screen.getByRole('button', { name: 'Balance Keys: 1' })).toBeTruthy();
     await settle();
     // A load that waits takes mount, update, update (HomeScreen.renders.test.tsx); the one

@@ -1,5 +1,5 @@
-import { Profiler, type ProfilerOnRenderCallback } from 'react';
 import { screen } from '@testing-library/react-native';
+import { countedCommits } from '../../../test/countedCommits';
 import { renderWithNavigation } from '../../../test/renderWithNavigation';
 import { settle } from '../../../test/settle';
 import { signedInSession } from '../../../test/signedInSession';
@@ -17,16 +17,8 @@ function routeDashboard() {
 
 /** Home under a Profiler, counting the commits it takes part in. */
 function renderCountedHome() {
-  const phases: string[] = [];
-  const onRender: ProfilerOnRenderCallback = (_id, phase) => phases.push(phase);
-  function CountedHome() {
-    return (
-      <Profiler id="home" onRender={onRender}>
-        <HomeScreen />
-      </Profiler>
-    );
-  }
-  renderWithNavigation(CountedHome, { route: 'Home' });
+  const { Counted, phases } = countedCommits(HomeScreen);
+  renderWithNavigation(Counted, { route: 'Home' });
   return phases;
 }
 
