@@ -5,6 +5,12 @@ export const CUSTOMER_APP_PACKAGE = 'com.brevane.tarvolin';
 /** Where the web host offers the customer app's package, below its origin. */
 export const CUSTOMER_APP_APK_PATH = '/tarvolin-customer.apk';
 
+/** The customer app's own link; the one-time token goes after it, URI-encoded. */
+export const CUSTOMER_APP_ACTIVATION_LINK = 'tarvolin://activate?t=';
+
+/** An Android package name, as command payloads carry it: two or more dot-separated parts. */
+export const ANDROID_PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+
 export const CUSTOMER_APP_ADMIN_COMPONENT = `${CUSTOMER_APP_PACKAGE}/${CUSTOMER_APP_PACKAGE}.admin.LockerDeviceAdminReceiver`;
 
 /** SHA-256 of the customer app's signing certificate, URL-safe Base64 without padding. */

@@ -1,5 +1,6 @@
 import crypto from 'node:crypto';
 import {
+  ANDROID_PACKAGE_NAME,
   type Capabilities,
   type CommandState,
   type CommandType,
@@ -26,7 +27,6 @@ const APP_MEMBER: Partial<Record<CommandType, 'disabled' | 'hidden'>> = {
   APP_SUSPEND: 'disabled',
   APP_HIDE: 'hidden',
 };
-const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const SCREEN_PIN = /^\d{6,12}$/;
 
 export type CommandPayload = Record<string, string | boolean>;
@@ -46,7 +46,7 @@ export function normalisePayload(
   const appMember = APP_MEMBER[type];
   if (appMember) {
     const packageName = payload.packageName;
-    if (typeof packageName !== 'string' || !PACKAGE_NAME.test(packageName.trim())) {
+    if (typeof packageName !== 'string' || !ANDROID_PACKAGE_NAME.test(packageName.trim())) {
       throw badRequest(
         'payload.packageName must be an Android package name such as com.example.app.',
       );

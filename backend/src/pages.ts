@@ -1,5 +1,5 @@
 import crypto from 'node:crypto';
-import { CUSTOMER_APP_APK_PATH } from '../../contract/index.ts';
+import { CUSTOMER_APP_ACTIVATION_LINK, CUSTOMER_APP_APK_PATH } from '../../contract/index.ts';
 
 /** The web host's own small pages. Everything that comes from a request is escaped. */
 export function escapeHtml(text: string): string {
@@ -68,7 +68,7 @@ export function installPage(): Page {
 }
 
 export function activatePage(token: string): Page {
-  const appLink = `tarvolin://activate?t=${encodeURIComponent(token)}`;
+  const appLink = `${CUSTOMER_APP_ACTIVATION_LINK}${encodeURIComponent(token)}`;
   const body = token
     ? `<h1>Re-activate Tarvolin</h1>
 <p>Open this link on the customer phone where Tarvolin is still installed. Choose Tarvolin when the phone asks which app to use.</p>

@@ -4,16 +4,17 @@
  * path) is checked or quoted here before it becomes part of a command line.
  */
 
+import { ANDROID_PACKAGE_NAME, CUSTOMER_APP_ACTIVATION_LINK } from '../../contract';
 import type { DeviceActivatorRejectionCode } from './deviceActivatorModule';
 
-/** A Java package name as Android allows it: two or more dot-separated identifiers. */
-const JAVA_PACKAGE = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
+/** A component's class: a Java class name, or one relative to its package. */
 const JAVA_CLASS = /^\.?[A-Za-z_][A-Za-z0-9_]*(\.[A-Za-z_][A-Za-z0-9_]*)*$/;
 /** Where Android keeps an installed package's base APK. */
 const APK_PATH = /^\/[A-Za-z0-9._~=+/-]+\.apk$/;
 
+/** A package name Android would accept, no longer than it allows. */
 export function isPackageName(text: string): boolean {
-  return text.length <= 255 && JAVA_PACKAGE.test(text);
+  return text.length <= 255 && ANDROID_PACKAGE_NAME.test(text);
 }
 
 /** One shell word: single-quoted, with each single quote closed, escaped and reopened. */
@@ -22,7 +23,7 @@ export function shellQuote(text: string): string {
 }
 
 export function activationUri(token: string): string {
-  return `tarvolin://activate?t=${encodeURIComponent(token)}`;
+  return `${CUSTOMER_APP_ACTIVATION_LINK}${encodeURIComponent(token)}`;
 }
 
 function checkedPackage(packageName: string): string {

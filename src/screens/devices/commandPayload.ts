@@ -1,3 +1,4 @@
+import { ANDROID_PACKAGE_NAME } from '../../../contract';
 import { keepDigits } from '../../core/contactRules';
 import type { CommandState } from '../../core/records';
 import { effectiveAppTarget } from './knownApps';
@@ -23,13 +24,12 @@ export const EMPTY_DRAFT: CommandDraft = {
 
 type Policy = NonNullable<CommandState['policy']>;
 
-const PACKAGE_NAME = /^[A-Za-z][A-Za-z0-9_]*(\.[A-Za-z][A-Za-z0-9_]*)+$/;
 const SCREEN_PIN = /^\d{6,12}$/;
 export const MAX_PIN_DIGITS = 12;
 
 /** An Android package name: two or more dot-separated parts, each starting with a letter. */
 export function isPackageName(text: string): boolean {
-  return PACKAGE_NAME.test(text);
+  return ANDROID_PACKAGE_NAME.test(text);
 }
 
 /** What the PIN field keeps of a change: its digits, at most twelve. */

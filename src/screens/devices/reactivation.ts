@@ -1,3 +1,4 @@
+import { CUSTOMER_APP_ACTIVATION_LINK } from '../../../contract';
 import type { ActivationLink } from '../../core/records';
 import { expiryAfter, type ResultContent } from './resultContent';
 
@@ -33,8 +34,11 @@ export function reactivationToken(reply: ActivationLink): string {
 }
 
 export function reactivationLinks(token: string, activationPageUrl: string) {
-  const query = `t=${encodeURIComponent(token)}`;
-  return { app: `tarvolin://activate?${query}`, web: `${activationPageUrl}?${query}` };
+  const encoded = encodeURIComponent(token);
+  return {
+    app: `${CUSTOMER_APP_ACTIVATION_LINK}${encoded}`,
+    web: `${activationPageUrl}?t=${encoded}`,
+  };
 }
 
 export function reactivationQr(
