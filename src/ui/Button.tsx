@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { palette, ui } from './theme';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
+import { kitColors, palette, ui } from './theme';
 
 export type ButtonProps = {
   title: string;
@@ -10,8 +11,6 @@ export type ButtonProps = {
   secondary?: boolean;
   danger?: boolean;
 };
-
-const WHITE = '#FFFFFF';
 
 /** The text button: primary by default, or secondary, or danger. */
 export function Button({
@@ -24,7 +23,7 @@ export function Button({
 }: ButtonProps) {
   const inactive = disabled || busy;
   const look = danger ? looks.danger : secondary ? looks.secondary : looks.primary;
-  const ink = danger || !secondary ? WHITE : palette.blue;
+  const onAccent = danger || !secondary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -36,9 +35,18 @@ export function Button({
     >
       {busy ? (
         // The button's own busy state tells screen readers; the spinner is only a picture of it.
-        <ActivityIndicator size="small" color={ink} aria-hidden />
+        <ActivityIndicator
+          size="small"
+          color={onAccent ? kitColors.white : palette.blue}
+          aria-hidden
+        />
       ) : (
-        <Text style={[styles.title, { color: ink }]}>{title}</Text>
+        <Text
+          variant="label"
+          color={onAccent ? 'onAccent' : 'blue'}
+          style={styles.title}
+          text={title}
+        />
       )}
     </Pressable>
   );
@@ -53,12 +61,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  title: { textAlign: 'center' },
 });
 
 const looks = StyleSheet.create({
   primary: { backgroundColor: palette.blue },
-  secondary: { backgroundColor: '#FFF8EC', borderWidth: 1, borderColor: '#DAB98C' },
+  secondary: {
+    backgroundColor: kitColors.cream,
+    borderWidth: 1,
+    borderColor: kitColors.creamBorder,
+  },
   // The lighter red carries white text at 3.6:1 only; the palette's red reads at 5.7:1.
   danger: { backgroundColor: palette.red },
 });

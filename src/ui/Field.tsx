@@ -1,7 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { useLanguage, useTranslate } from '../core/i18n';
+import { devanagariFontFamily } from '../platform/documentLanguage';
 import { Icon, type IconName } from './Icon';
-import { palette } from './theme';
+import { fontSizes, kitColors, palette } from './theme';
 
 /** The label is the placeholder and the accessible name, so callers cannot set either. */
 type InputSettings = Omit<
@@ -26,6 +28,8 @@ export function Field({
   style,
   ...input
 }: FieldProps) {
+  const t = useTranslate();
+  const hindi = useLanguage() === 'hi';
   const [revealed, setRevealed] = useState(false);
   const masked = secret ? !revealed : secureTextEntry === true;
   return (
@@ -38,12 +42,16 @@ export function Field({
         placeholder={label}
         placeholderTextColor={palette.muted}
         accessibilityLabel={label}
-        style={[styles.input, style]}
+        style={[
+          styles.input,
+          hindi && devanagariFontFamily ? { fontFamily: devanagariFontFamily } : null,
+          style,
+        ]}
       />
       {secret ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${revealed ? 'Hide' : 'Show'} ${label}`}
+          accessibilityLabel={t(revealed ? 'ui.hideSecret' : 'ui.showSecret', { label })}
           onPress={() => setRevealed(shown => !shown)}
           style={styles.toggle}
         >
@@ -64,7 +72,7 @@ const styles = StyleSheet.create({
     marginBottom: 15,
     backgroundColor: palette.field,
     borderWidth: 1,
-    borderColor: '#D9DFD5',
+    borderColor: kitColors.fieldBorder,
     borderRadius: 13,
   },
   input: {
@@ -75,7 +83,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: 53,
     paddingVertical: 14,
-    fontSize: 15,
+    fontSize: fontSizes.large,
     color: palette.text,
   },
   toggle: { minWidth: 36, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { kitColors } from './theme';
 import { tenantBrandColor, tenantInitial, type TenantProfile } from './tenantLogo';
 
 export type TenantLogoProps = {
@@ -31,7 +32,7 @@ export function TenantLogoFrame({
 
 const styles = StyleSheet.create({
   frame: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

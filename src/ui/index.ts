@@ -24,3 +24,16 @@ export { useBusyFlag, type StillShown } from './useBusyFlag';
 export { useSubmission, type Submission } from './useSubmission';
 export { useFocusedInterval, type IntervalTick } from './useFocusedInterval';
 export { ErrorLine } from './ErrorLine';
+export { Text, textStyle, type TextProps } from './Text';
+export { LanguagePicker } from './LanguagePicker';
+export {
+  fontSizes,
+  fontWeights,
+  kitColors,
+  textColors,
+  textVariants,
+  type FontSize,
+  type FontWeight,
+  type TextColor,
+  type TextVariant,
+} from './theme';

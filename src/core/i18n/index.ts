@@ -1,3 +1,4 @@
+export { english } from './en';
 export {
   i18n,
   translate,

@@ -60,8 +60,7 @@ export const home = {
   summaryLabel: '{label}: {value}',
   // Sheets
   qrSheet: 'Scan to Enroll For New Device',
-  qrHelp:
-    'Add the customer and device details to generate a secure enrollment QR for their phone.',
+  qrHelp: 'Add the customer and device details to generate a secure enrollment QR for their phone.',
   addDevice: 'Add device & generate QR',
   close: 'Close',
   walletSheet: 'Balance Keys',

@@ -104,8 +104,7 @@ export const account = translationOf(english)({
   'mpin.title': 'डिवाइस MPIN बदलें',
   'mpin.panel': 'MPIN अपडेट करें',
   'mpin.eyebrow': 'सुरक्षा सेटिंग',
-  'mpin.help':
-    'रिटेलर साइन इन के लिए 6 अंकों का MPIN बनाएँ। बदलाव की पुष्टि अपने अकाउंट पासवर्ड से करें।',
+  'mpin.help': 'रिटेलर साइन इन के लिए 6 अंकों का MPIN बनाएँ। बदलाव की पुष्टि अपने अकाउंट पासवर्ड से करें।',
   'mpin.password': 'अकाउंट पासवर्ड',
   'mpin.new': 'नया 6 अंकों का MPIN',
   'mpin.confirm': 'MPIN दोबारा डालें',
