@@ -67,10 +67,10 @@ export function textStyle(
   } = textVariants[variant];
   const fontSize = fontSizes[size ?? look.size];
   const fontWeight = weight ?? look.weight;
+  // A variant's line height grows and shrinks with a size given in place of its own.
+  const latin = look.lineHeight && Math.round((look.lineHeight * fontSize) / fontSizes[look.size]);
   const lineHeight =
-    language === 'hi'
-      ? Math.max(look.lineHeight ?? 0, Math.round(fontSize * DEVANAGARI_LINE_HEIGHT))
-      : look.lineHeight;
+    language === 'hi' ? Math.max(latin || 0, Math.round(fontSize * DEVANAGARI_LINE_HEIGHT)) : latin;
   const fontFamily = look.mono ? MONOSPACE : language === 'hi' ? devanagariFontFamily : undefined;
   return {
     fontSize,

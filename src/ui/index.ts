@@ -27,6 +27,7 @@ export { ErrorLine } from './ErrorLine';
 export { Text, textStyle, type TextProps } from './Text';
 export { LanguagePicker } from './LanguagePicker';
 export {
+  DEVANAGARI_LINE_HEIGHT,
   fontSizes,
   fontWeights,
   kitColors,

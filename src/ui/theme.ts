@@ -141,6 +141,10 @@ type VariantStyle = {
  * by name; the sizes come from the scale above.
  */
 export const textVariants = {
+  /** The large greeting or claim at the top of a screen with a layout of its own. */
+  display: { size: 'display', weight: 'heavy', color: 'text', lineHeight: 32 },
+  /** The sentence under a display title. */
+  lead: { size: 'medium', color: 'muted', lineHeight: 20 },
   /** A screen's title in its header. */
   title: { size: 'title', weight: 'bold', color: 'text' },
   /** Panel and sheet titles, and headings that must match them. */
@@ -155,6 +159,10 @@ export const textVariants = {
   help: { size: 'body', color: 'muted', lineHeight: 21 },
   /** Labels of details rows and other secondary text. */
   muted: { size: 'body', color: 'muted' },
+  /** A banner's message. */
+  notice: { size: 'body', color: 'text', lineHeight: 19 },
+  /** A short second line under a card's title. */
+  note: { size: 'caption', color: 'muted', lineHeight: 17 },
   /** Captions under tiles and footers. */
   caption: { size: 'caption', color: 'muted' },
   /** Subtitles under a row's title. */
