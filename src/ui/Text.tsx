@@ -16,6 +16,7 @@ import {
 import { devanagariFontFamily } from '../platform/documentLanguage';
 import {
   DEVANAGARI_LINE_HEIGHT,
+  DEVANAGARI_MIN_SIZE,
   MONOSPACE,
   fontSizes,
   fontWeights,
@@ -52,6 +53,8 @@ export type TextProps<K extends MessageKey = MessageKey> = Omit<
   Look &
   Shown<K>;
 
+const NO_LETTER_SPACING = { letterSpacing: 0 } as const;
+
 /** The style of a variant in a language: the scale's size, and the script's line height. */
 export function textStyle(
   { variant = 'body', size, weight, color }: Omit<Look, 'style'>,
@@ -65,10 +68,11 @@ export function textStyle(
     letterSpacing?: number;
     mono?: boolean;
   } = textVariants[variant];
-  const fontSize = fontSizes[size ?? look.size];
+  const latinSize = fontSizes[size ?? look.size];
+  const fontSize = language === 'hi' ? Math.max(latinSize, DEVANAGARI_MIN_SIZE) : latinSize;
   const fontWeight = weight ?? look.weight;
   // A variant's line height grows and shrinks with a size given in place of its own.
-  const latin = look.lineHeight && Math.round((look.lineHeight * fontSize) / fontSizes[look.size]);
+  const latin = look.lineHeight && Math.round((look.lineHeight * latinSize) / fontSizes[look.size]);
   const lineHeight =
     language === 'hi' ? Math.max(latin || 0, Math.round(fontSize * DEVANAGARI_LINE_HEIGHT)) : latin;
   const fontFamily = look.mono ? MONOSPACE : language === 'hi' ? devanagariFontFamily : undefined;
@@ -93,7 +97,15 @@ export function Text<K extends MessageKey>(props: TextProps<K>) {
       ? text
       : children;
   return (
-    <NativeText {...native} style={[textStyle({ variant, size, weight, color }, language), style]}>
+    <NativeText
+      {...native}
+      style={[
+        textStyle({ variant, size, weight, color }, language),
+        style,
+        // Spacing pulls Devanagari's joined letters apart, whatever the Latin design asks for.
+        language === 'hi' ? NO_LETTER_SPACING : null,
+      ]}
+    >
       {shown}
     </NativeText>
   );

@@ -182,4 +182,7 @@ export type TextVariant = keyof typeof textVariants;
  */
 export const DEVANAGARI_LINE_HEIGHT = 1.55;
 
+/** The smallest Devanagari that stays readable: its letters are finer than Latin capitals. */
+export const DEVANAGARI_MIN_SIZE = fontSizes.tiny;
+
 export const MONOSPACE = 'monospace';
