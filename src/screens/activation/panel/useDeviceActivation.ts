@@ -8,7 +8,7 @@ import {
 import { isEnrolled, type Device } from '../../../core/records';
 import { showAlert } from '../../../platform/alert';
 import { getDeviceActivator, type DeviceActivator } from '../../../platform/deviceActivator';
-import { useFocusedInterval } from '../../../ui';
+import { useFocusedInterval, useLatestCallback, useMountedRef } from '../../../ui';
 import {
   heartbeatStatus,
   initialActivationState,
@@ -26,9 +26,9 @@ import {
   keepPortDigits,
   messageOf,
   pairingAddresses,
-  useActivatorProgress,
   type PairingMethod,
 } from '../pairingRules';
+import { useActivatorProgress } from '../useActivatorProgress';
 
 const POLL_MS = 5000;
 const CLOCK_MS = 1000;
@@ -90,24 +90,17 @@ export function useDeviceActivation(
   // Read and written at once, without waiting for a redraw.
   const inFlight = useRef(false);
   const confirmed = useRef(false);
-  const latestOnInstalled = useRef(onInstalled);
-  const shown = useRef(true);
+  const installed = useLatestCallback(() => onInstalled?.());
+  const shown = useMountedRef();
   const busySince = useRef(0);
   const { deviceId, token } = enrollment;
 
-  useEffect(() => {
-    latestOnInstalled.current = onInstalled;
-  });
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-
-  const update = useCallback((next: Partial<ActivationState>) => {
-    if (shown.current) change(next);
-  }, []);
+  const update = useCallback(
+    (next: Partial<ActivationState>) => {
+      if (shown.current) change(next);
+    },
+    [shown],
+  );
 
   const checkDevice = useCallback(async () => {
     let device: Device | undefined;
@@ -127,13 +120,13 @@ export function useDeviceActivation(
       } catch {
         return; // the store's next reconcile drops the entry: the device reports Device Owner
       }
-      if (shown.current) latestOnInstalled.current?.();
+      if (shown.current) installed();
       return;
     }
     if (inFlight.current || confirmed.current) return;
     const status = heartbeatStatus(device, Date.now());
     if (status) update({ status });
-  }, [deviceId, update]);
+  }, [deviceId, installed, shown, update]);
 
   useFocusEffect(
     useCallback(() => {
@@ -225,10 +218,7 @@ export function useDeviceActivation(
   };
 
   // The alert's button runs the activation with whatever the retailer has typed by then.
-  const latestActivate = useRef(activate);
-  useEffect(() => {
-    latestActivate.current = activate;
-  });
+  const activateLatest = useLatestCallback(activate);
 
   const codeInputsReady = codeInputsComplete(state) && !state.detecting;
 
@@ -285,7 +275,7 @@ export function useDeviceActivation(
         {
           text: 'REMOVE LEFTOVER DATA',
           style: 'destructive',
-          onPress: () => latestActivate.current(true),
+          onPress: () => activateLatest(true),
         },
       ]),
     toggleManualIp: () => update({ manualIp: !state.manualIp, customerIp: '' }),
