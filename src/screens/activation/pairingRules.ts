@@ -1,13 +1,14 @@
 import { keepDigits } from '../../core/contactRules';
 import type { DeviceActivator, DeviceActivatorOperations } from '../../platform/deviceActivator';
+import type { TabOption } from '../../ui';
 
 /** How the retailer reaches a running customer phone. */
 export type PairingMethod = 'qr' | 'code' | 'usb';
 
-export const PAIRING_METHODS: readonly { method: PairingMethod; title: string }[] = [
-  { method: 'qr', title: 'PAIRING QR' },
-  { method: 'code', title: 'PAIRING CODE' },
-  { method: 'usb', title: 'USB CABLE' },
+export const PAIRING_METHODS: readonly TabOption<PairingMethod>[] = [
+  { value: 'qr', title: 'PAIRING QR' },
+  { value: 'code', title: 'PAIRING CODE' },
+  { value: 'usb', title: 'USB CABLE' },
 ];
 
 const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
