@@ -1,7 +1,8 @@
 import { Image } from 'react-native';
 import { useTranslate } from '../core/i18n';
 import { TenantLogoFrame, type TenantLogoProps } from './TenantLogoFrame';
-import { tenantDisplayName, useLogoSource } from './tenantLogo';
+import { tenantDisplayName } from './tenantBrand';
+import { useLogoSource } from './useLogoSource';
 
 export type { TenantLogoProps } from './TenantLogoFrame';
 

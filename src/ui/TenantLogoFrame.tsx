@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import { tenantBrandColor, tenantInitial, type TenantProfile } from './tenantBrand';
 import { kitColors } from './theme';
-import { tenantBrandColor, tenantInitial, type TenantProfile } from './tenantLogo';
 
 export type TenantLogoProps = {
   /** The signed-in user's record, or none. */

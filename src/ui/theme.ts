@@ -74,6 +74,7 @@ export const kitColors = {
   creamBorder: '#DAB98C',
   iconTile: '#FFF0DB',
   fieldBorder: '#D9DFD5',
+  lockedField: '#EEEDE7',
   // Black at about 73 %: the backdrop behind a sheet.
   scrim: '#000000bb',
   sand: '#F1E5D2',
@@ -159,6 +160,8 @@ export const textVariants = {
   help: { size: 'body', color: 'muted', lineHeight: 21 },
   /** Labels of details rows and other secondary text. */
   muted: { size: 'body', color: 'muted' },
+  /** A status line that screen readers announce. */
+  status: { size: 'medium', weight: 'semibold', color: 'text', lineHeight: 21 },
   /** A banner's message. */
   notice: { size: 'body', color: 'text', lineHeight: 19 },
   /** A short second line under a card's title. */

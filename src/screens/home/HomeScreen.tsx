@@ -6,7 +6,7 @@ import { useStack } from '../../core/navigation';
 import { useSignOut } from '../../core/useSignOut';
 import { readRetailerEnvironment } from '../../platform/environment';
 import { dragDismissesKeyboard } from '../../platform/listKeyboard';
-import { AppBackdrop, Text, palette } from '../../ui';
+import { AppBackdrop, Text, palette, useLatestCallback } from '../../ui';
 import { ActivationCards } from './ActivationCards';
 import { DeviceSummaryPanel } from './DeviceSummaryPanel';
 import { HomeHeader } from './HomeHeader';
@@ -24,7 +24,6 @@ import {
 } from './dashboard';
 import { confirmLogout, showLogoutFailed } from './homeAlerts';
 import { useDashboard } from './useDashboard';
-import { useStableHandler } from './useStableHandler';
 
 export function HomeScreen() {
   const t = useTranslate();
@@ -43,11 +42,11 @@ export function HomeScreen() {
   const openWallet = useCallback(() => setOpenSheet('wallet'), []);
   const openNewDeviceSheet = useCallback(() => setOpenSheet('newDeviceQr'), []);
   const closeSheet = useCallback(() => setOpenSheet('none'), []);
-  const addDevice = useStableHandler(() => {
+  const addDevice = useLatestCallback(() => {
     closeSheet();
     stack.open('OnboardDevice', { mode: 'NEW_PHONE' });
   });
-  const logOut = useStableHandler(() => confirmLogout(() => signOut().catch(showLogoutFailed)));
+  const logOut = useLatestCallback(() => confirmLogout(() => signOut().catch(showLogoutFailed)));
 
   return (
     <View style={styles.root}>

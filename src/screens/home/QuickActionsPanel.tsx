@@ -2,7 +2,7 @@ import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLanguage, useTranslate } from '../../core/i18n';
 import { useStack } from '../../core/navigation';
-import { DEVANAGARI_LINE_HEIGHT, Text, Touchable, fontSizes } from '../../ui';
+import { DEVANAGARI_LINE_HEIGHT, Text, Touchable, fontSizes, useLatestCallback } from '../../ui';
 import { PRESSED_OPACITY } from './dashboard';
 import { DashboardPanel } from './DashboardPanel';
 import { GlowIcon } from './GlowIcon';
@@ -15,7 +15,6 @@ import {
   type QuickAction,
   type QuickActionKey,
 } from './quickActions';
-import { useStableHandler } from './useStableHandler';
 
 const LABEL_SIZE = fontSizes.caption;
 // Two lines of Latin labels fit the tile at this line height.
@@ -40,7 +39,7 @@ export const QuickActionsPanel = memo(function QuickActionsPanel({
   onOpenWallet,
 }: QuickActionsPanelProps) {
   const stack = useStack();
-  const runAction = useStableHandler((key: QuickActionKey) => {
+  const runAction = useLatestCallback((key: QuickActionKey) => {
     const openDeviceList = () => stack.open('DeviceList');
     const actions: Record<QuickActionKey, () => void> = {
       newDevice: () => stack.open('OnboardDevice', { mode: 'NEW_PHONE' }),
