@@ -3,7 +3,12 @@
  * (test/fakePhone/phone.ts) on an in-memory connection in place of WebUSB, so the activator
  * speaks to it exactly as it would over the cable.
  */
-import type { AdbDaemonConnection, AdbDaemonDevice, AdbPacketData, AdbPacketInit } from '@yume-chan/adb';
+import type {
+  AdbDaemonConnection,
+  AdbDaemonDevice,
+  AdbPacketData,
+  AdbPacketInit,
+} from '@yume-chan/adb';
 import type { Consumable } from '@yume-chan/stream-extra';
 import { FakePhone, type Packet } from './fakePhone/phone';
 import { ANDROID_PROFILES, type AndroidProfile } from './fakePhone/profiles';

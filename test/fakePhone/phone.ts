@@ -216,7 +216,8 @@ const u32 = (value: number) => {
 const SHELL_STDOUT = 1;
 const SHELL_STDERR = 2;
 const SHELL_EXIT = 3;
-const shellPacket = (id: number, data: Uint8Array) => concat(concat(Uint8Array.of(id), u32(data.length)), data);
+const shellPacket = (id: number, data: Uint8Array) =>
+  concat(concat(Uint8Array.of(id), u32(data.length)), data);
 
 export class AdbdSession {
   private online = false;
@@ -408,7 +409,7 @@ export class AdbdSession {
 
   /** Sends bytes to the host in payloads it accepts, each within the window it granted. */
   private async output(socket: Socket, bytes: Uint8Array): Promise<void> {
-    for (let at = 0; at < bytes.length; ) {
+    for (let at = 0; at < bytes.length;) {
       const size = Math.min(this.maxPayload, bytes.length - at);
       while (!socket.closed && socket.sendWindow < (this.delayedAck ? size : 1)) {
         await new Promise<void>(resolve => (socket.windowOpened = resolve));
@@ -454,8 +455,10 @@ export class AdbdSession {
   private async reply(socket: Socket, result: ShellResult): Promise<void> {
     const encode = (text: string) => new TextEncoder().encode(text);
     if (socket.protocol === 'shell') {
-      if (result.stdout) await this.output(socket, shellPacket(SHELL_STDOUT, encode(result.stdout)));
-      if (result.stderr) await this.output(socket, shellPacket(SHELL_STDERR, encode(result.stderr)));
+      if (result.stdout)
+        await this.output(socket, shellPacket(SHELL_STDOUT, encode(result.stdout)));
+      if (result.stderr)
+        await this.output(socket, shellPacket(SHELL_STDERR, encode(result.stderr)));
       await this.output(socket, shellPacket(SHELL_EXIT, Uint8Array.of(result.exitCode & 0xff)));
     } else {
       // Without the shell protocol stderr shares the one stream, and the exit code is lost.
@@ -575,7 +578,10 @@ export class AdbdSession {
       const path = new TextDecoder().decode(body);
       if (request !== 'RECV') {
         const message = new TextEncoder().encode(`unknown command ${request}`);
-        await this.output(socket, concat(concat(new TextEncoder().encode('FAIL'), u32(message.length)), message));
+        await this.output(
+          socket,
+          concat(concat(new TextEncoder().encode('FAIL'), u32(message.length)), message),
+        );
         this.finish(socket);
         return;
       }
@@ -583,12 +589,18 @@ export class AdbdSession {
       const file = packageAt(phone.profile, phone.state, path);
       if (!file) {
         const message = new TextEncoder().encode('open failed: No such file or directory');
-        await this.output(socket, concat(concat(new TextEncoder().encode('FAIL'), u32(message.length)), message));
+        await this.output(
+          socket,
+          concat(concat(new TextEncoder().encode('FAIL'), u32(message.length)), message),
+        );
         continue;
       }
       for (let at = 0; at < file.length; at += SYNC_DATA_MAX) {
         const block = file.subarray(at, at + SYNC_DATA_MAX);
-        await this.output(socket, concat(concat(new TextEncoder().encode('DATA'), u32(block.length)), block));
+        await this.output(
+          socket,
+          concat(concat(new TextEncoder().encode('DATA'), u32(block.length)), block),
+        );
         if (socket.closed) return;
       }
       await this.output(socket, concat(new TextEncoder().encode('DONE'), u32(0)));

@@ -131,7 +131,9 @@ export const USB_PROFILES: readonly AndroidProfile[] = [
 export function profileNamed(name: string): AndroidProfile {
   const profile = (ANDROID_PROFILES as Record<string, AndroidProfile | undefined>)[name];
   if (!profile) {
-    throw new Error(`Unknown Android profile "${name}": ${Object.keys(ANDROID_PROFILES).join(', ')}`);
+    throw new Error(
+      `Unknown Android profile "${name}": ${Object.keys(ANDROID_PROFILES).join(', ')}`,
+    );
   }
   return profile;
 }

@@ -187,7 +187,9 @@ function setDeviceOwner(
   }
   const { packageName, className } = component;
   const named = (form: 'info' | 'short') =>
-    form === 'info' ? componentInfo(packageName, className) : shortComponent(packageName, className);
+    form === 'info'
+      ? componentInfo(packageName, className)
+      : shortComponent(packageName, className);
   if (!state.installed.has(packageName)) {
     return dpmException(
       profile,
@@ -227,9 +229,10 @@ function setDeviceOwner(
   }
   state.deviceOwner = `${packageName}/${className}`;
   const shown = named(profile.componentForm);
-  const admin =
-    profile.componentForm === 'info' ? `{${packageName}/${className}}` : named('short');
-  return ok(`Success: Device owner set to package ${shown}\nActive admin set to component ${admin}\n`);
+  const admin = profile.componentForm === 'info' ? `{${packageName}/${className}}` : named('short');
+  return ok(
+    `Success: Device owner set to package ${shown}\nActive admin set to component ${admin}\n`,
+  );
 }
 
 function dumpDevicePolicy(state: PhoneState): ShellResult {
