@@ -224,6 +224,23 @@ if (!ADB && !process.env.REQUIRE_ADB) {
     });
   });
 
+  it('a phone started with --with-tarvolin has the customer app installed already', async () => {
+    const profile = USB_PROFILES[0];
+    const [phonePort, serverPort] = [await freePort(), await freePort()];
+    const serial = `127.0.0.1:${phonePort}`;
+    const phone = await startFakePhone(profile, phonePort, '--with-tarvolin');
+    const adb = adbClient(serverPort, mkdtempSync(join(home, 'installed-')));
+    try {
+      await adb('connect', serial);
+      expect(await deviceLine(adb, serial, 'device')).toMatch(/\sdevice\s/);
+      const path = await adb('-s', serial, 'shell', 'pm', 'path', CUSTOMER_APP_PACKAGE);
+      expect(path.stdout).toMatch(/^package:\/data\/app\/.*\/base\.apk\n$/);
+    } finally {
+      await adb('kill-server');
+      expect(await stop(phone.child)).toBe(0);
+    }
+  });
+
   it('a phone started with --deny keeps the client unauthorized', async () => {
     const profile = USB_PROFILES[USB_PROFILES.length - 1];
     const [phonePort, serverPort] = [await freePort(), await freePort()];
