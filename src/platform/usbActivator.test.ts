@@ -399,15 +399,36 @@ describe.each(USB_PROFILES)('on Android $name', profile => {
 
     describe('a phone that stops answering', () => {
       it.each([
-        ['pm path', 'pm path', usbSteps.checkingApp, 0],
-        ['a streamed install', 'install', usbSteps.installing, 0],
-        ['dpm set-device-owner', 'dpm set-device-owner', usbSteps.requestingDeviceOwner, 0],
-        ['am start', 'am start', usbSteps.openingApp, 1],
+        [
+          'opening a service',
+          (phone: FakeAdbDevice) => (phone.answersOpen = false),
+          usbSteps.checkingApp,
+          0,
+        ],
+        ['pm path', (phone: FakeAdbDevice) => phone.hangOn.add('pm path'), usbSteps.checkingApp, 0],
+        [
+          'a streamed install',
+          (phone: FakeAdbDevice) => phone.hangOn.add('install'),
+          usbSteps.installing,
+          0,
+        ],
+        [
+          'dpm set-device-owner',
+          (phone: FakeAdbDevice) => phone.hangOn.add('dpm set-device-owner'),
+          usbSteps.requestingDeviceOwner,
+          0,
+        ],
+        [
+          'am start',
+          (phone: FakeAdbDevice) => phone.hangOn.add('am start'),
+          usbSteps.openingApp,
+          1,
+        ],
       ])(
         'at %s ends within its limit with a message naming the step, and a retry works',
-        async (_case, hangOn, step, tokens) => {
+        async (_case, hang, step, tokens) => {
           const phone = new FakeAdbDevice(profile);
-          phone.hangOn.add(hangOn);
+          hang(phone);
           const { activator, releases, tokenRequests } = await setUp(profile, {
             phone,
             limits: SHORT_LIMITS,
@@ -424,6 +445,7 @@ describe.each(USB_PROFILES)('on Android $name', profile => {
           expect(tokenRequests).toHaveLength(tokens);
 
           phone.hangOn.clear();
+          phone.answersOpen = true;
           await activator.activateUsb('enr_Tok3n-1', false);
 
           expect(phone.state.deviceOwner).toBe(CUSTOMER_APP_ADMIN_COMPONENT);

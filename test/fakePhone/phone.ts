@@ -119,6 +119,8 @@ export class FakePhone {
   alreadySet: AndroidProfile['alreadySet'] | undefined;
   /** Command lines (by their first words, "install" for a streamed install) that never answer. */
   readonly hangOn = new Set<string>();
+  /** A phone so busy it never answers a request to open a service. */
+  answersOpen = true;
   /** The cable comes out when a command line starting with this arrives. */
   unplugOn: string | null = null;
   /** The cable comes out once this many bytes of a package arrived. */
@@ -337,6 +339,7 @@ export class AdbdSession {
   private open(packet: Packet): void {
     const service = new TextDecoder().decode(packet.payload).replace(/\0$/, '');
     this.phone.services.push(service);
+    if (!this.phone.answersOpen) return;
     if (this.delayedAck !== packet.arg1 > 0) {
       this.drop(`OPEN window ${packet.arg1} does not match delayed_ack`);
       return;
