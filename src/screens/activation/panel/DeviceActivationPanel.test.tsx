@@ -263,10 +263,11 @@ describe('install operations', () => {
     const { user } = renderPanel();
     await chooseMethod(user, 'USB CABLE');
     await user.press(button('INSTALL AND ACTIVATE TARVOLIN'));
-    act(() => fake.emit('Installing Tarvolin…'));
+    // The USB install reports the share of the package sent.
+    act(() => fake.emit('Installing Tarvolin… 42 %'));
     expect(screen.getByLabelText('Activation in progress')).toBeTruthy();
     const status = screen.getByLabelText('Current activation status');
-    expect(status).toHaveTextContent('Installing Tarvolin…');
+    expect(status).toHaveTextContent('Installing Tarvolin… 42 %');
     expect(status).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(button('USB CABLE')).toBeDisabled();
   });
