@@ -9,6 +9,7 @@ import {
   RELEASING_COMMAND_TYPES,
 } from '../../contract/index.ts';
 import type { Db } from './db.ts';
+import { endActivationLinks } from './enrollment.ts';
 import { badRequest, conflict, forbidden, notFound } from './errors.ts';
 import { type CommandRow, commandView, type DeviceRow, parseJson } from './views.ts';
 
@@ -225,6 +226,7 @@ export function recordCommandResult(
         `UPDATE devices SET device_owner_confirmed = 0, management_released_at = ?,
            management_release_type = ? WHERE id = ?`,
       ).run(completedAt, command.type, deviceId);
+      endActivationLinks(db, deviceId);
     }
   })();
 }

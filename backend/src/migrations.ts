@@ -306,4 +306,18 @@ CREATE INDEX documents_retailer ON documents(retailer_id);
 CREATE INDEX documents_created_by ON documents(created_by);
 `,
   },
+  {
+    version: 6,
+    name: 'links tied to their enrollment, first use of a phone credential',
+    sql: `
+-- A re-activation link belongs to the enrollment it was made in; one made before this change is
+-- tied to none, so an unused one is void (they live 30 minutes; the retailer makes a new one).
+ALTER TABLE activation_links ADD COLUMN enrollment_token_hash TEXT;
+DELETE FROM activation_links WHERE used_at IS NULL;
+-- Set once the phone has called with its credential: from then on its first reply surely arrived.
+ALTER TABLE devices ADD COLUMN phone_credential_used_at TEXT;
+UPDATE devices SET phone_credential_used_at = COALESCE(last_heartbeat_at, installed_at)
+  WHERE phone_credential_hash IS NOT NULL;
+`,
+  },
 ];
