@@ -21,6 +21,7 @@ import { registerLoanRoutes } from './routes/loans.ts';
 import { registerPhoneRoutes } from './routes/phone.ts';
 import { registerShopRoutes } from './routes/shop.ts';
 import { registerWebRoutes } from './routes/web.ts';
+import { installReplyHeaders } from './replyHeaders.ts';
 import { seedDemo } from './seed.ts';
 import { listeningUrl, type Settings } from './settings.ts';
 import { SimulatorManager } from './simulator/manager.ts';
@@ -174,6 +175,7 @@ export async function buildApp(
     // JSON and multipart only: anything else answers 415 rather than reaching a route as text.
     app.removeContentTypeParser('text/plain');
     installErrorHandler(app);
+    installReplyHeaders(app);
     // Before any route, so a test can make any call fail; never on a server without the simulator.
     const faults = simulator ? new FaultBoard() : null;
     if (faults) installFaults(app, faults);
