@@ -2,7 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { requireOperator } from '../auth.ts';
 import { type AppContext, nowIso } from '../context.ts';
 import { badRequest, HttpError, notFound } from '../errors.ts';
-import { discardStaged, type StagedFile, stageUpload, storeDocument } from '../documents.ts';
+import {
+  discardStaged,
+  type StagedFile,
+  stageUpload,
+  storeDocument,
+  uploadCutOff,
+} from '../documents.ts';
 import { cleanFileName, FILE_TOO_LARGE } from '../uploads.ts';
 import { documentView, type DocumentRow } from '../views.ts';
 
@@ -24,16 +30,20 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: AppContext): v
     let upload: { fileName: string | undefined; mimeType: string } | null = null;
     let staged: StagedFile | null = null;
     try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file' || upload) {
-            throw badRequest('Send one document in the form field "file".');
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file' || upload) {
+              throw badRequest('Send one document in the form field "file".');
+            }
+            upload = { fileName: part.filename, mimeType: part.mimetype };
+            staged = await stageUpload(uploadsDir, part.file);
+          } else {
+            fields[part.fieldname] = String(part.value);
           }
-          upload = { fileName: part.filename, mimeType: part.mimetype };
-          staged = await stageUpload(uploadsDir, part.file);
-        } else {
-          fields[part.fieldname] = String(part.value);
         }
+      } catch (error) {
+        throw uploadCutOff(error);
       }
       if (staged?.truncated) throw new HttpError(413, FILE_TOO_LARGE);
       const customerId = (fields.customerId ?? '').trim();
