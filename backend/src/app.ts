@@ -4,7 +4,9 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth.ts';
 import type { AppContext } from './context.ts';
+import { expireStaleCommands } from './commands.ts';
 import { checkIntegrity, type Db, migrate, openDb, writingTo } from './db.ts';
+import { wipeScreenPins } from './installation.ts';
 import { sweepUploads } from './documents.ts';
 import { badRequest, installErrorHandler } from './errors.ts';
 import { FaultBoard, installFaults } from './faults.ts';
@@ -23,6 +25,7 @@ import { registerShopRoutes } from './routes/shop.ts';
 import { registerWebRoutes } from './routes/web.ts';
 import { installReplyHeaders } from './replyHeaders.ts';
 import { seedDemo } from './seed.ts';
+import { keyFor, loadServerSecret } from './serverSecret.ts';
 import { listeningUrl, type Settings } from './settings.ts';
 import { SimulatorManager } from './simulator/manager.ts';
 import { injectTransport } from './simulator/transport.ts';
@@ -95,12 +98,27 @@ export type BuildOptions = {
   logStream?: NodeJS.WritableStream;
   /** Smaller limits let a test fill the queue. */
   hashQueue?: HashQueueLimits;
+  /** How often lapsed commands (and their screen PINs) are swept; a test makes it short. */
+  sweepIntervalMs?: number;
 };
+
+const SWEEP_INTERVAL_MS = 60_000;
+
+/** What has lapsed goes even when nobody reads it: a command's PIN must not wait for a visit. */
+function sweep(db: Db): void {
+  expireStaleCommands(db, null);
+  wipeScreenPins(db);
+}
 
 export async function buildApp(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const secret = loadServerSecret(settings);
+  const keys = {
+    unlockCode: keyFor(secret, 'unlock-code'),
+    storedReplies: keyFor(secret, 'stored-replies'),
+  };
   const db = openDb(settings.databasePath);
   try {
     checkIntegrity(db, settings.databasePath);
@@ -123,6 +141,7 @@ export async function buildApp(
       db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(new Date().toISOString()),
     );
     await writingTo(`the uploads folder ${uploadsDir}`, () => sweepUploads(db, uploadsDir));
+    await writingTo(databaseFile, () => sweep(db));
 
     const app = Fastify({
       logger: loggerOptions(settings, options.logStream),
@@ -153,7 +172,7 @@ export async function buildApp(
       const port = typeof address === 'object' && address ? address.port : settings.port;
       return listeningUrl(settings.host, port);
     };
-    const ctx: AppContext = { db, settings, push, uploadsDir, hashing, publicUrl };
+    const ctx: AppContext = { db, settings, push, uploadsDir, hashing, publicUrl, keys };
     app.decorate('simulator', simulator);
     app.decorate('db', db);
     app.decorate('hashing', hashing);
@@ -211,7 +230,17 @@ export async function buildApp(
     if (simulator && faults) registerDevRoutes(app, ctx, simulator, faults);
     await registerWebRoutes(app, ctx);
 
+    const sweeper = setInterval(() => {
+      try {
+        sweep(db);
+      } catch (error) {
+        app.log.error({ err: error }, 'sweep failed');
+      }
+    }, options.sweepIntervalMs ?? SWEEP_INTERVAL_MS);
+    sweeper.unref();
+
     app.addHook('onClose', async () => {
+      clearInterval(sweeper);
       await simulator?.stopAll();
       db.close();
     });

@@ -19,6 +19,13 @@ import {
 import type { Db } from './db.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { randomToken, sha256 } from './passwords.ts';
+import {
+  cancelScreenPins,
+  endActivationLinks,
+  PIN_INSTALLATION_GONE,
+  wipeScreenPins,
+} from './installation.ts';
+import { mac } from './serverSecret.ts';
 
 export const ACTIVATION_LINK_TTL_MINUTES = 30;
 
@@ -128,11 +135,6 @@ export function provisioningPayload(
       backendUrl: input.backendUrl,
     },
   };
-}
-
-/** Ends every link of the device not yet used: a re-enrollment, a release or a newer link does. */
-export function endActivationLinks(db: Db, deviceId: string): void {
-  db.prepare('DELETE FROM activation_links WHERE device_id = ? AND used_at IS NULL').run(deviceId);
 }
 
 /**
@@ -248,24 +250,26 @@ export function replaceEnrollment(db: Db, deviceId: string, input: CustomerAppPa
     ).run(sha256(enrollmentToken), input.apkDownloadUrl, input.apkSignatureChecksum, deviceId);
     // A link of the old installation would otherwise take the place of the new one.
     endActivationLinks(db, deviceId);
+    cancelScreenPins(db, deviceId, PIN_INSTALLATION_GONE);
   })();
+  wipeScreenPins(db, deviceId);
   return enrollmentToken;
 }
 
 export const UNLOCK_CODE_TTL_SECONDS = 600;
 
-/** A fresh 8-digit offline code; only a salted hash is kept. */
-export function issueUnlockCode(db: Db, deviceId: string): UnlockCode {
+/**
+ * A fresh 8-digit offline code. Only its MAC under the server's unlock-code key is kept: eight
+ * digits are quickly tried against a plain hash, but not without a key the file doesn't hold.
+ */
+export function issueUnlockCode(db: Db, key: Buffer, deviceId: string): UnlockCode {
   const code = String(crypto.randomInt(0, 100_000_000)).padStart(8, '0');
-  const salt = crypto.randomBytes(16).toString('hex');
   const now = new Date();
   db.prepare(
-    `INSERT INTO unlock_codes (device_id, code_salt, code_hash, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO unlock_codes (device_id, code_mac, created_at, expires_at) VALUES (?, ?, ?, ?)`,
   ).run(
     deviceId,
-    salt,
-    sha256(`${salt}:${code}`),
+    mac(key, `${deviceId}:${code}`),
     now.toISOString(),
     new Date(now.getTime() + UNLOCK_CODE_TTL_SECONDS * 1000).toISOString(),
   );
@@ -275,24 +279,19 @@ export function issueUnlockCode(db: Db, deviceId: string): UnlockCode {
 /** The phone checks a code the customer typed; a code opens the phone once, before it lapses. */
 export function redeemUnlockCode(
   db: Db,
+  key: Buffer,
   deviceId: string,
   code: string,
   now = new Date(),
 ): boolean {
-  const candidates = db
+  const used = db
     .prepare(
-      `SELECT id, code_salt, code_hash FROM unlock_codes
-       WHERE device_id = ? AND used_at IS NULL AND expires_at > ?`,
+      `UPDATE unlock_codes SET used_at = ? WHERE id = (
+         SELECT id FROM unlock_codes
+         WHERE device_id = ? AND code_mac = ? AND used_at IS NULL AND expires_at > ? LIMIT 1)`,
     )
-    .all(deviceId, now.toISOString()) as { id: number; code_salt: string; code_hash: string }[];
-  const match = candidates.find(row => {
-    const expected = Buffer.from(row.code_hash, 'hex');
-    const given = Buffer.from(sha256(`${row.code_salt}:${code}`), 'hex');
-    return crypto.timingSafeEqual(expected, given);
-  });
-  if (!match) return false;
-  db.prepare('UPDATE unlock_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), match.id);
-  return true;
+    .run(now.toISOString(), deviceId, mac(key, `${deviceId}:${code}`), now.toISOString());
+  return used.changes === 1;
 }
 
 /** A new financed phone for one of the retailer's customers who has none yet. */

@@ -17,6 +17,7 @@ import type {
   Policy,
 } from '../../contract/index.ts';
 import { expireStaleCommands, trimmedReason } from './commands.ts';
+import { wipeScreenPins } from './installation.ts';
 import type { Db } from './db.ts';
 import { badRequest, conflict, notFound, unauthorized } from './errors.ts';
 import { spendEnrollmentToken } from './enrollment.ts';
@@ -243,7 +244,6 @@ export function handOver(
   device: PhoneDevice,
   now: string = new Date().toISOString(),
 ): PhoneFetch {
-  let scrubbed = 0;
   const fetched = db.transaction((): PhoneFetch => {
     expireStaleCommands(db, device.id, new Date(now));
     const commands = db
@@ -253,13 +253,6 @@ export function handOver(
       )
       .all(now, device.id) as CommandRow[];
     commands.sort((a, b) => a.created_at.localeCompare(b.created_at));
-    // A screen PIN is kept only until the phone has it.
-    scrubbed = db
-      .prepare(
-        `UPDATE commands SET payload_json = '{}' WHERE device_id = ? AND type = 'SET_PIN'
-           AND status = 'DISPATCHED' AND dispatched_at = ?`,
-      )
-      .run(device.id, now).changes;
     const messages = db
       .prepare(
         `UPDATE phone_messages SET delivered_at = ? WHERE device_id = ? AND delivered_at IS NULL
@@ -278,8 +271,8 @@ export function handOver(
       messages: messages.map(({ id, kind, text }) => ({ id, kind, text })),
     };
   })();
-  // The PIN's earlier copy still sits in the write-ahead log until a checkpoint moves it out.
-  if (scrubbed > 0) db.pragma('wal_checkpoint(TRUNCATE)');
+  // A screen PIN is kept only until the phone has it (or it expired on the way).
+  wipeScreenPins(db, device.id);
   return fetched;
 }
 

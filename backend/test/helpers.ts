@@ -45,6 +45,8 @@ export function testSettings(env: Env = {}): Settings {
     SIMULATOR: 'off',
     SIM_AUTOSTART: 'off',
     WEB_DIR: path.join(dataDir, 'no-web-build'),
+    // The file it would otherwise make lies beside the data folder, outside the temporary one.
+    SERVER_SECRET: 'a-test-server-secret-of-enough-length',
     ...env,
   });
 }

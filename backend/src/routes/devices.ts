@@ -214,7 +214,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
   });
 
   app.post<IdParams>('/api/devices/:id/unlock-code', SECRET, async request =>
-    issueUnlockCode(db, ownDevice(request).device.id),
+    issueUnlockCode(db, ctx.keys.unlockCode, ownDevice(request).device.id),
   );
 
   app.post<IdParams>('/api/devices/:id/activation-link', SECRET, async request =>

@@ -143,7 +143,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
     async request => {
       const device = phoneOf(request);
       const attempt = beginAttempt(db, singleLimit(`unlock-code:${device.id}`));
-      const valid = redeemUnlockCode(db, device.id, request.body.code);
+      const valid = redeemUnlockCode(db, ctx.keys.unlockCode, device.id, request.body.code);
       if (valid) attemptSucceeded(db, attempt);
       return { valid };
     },
