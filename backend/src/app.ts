@@ -24,6 +24,7 @@ import { registerPhoneRoutes } from './routes/phone.ts';
 import { registerShopRoutes } from './routes/shop.ts';
 import { registerWebRoutes } from './routes/web.ts';
 import { installReplyHeaders } from './replyHeaders.ts';
+import { IdempotencyStore, installIdempotency, rememberRawBody } from './idempotency.ts';
 import { seedDemo } from './seed.ts';
 import { keyFor, loadServerSecret } from './serverSecret.ts';
 import { listeningUrl, type Settings } from './settings.ts';
@@ -37,6 +38,7 @@ declare module 'fastify' {
     simulator: SimulatorManager | null;
     db: Db;
     hashing: HashQueue;
+    idempotency: IdempotencyStore;
   }
 }
 
@@ -105,9 +107,10 @@ export type BuildOptions = {
 const SWEEP_INTERVAL_MS = 60_000;
 
 /** What has lapsed goes even when nobody reads it: a command's PIN must not wait for a visit. */
-function sweep(db: Db): void {
+function sweep(db: Db, idempotency: IdempotencyStore): void {
   expireStaleCommands(db, null);
   wipeScreenPins(db);
+  idempotency.purge();
 }
 
 export async function buildApp(
@@ -141,7 +144,11 @@ export async function buildApp(
       db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(new Date().toISOString()),
     );
     await writingTo(`the uploads folder ${uploadsDir}`, () => sweepUploads(db, uploadsDir));
-    await writingTo(databaseFile, () => sweep(db));
+    const idempotency = new IdempotencyStore(db, keys.storedReplies);
+    await writingTo(databaseFile, () => {
+      idempotency.forgetUnfinished();
+      sweep(db, idempotency);
+    });
 
     const app = Fastify({
       logger: loggerOptions(settings, options.logStream),
@@ -176,12 +183,14 @@ export async function buildApp(
     app.decorate('simulator', simulator);
     app.decorate('db', db);
     app.decorate('hashing', hashing);
+    app.decorate('idempotency', idempotency);
     app.decorateRequest('actor', null);
 
     // The app sends bodyless POSTs with a JSON content type; an empty body reads as {}.
     const parseJson = app.getDefaultJsonParser('error', 'error');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const text = String(body);
+      rememberRawBody(request, text);
       if (text.trim() === '') return done(null, {});
       parseJson(request, text, (error, value) => {
         if (error) return done(error, undefined);
@@ -195,6 +204,7 @@ export async function buildApp(
     app.removeContentTypeParser('text/plain');
     installErrorHandler(app);
     installReplyHeaders(app);
+    installIdempotency(app, idempotency);
     // Before any route, so a test can make any call fail; never on a server without the simulator.
     const faults = simulator ? new FaultBoard() : null;
     if (faults) installFaults(app, faults);
@@ -232,7 +242,7 @@ export async function buildApp(
 
     const sweeper = setInterval(() => {
       try {
-        sweep(db);
+        sweep(db, idempotency);
       } catch (error) {
         app.log.error({ err: error }, 'sweep failed');
       }

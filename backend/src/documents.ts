@@ -21,6 +21,8 @@ export type StagedFile = {
   /** The kind its first bytes show, or null when they match none we take. */
   kind: StoredKind | null;
   truncated: boolean;
+  /** SHA-256 of the bytes, so a resent upload can be told from another one. */
+  digest: string;
 };
 
 /**
@@ -35,9 +37,11 @@ export async function stageUpload(uploadsDir: string, file: Readable): Promise<S
   let kind: StoredKind | null = null;
   let refused = false;
   let size = 0;
+  const hash = crypto.createHash('sha256');
   const sniffer = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
+      hash.update(chunk);
       if (refused) return done();
       tail = Buffer.concat([tail, chunk]).subarray(-TAIL_BYTES);
       if (!kind) {
@@ -62,7 +66,7 @@ export async function stageUpload(uploadsDir: string, file: Readable): Promise<S
     throw diskError(error);
   }
   const truncated = (file as Readable & { truncated?: boolean }).truncated === true;
-  return { id, path: target, size, kind, truncated };
+  return { id, path: target, size, kind, truncated, digest: hash.digest('hex') };
 }
 
 /** What the form parser says of a body that ended before its closing boundary. */

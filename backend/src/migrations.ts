@@ -308,7 +308,7 @@ CREATE INDEX documents_created_by ON documents(created_by);
   },
   {
     version: 6,
-    name: 'links tied to their enrollment, first use of a phone credential, keyed unlock codes',
+    name: 'links tied to their enrollment, first use of a phone credential, keyed unlock codes, idempotency keys',
     sql: `
 -- A re-activation link belongs to the enrollment it was made in; one made before this change is
 -- tied to none, so an unused one is void (they live 30 minutes; the retailer makes a new one).
@@ -330,6 +330,19 @@ CREATE TABLE unlock_codes (
   used_at TEXT
 );
 CREATE INDEX unlock_codes_device ON unlock_codes(device_id, expires_at);
+-- The first reply to each Idempotency-Key, per user, for 24 hours. Only MACs and a sealed reply.
+CREATE TABLE idempotency_keys (
+  key_id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  -- Of the request the key was first used for.
+  fingerprint TEXT NOT NULL,
+  -- NULL while the first request runs.
+  status INTEGER,
+  reply BLOB,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX idempotency_keys_user ON idempotency_keys(user_id);
+CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
 `,
   },
 ];
