@@ -99,6 +99,14 @@ export async function injectFault(page: Page, fault: Fault) {
   expect(reply.ok(), `fault switch answered ${reply.status()}`).toBe(true);
 }
 
+/** The faults not yet used up. */
+export async function faultsLeft(page: Page): Promise<Fault[]> {
+  const headers = await faultSwitchHeaders(page);
+  const reply = await page.request.get('/api/dev/faults', { headers });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { faults: Fault[] }).faults;
+}
+
 export async function clearFaults(page: Page) {
   const headers = await faultSwitchHeaders(page);
   const reply = await page.request.delete('/api/dev/faults', { headers });
