@@ -30,7 +30,11 @@ export function tempDir(): string {
 }
 
 export function removeTempDirs(): void {
-  for (const dir of tempDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  for (const dir of tempDirs.splice(0)) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    // A server started without SERVER_SECRET keeps its key beside its data folder.
+    fs.rmSync(`${dir}.secret`, { force: true });
+  }
 }
 
 /** Test settings: a cheap scrypt cost, an in-memory database, no phones started on their own. */
