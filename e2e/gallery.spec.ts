@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './test';
 import { expectAccessible, fadesEnded } from './axe';
 
 const ARTIFACTS = 'e2e/artifacts';

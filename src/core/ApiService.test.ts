@@ -298,13 +298,16 @@ describe('document upload', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('posts the three parts in order with only the bearer header', async () => {
+  it('posts the three parts in order with only the bearer header and its idempotency key', async () => {
     await ApiService.setToken('tok');
     const document = { id: 'doc1', type: 'OTHER' };
     fake.route('POST /api/documents', { status: 201, body: { document } });
     await expect(ApiService.uploadCustomerDocument('c1', file)).resolves.toEqual(document);
     const sent = fake.requests[0];
-    expect(sent.headers).toEqual({ Authorization: 'Bearer tok' });
+    expect(sent.headers).toEqual({
+      Authorization: 'Bearer tok',
+      'Idempotency-Key': expect.stringMatching(/^"[0-9a-f-]{36}"$/),
+    });
     expect(sent.rawBody).toBeInstanceOf(FormData);
     // Jest runs on Node's FormData, which can list its parts; React Native's type cannot.
     const form = sent.rawBody as { keys(): Iterable<string>; get(name: string): unknown };

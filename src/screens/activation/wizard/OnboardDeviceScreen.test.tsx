@@ -257,10 +257,13 @@ describe('OnboardDeviceScreen submission', () => {
     const [customer, photo, signature, device, loan] = session.fake.requests;
     expect(customer.body).toEqual({ name: 'Asha Verma', phone: '9876543210', consentGiven: true });
     expect([part(1, 'customerId'), part(2, 'customerId')]).toEqual(['cust-1', 'cust-1']);
-    expect([photo.headers, signature.headers]).toEqual([
-      { Authorization: 'Bearer tok' },
-      { Authorization: 'Bearer tok' },
-    ]);
+    const uploadHeaders = {
+      Authorization: 'Bearer tok',
+      'Idempotency-Key': expect.stringMatching(/^"[0-9a-f-]{36}"$/),
+    };
+    expect([photo.headers, signature.headers]).toEqual([uploadHeaders, uploadHeaders]);
+    // Two uploads are two actions: each has a key of its own.
+    expect(photo.headers['Idempotency-Key']).not.toBe(signature.headers['Idempotency-Key']);
     expect(uploadedFiles()).toEqual([
       'customer-photo.png file:///p.png',
       'customer-signature.png file:///cache/sig-1.png',
