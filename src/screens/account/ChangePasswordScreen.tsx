@@ -18,10 +18,7 @@ export function ChangePasswordScreen() {
     submission.submit({
       check: () => validatePasswordChange({ oldPassword, newPassword, confirmation }),
       work: () =>
-        ApiService.post('/api/auth/change-password', {
-          currentPassword: oldPassword,
-          newPassword,
-        }),
+        ApiService.changePassword({ currentPassword: oldPassword, newPassword }),
       onDone: () => {
         setOldPassword('');
         setNewPassword('');
