@@ -17,8 +17,7 @@ export function ChangePasswordScreen() {
   const submit = () =>
     submission.submit({
       check: () => validatePasswordChange({ oldPassword, newPassword, confirmation }),
-      work: () =>
-        ApiService.changePassword({ currentPassword: oldPassword, newPassword }),
+      work: () => ApiService.changePassword({ currentPassword: oldPassword, newPassword }),
       onDone: () => {
         setOldPassword('');
         setNewPassword('');

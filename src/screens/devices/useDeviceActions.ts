@@ -77,7 +77,8 @@ export function useDeviceActions({ deviceId, device, actions, sheet, reload }: O
 
   const showRecords = (view: RecordView) =>
     fillSheet('Could not load records', async () => {
-      if (view === 'locations') return locationHistory(await ApiService.listDeviceLocations(deviceId));
+      if (view === 'locations')
+        return locationHistory(await ApiService.listDeviceLocations(deviceId));
       const customerId = text(device.customerId);
       if (customerId === '') throw new Error(NO_CUSTOMER_MESSAGE);
       return customerDocuments(view, await ApiService.listCustomerDocuments(customerId));
