@@ -321,4 +321,4 @@ export const ApiService = {
     ),
 };
 
-export { ApiException, devicePath };
+export { ApiException };

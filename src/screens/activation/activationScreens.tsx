@@ -1,8 +1,8 @@
 import { provideActivationTokens } from '../../platform/deviceActivator';
 import { usbActivationToken } from './usbActivationToken';
 
-export { PendingActivationsScreen } from './PendingActivationsScreen';
-export { OnboardDeviceScreen } from './OnboardDeviceScreen';
+export { PendingActivationsScreen } from './pending/PendingActivationsScreen';
+export { OnboardDeviceScreen } from './wizard/OnboardDeviceScreen';
 
 // The browser's USB activator asks for the activation link only once the phone is Device Owner.
 provideActivationTokens(usbActivationToken);
