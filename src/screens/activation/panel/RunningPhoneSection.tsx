@@ -1,7 +1,7 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { ErrorLine, Button, Panel, QrCode, palette } from '../../../ui';
 import { Help, MethodTabs, PairingInput, StatusLine, controlStyles } from './activationControls';
-import { isPortText } from '../pairingRules';
+import { isPortText, PAIRING_CODE_DIGITS, PORT_DIGITS } from '../pairingRules';
 import type { DeviceActivation } from './useDeviceActivation';
 
 /** The running-phone path: pair over Wireless debugging or USB, install, request Device Owner. */
@@ -106,8 +106,7 @@ function CodeMethod({ activation }: { activation: DeviceActivation }) {
         value={state.pairingPort}
         onChangeText={activation.setPairingPort}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={5}
+        digits={PORT_DIGITS}
       />
       {detecting ? (
         <ActivityIndicator accessibilityLabel="Detecting customer phone IP" color={palette.blue} />
@@ -146,8 +145,7 @@ function CodeMethod({ activation }: { activation: DeviceActivation }) {
         value={state.pairingCode}
         onChangeText={activation.setPairingCode}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={6}
+        digits={PAIRING_CODE_DIGITS}
       />
       <Help>
         Connection port: use the port shown on the main Wireless debugging screen. It is different
@@ -159,8 +157,7 @@ function CodeMethod({ activation }: { activation: DeviceActivation }) {
         value={state.connectionPort}
         onChangeText={activation.setConnectionPort}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={5}
+        digits={PORT_DIGITS}
       />
     </>
   );

@@ -1,14 +1,7 @@
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type KeyboardTypeOptions,
-} from 'react-native';
+import { Pressable, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
 import { toggleButtonState } from '../../../platform/toggleButton';
-import { palette, ui } from '../../../ui';
+import { palette, TextEntry, ui } from '../../../ui';
 import { PAIRING_METHODS, type PairingMethod } from '../pairingRules';
 
 /** The three ways to reach a running phone, as tabs; the chosen one is highlighted. */
@@ -91,26 +84,26 @@ export function PairingInput({
   onChangeText,
   editable,
   keyboardType,
-  maxLength,
+  digits,
 }: {
   label: string;
   placeholder: string;
   value: string;
   onChangeText: (text: string) => void;
   editable: boolean;
-  keyboardType: KeyboardTypeOptions;
-  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  /** A digit-only input keeps its digits, at most this many. */
+  digits?: number;
 }) {
   return (
-    <TextInput
-      accessibilityLabel={label}
+    <TextEntry
+      label={label}
       placeholder={placeholder}
-      placeholderTextColor={palette.muted}
       value={value}
       onChangeText={onChangeText}
       editable={editable}
       keyboardType={keyboardType}
-      maxLength={maxLength}
+      digits={digits}
       autoCapitalize="none"
       autoCorrect={false}
       style={[styles.input, !editable && styles.inputLocked]}

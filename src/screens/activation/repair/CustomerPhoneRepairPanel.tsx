@@ -7,7 +7,7 @@ import {
   StatusLine,
   controlStyles,
 } from '../panel/activationControls';
-import { isPortText, type PairingMethod } from '../pairingRules';
+import { isPortText, PAIRING_CODE_DIGITS, PORT_DIGITS, type PairingMethod } from '../pairingRules';
 import { usePhoneRepair, type PhoneRepair } from './usePhoneRepair';
 
 export type CustomerPhoneRepairPanelProps = {
@@ -96,8 +96,7 @@ function CodeInputs({ repair }: { repair: PhoneRepair }) {
         value={pairingPort}
         onChangeText={repair.setPairingPort}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={5}
+        digits={PORT_DIGITS}
       />
       <PairingInput
         label="Customer phone IP"
@@ -119,8 +118,7 @@ function CodeInputs({ repair }: { repair: PhoneRepair }) {
         value={repair.state.pairingCode}
         onChangeText={repair.setPairingCode}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={6}
+        digits={PAIRING_CODE_DIGITS}
       />
       <PairingInput
         label="Connection port"
@@ -128,8 +126,7 @@ function CodeInputs({ repair }: { repair: PhoneRepair }) {
         value={repair.state.connectionPort}
         onChangeText={repair.setConnectionPort}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={5}
+        digits={PORT_DIGITS}
       />
     </>
   );
