@@ -303,7 +303,7 @@ describe('records and requests', () => {
     expect(screen.queryByText('photo.jpg')).toBeNull();
   });
 
-  it('lists locations with a link to the map', async () => {
+  it('lists locations as label and value, with no link that sends the position elsewhere', async () => {
     session.fake.route(`GET ${DEVICE_PATH}/locations`, {
       body: {
         locations: [{ capturedAt: '2024-06-29T08:00:00Z', latitude: 18.52, longitude: 73.85 }],
@@ -314,7 +314,9 @@ describe('records and requests', () => {
     await advance(0);
     expect(screen.getByText('Location History')).toBeTruthy();
     expect(screen.getByText('18.52, 73.85')).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Open on map: 18.52, 73.85' })).toBeTruthy();
+    expect(screen.getByText('29-06-2024')).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByText('Open on map')).toBeNull();
   });
 
   it.each([
