@@ -100,7 +100,7 @@ export default tseslint.config(
   // Every backend call is a named operation of the client, so the paths live in one file.
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/core/ApiService.ts', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/core/ApiService.ts', 'src/core/ApiService.test.ts'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -84,7 +84,7 @@ describe('offline unlock code', () => {
     }
     expect(isDisabled('SIM history')).toBe(false);
     await user.press(button('Check auto-lock status'));
-    expect(requestsTo(session, 'GET', `/api/loans/device/${enrolledDevice.id}`)).toHaveLength(1);
+    expect(session.fake.count(`GET /api/loans/device/${enrolledDevice.id}`)).toBe(1);
 
     held.resolve({ body: { code: '1', expiresInSeconds: 60 } });
     await advance(0);
@@ -284,7 +284,7 @@ describe('records and requests', () => {
       title: 'Could not load records',
       message: 'Customer information is not available. Refresh and try again.',
     });
-    expect(session.fake.requests.some(({ path }) => path.startsWith('/api/documents'))).toBe(false);
+    expect(session.fake.sent().filter(line => line.includes(' /api/documents'))).toEqual([]);
   });
 
   it('keeps only the agreement in the agreement view', async () => {
