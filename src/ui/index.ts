@@ -12,6 +12,9 @@ export { Touchable, WORD_GAP, type TouchableProps } from './Touchable';
 export { Field, type FieldProps } from './Field';
 export { TextEntry, type TextEntryProps } from './TextEntry';
 export { CaptionedField, type CaptionedFieldProps } from './CaptionedField';
+export { HintedField, type HintedFieldProps } from './HintedField';
+export { OptionTabs, type OptionTabsProps, type TabOption } from './OptionTabs';
+export { StatusLine } from './StatusLine';
 export { MenuRow, type MenuRowProps } from './MenuRow';
 export { DetailRow, type DetailRowProps } from './DetailRow';
 export { StateMessage, type StateMessageProps } from './StateMessage';
@@ -25,5 +28,7 @@ export {
 export { useBusyFlag, type StillShown } from './useBusyFlag';
 export { useSubmission, type Submission } from './useSubmission';
 export { useFocusedInterval, type IntervalTick } from './useFocusedInterval';
+export { useLatestCallback } from './useLatestCallback';
+export { useMountedRef } from './useMountedRef';
 export { ErrorLine } from './ErrorLine';
 export { ErrorBox } from './ErrorBox';
