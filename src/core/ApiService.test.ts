@@ -385,6 +385,124 @@ describe('named operations', () => {
     });
   });
 
+  type Exchange = [string, () => Promise<unknown>, string, unknown, FakeReply, unknown];
+  const documents = [{ type: 'AGREEMENT', fileName: 'a.pdf' }];
+  it.each<Exchange>([
+    [
+      'signed-in user',
+      () => ApiService.getSignedInUser(),
+      'GET /api/auth/me',
+      undefined,
+      { body: { user: { id: 7 } } },
+      { user: { id: 7 } },
+    ],
+    [
+      'profile update',
+      () => ApiService.updateProfile({ name: 'Asha', email: '' }),
+      'PATCH /api/auth/me',
+      { name: 'Asha', email: '' },
+      { body: { user: { id: 7 } } },
+      { id: 7 },
+    ],
+    [
+      'password change',
+      () => ApiService.changePassword({ currentPassword: 'old pw', newPassword: 'new pw!' }),
+      'POST /api/auth/change-password',
+      { currentPassword: 'old pw', newPassword: 'new pw!' },
+      { body: { ok: true } },
+      { ok: true },
+    ],
+    [
+      'key wallet',
+      () => ApiService.getKeyWallet(),
+      'GET /api/keys/wallet',
+      undefined,
+      { body: { balance: 4 } },
+      { balance: 4 },
+    ],
+    [
+      'device',
+      () => ApiService.getDevice('d1'),
+      'GET /api/devices/d1',
+      undefined,
+      { body: { device: { id: 'd1' } } },
+      { id: 'd1' },
+    ],
+    [
+      'device without its record',
+      () => ApiService.getDevice('d1'),
+      'GET /api/devices/d1',
+      undefined,
+      { body: { device: null } },
+      undefined,
+    ],
+    [
+      'SIM report',
+      () => ApiService.requestDeviceReport('d1', 'refresh'),
+      'POST /api/devices/d1/refresh',
+      undefined,
+      { body: { pushDelivered: true } },
+      { pushDelivered: true },
+    ],
+    [
+      'position report',
+      () => ApiService.requestDeviceReport('d1', 'request-location'),
+      'POST /api/devices/d1/request-location',
+      undefined,
+      { body: { pushDelivered: true } },
+      { pushDelivered: true },
+    ],
+    [
+      'EMI alert',
+      () => ApiService.sendEmiAlert('d1', 'Pay today'),
+      'POST /api/devices/d1/alert',
+      { message: 'Pay today' },
+      { body: { pushDelivered: false } },
+      { pushDelivered: false },
+    ],
+    [
+      'locations',
+      () => ApiService.listDeviceLocations('d1'),
+      'GET /api/devices/d1/locations',
+      undefined,
+      { body: { locations: [{ latitude: 1 }] } },
+      [{ latitude: 1 }],
+    ],
+    [
+      'locations without a list',
+      () => ApiService.listDeviceLocations('d1'),
+      'GET /api/devices/d1/locations',
+      undefined,
+      { body: { locations: null } },
+      [],
+    ],
+    [
+      'documents',
+      () => ApiService.listCustomerDocuments('c 1'),
+      'GET /api/documents/customer/c%201',
+      undefined,
+      { body: { documents } },
+      documents,
+    ],
+    [
+      'documents without a list',
+      () => ApiService.listCustomerDocuments('c1'),
+      'GET /api/documents/customer/c1',
+      undefined,
+      { text: '' },
+      [],
+    ],
+  ])(
+    '%s: sends its request and hands back what the caller reads',
+    async (_case, call, route, body, reply, result) => {
+      fake.route(route, reply);
+      await expect(call()).resolves.toEqual(result);
+      expect(fake.requests).toHaveLength(1);
+      expect(`${fake.requests[0].method} ${fake.requests[0].path}`).toBe(route);
+      expect(fake.requests[0].body).toEqual(body);
+    },
+  );
+
   it.each([
     ['lock', () => ApiService.lockDevice('a/../b', 'overdue'), '/api/devices/a%2F..%2Fb/lock'],
     ['unlock code', () => ApiService.generateUnlockCode('x?y'), '/api/devices/x%3Fy/unlock-code'],

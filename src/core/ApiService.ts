@@ -3,6 +3,8 @@ import type {
   DeviceRegistrationRequest,
   DocumentType,
   LoanRequest,
+  PasswordChangeRequest,
+  ProfileUpdateRequest,
   RetailerCommandType,
 } from '../../contract';
 import { AppConfig } from './AppConfig';
@@ -13,7 +15,9 @@ import type {
   Customer,
   CustomerDocument,
   Device,
+  DeviceLocation,
   DeviceRegistration,
+  KeyWallet,
   Loan,
   LoginReply,
   PaymentLink,
@@ -201,6 +205,11 @@ export type DeviceCommandFields = CommandRequest & {
 /** The loan starts when it is created. */
 export type LoanFields = Omit<LoanRequest, 'startDate'>;
 
+/** What the phone is asked to report: its SIM and state, or its position. */
+export type DeviceReportRequest = 'refresh' | 'request-location';
+
+const listOrEmpty = <T>(list: T[] | null | undefined): T[] => (Array.isArray(list) ? list : []);
+
 export const ApiService = {
   /** Rises at every sign-in and sign-out, so work begun in one session can tell it has ended. */
   currentSession: (): number => session,
@@ -247,6 +256,14 @@ export const ApiService = {
     signIn({ username, mpin }, signedIn),
   setMpin: (password: string, mpin: string) =>
     request<JsonObject>('POST', '/api/auth/mpin', { password, mpin }),
+  /** The whole reply, so the dashboard can tell a reply without a user from a refused one. */
+  getSignedInUser: () => request<{ user?: UserProfile | null }>('GET', '/api/auth/me'),
+  async updateProfile(fields: ProfileUpdateRequest): Promise<UserProfile | undefined> {
+    return (await request<{ user?: UserProfile }>('PATCH', '/api/auth/me', fields)).user;
+  },
+  changePassword: (fields: PasswordChangeRequest) =>
+    request<JsonObject>('POST', '/api/auth/change-password', fields),
+  getKeyWallet: () => request<Partial<KeyWallet>>('GET', '/api/keys/wallet'),
 
   async listDevices(): Promise<Device[] | undefined> {
     return (await requestList<{ devices?: Device[] }>('/api/devices')).devices;
@@ -287,6 +304,27 @@ export const ApiService = {
     const body = typeof model === 'string' && model !== '' ? { ...fields, model } : fields;
     return request<DeviceRegistration>('POST', '/api/devices', body);
   },
+  async getDevice(deviceId: string): Promise<Device | undefined> {
+    return (
+      (await request<{ device?: Device | null }>('GET', devicePath(deviceId))).device ?? undefined
+    );
+  },
+  requestDeviceReport: (deviceId: string, report: DeviceReportRequest) =>
+    request<PushResult>('POST', devicePath(deviceId, `/${report}`)),
+  sendEmiAlert: (deviceId: string, message: string) =>
+    request<PushResult>('POST', devicePath(deviceId, '/alert'), { message }),
+  async listDeviceLocations(deviceId: string): Promise<DeviceLocation[]> {
+    const path = devicePath(deviceId, '/locations');
+    return listOrEmpty(
+      (await request<{ locations?: DeviceLocation[] | null }>('GET', path)).locations,
+    );
+  },
+  async listCustomerDocuments(customerId: string): Promise<CustomerDocument[]> {
+    const path = `/api/documents/customer/${encodeURIComponent(customerId)}`;
+    return listOrEmpty(
+      (await request<{ documents?: CustomerDocument[] | null }>('GET', path)).documents,
+    );
+  },
   prepareReEnrollment(deviceId: string, fields: object): Promise<ReEnrollment> {
     return request<ReEnrollment>('POST', devicePath(deviceId, '/re-enrollment'), {
       ...fields,
@@ -325,4 +363,4 @@ export const ApiService = {
     ),
 };
 
-export { ApiException, devicePath };
+export { ApiException };

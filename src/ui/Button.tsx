@@ -9,6 +9,8 @@ export type ButtonProps = {
   disabled?: boolean;
   secondary?: boolean;
   danger?: boolean;
+  /** The taller button of a form's single main action (sign-in). */
+  large?: boolean;
 };
 
 const WHITE = '#FFFFFF';
@@ -21,6 +23,7 @@ export function Button({
   disabled = false,
   secondary = false,
   danger = false,
+  large = false,
 }: ButtonProps) {
   const inactive = disabled || busy;
   const look = danger ? looks.danger : secondary ? looks.secondary : looks.primary;
@@ -32,13 +35,18 @@ export function Button({
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
       onPress={onPress}
-      style={({ pressed }) => [styles.base, look, (pressed || inactive) && ui.dim]}
+      style={({ pressed }) => [
+        styles.base,
+        large && styles.large,
+        look,
+        (pressed || inactive) && (large ? styles.largeDim : ui.dim),
+      ]}
     >
       {busy ? (
         // The button's own busy state tells screen readers; the spinner is only a picture of it.
         <ActivityIndicator size="small" color={ink} aria-hidden />
       ) : (
-        <Text style={[styles.title, { color: ink }]}>{title}</Text>
+        <Text style={[styles.title, large && styles.largeTitle, { color: ink }]}>{title}</Text>
       )}
     </Pressable>
   );
@@ -54,6 +62,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  large: { minHeight: 50, borderRadius: 13 },
+  largeTitle: { fontSize: 15, fontWeight: '700' },
+  largeDim: { opacity: 0.6 },
 });
 
 const looks = StyleSheet.create({

@@ -3,6 +3,8 @@ import {
   type PairingHost,
   type PairingHostRequest,
   SIMULATED_INSTALL_METHODS,
+  SIMULATOR_INSTALL_PATH,
+  SIMULATOR_PAIRING_HOST_PATH,
   SIMULATOR_STATUS_PATH,
   type SimulatedInstall,
   type SimulatedInstallRequest,
@@ -78,7 +80,7 @@ export function registerDevRoutes(
   app.get<{ Reply: SimulatorStatus }>(SIMULATOR_STATUS_PATH, async () => ({ simulator: true }));
 
   app.post<{ Body: SimulatedInstallRequest; Reply: SimulatedInstall }>(
-    '/api/dev/simulator/install',
+    SIMULATOR_INSTALL_PATH,
     {
       schema: {
         body: {
@@ -124,7 +126,7 @@ export function registerDevRoutes(
   );
 
   app.post<{ Body: PairingHostRequest; Reply: PairingHost }>(
-    '/api/dev/simulator/pairing-host',
+    SIMULATOR_PAIRING_HOST_PATH,
     {
       schema: {
         body: {

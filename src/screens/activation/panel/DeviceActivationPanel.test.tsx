@@ -62,7 +62,8 @@ function renderPanel(
   return { ...utils, user, onInstalled };
 }
 
-const devicePolls = () => session.fake.requests.filter(r => r.path === `/api/devices/${DEVICE_ID}`);
+const devicePolls = () =>
+  session.fake.requests.filter(r => `${r.method} ${r.path}` === `GET /api/devices/${DEVICE_ID}`);
 const button = (name: string) => screen.getByRole('button', { name });
 const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 const statusLines = (text: string) => screen.queryAllByText(text).length;

@@ -143,6 +143,15 @@ describe('OnboardDeviceScreen steps', () => {
     expect(screen.getByLabelText('IMEI 2 (optional)').props.value).toBe('12345678901234567');
   });
 
+  it('takes a pasted IMEI with its hyphens as all its digits, not cut first', async () => {
+    const { user } = await renderWizard();
+    const imei = screen.getByLabelText('IMEI 1');
+    // The native limit of 17 would keep "3569-3803-5643-8" and so register a wrong IMEI.
+    expect(imei.props.maxLength).toBeUndefined();
+    await user.paste(imei, '3569-3803-5643-8091');
+    expect(imei.props.value).toBe('3569380356438091');
+  });
+
   it.each([
     ['', '12', 'Enter a product price greater than zero.'],
     ['0', '12', 'Enter a product price greater than zero.'],
