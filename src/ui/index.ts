@@ -1,5 +1,5 @@
 export { dashboardColors, dashboardItemColors, layout, palette, ui } from './theme';
-export { EMPTY_VALUE, formatDate, money } from './format';
+export { EMPTY_VALUE, formatDate, money, toInstant } from './format';
 export { Icon, ICON_NAMES, type IconName, type IconProps } from './Icon';
 export { HomeIcon, HOME_ICON_NAMES, type HomeIconName, type HomeIconProps } from './HomeIcon';
 export { AppBackdrop } from './AppBackdrop';
@@ -10,6 +10,8 @@ export { Sheet, type SheetProps } from './Sheet';
 export { Button, type ButtonProps } from './Button';
 export { Touchable, WORD_GAP, type TouchableProps } from './Touchable';
 export { Field, type FieldProps } from './Field';
+export { TextEntry, type TextEntryProps } from './TextEntry';
+export { CaptionedField, type CaptionedFieldProps } from './CaptionedField';
 export { HintedField, type HintedFieldProps } from './HintedField';
 export { OptionTabs, type OptionTabsProps, type TabOption } from './OptionTabs';
 export { StatusLine } from './StatusLine';
@@ -43,3 +45,4 @@ export {
   type TextColor,
   type TextVariant,
 } from './theme';
+export { ErrorBox } from './ErrorBox';
