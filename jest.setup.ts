@@ -12,5 +12,6 @@ jest.mock('./src/platform/secretStore', () => require('./test/fakeSecretStore'))
 {
   const { addEnglish } = require('./src/core/i18n/i18n');
   const { prefixed } = require('./src/core/i18n/catalogue');
+  addEnglish(prefixed('account', require('./src/core/i18n/en/account').account));
   addEnglish(prefixed('home', require('./src/core/i18n/en/home').home));
 }

@@ -38,7 +38,10 @@ function lazyScreen<M extends ScreenModule>(load: () => Promise<M>, name: keyof 
   return Object.assign(LazyScreen, { preload: fetchCode });
 }
 
-const accountScreens = () => import('../screens/account/accountScreens');
+const accountScreens = () =>
+  Promise.all([import('../screens/account/accountScreens'), loadTexts('account')]).then(
+    ([code]) => code,
+  );
 const customerScreens = () => import('../screens/customers/customerScreens');
 // The browser's USB activator asks for a phone's activation link, which only the activation
 // screens know how to fetch: the root hands it over once their code is in.

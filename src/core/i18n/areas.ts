@@ -2,10 +2,11 @@ import { prefixed } from './catalogue';
 import { addEnglish } from './i18n';
 
 /**
- * The English of the areas that sign-in doesn't show, fetched with their screens so that the
- * first screen's code doesn't carry them. Hindi comes whole, only to those who choose it.
+ * The English of the screens' areas, fetched with their screens so that the first screen's code
+ * doesn't carry them. Hindi comes whole, only to those who choose it.
  */
 const LATER = {
+  account: () => import('./en/account').then(module => prefixed('account', module.account)),
   home: () => import('./en/home').then(module => prefixed('home', module.home)),
 } as const;
 

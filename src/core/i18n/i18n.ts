@@ -2,7 +2,6 @@ import { useSyncExternalStore } from 'react';
 import { setupI18n, type Messages } from '@lingui/core';
 import { prefixed, type Catalogue, type Entry, type Placeholders } from './catalogue';
 import type { English } from './en';
-import { account } from './en/account';
 import { core } from './en/core';
 import { ui } from './en/ui';
 
@@ -53,12 +52,8 @@ export function compileCatalogue(catalogue: Catalogue): Messages {
 // Numbers in texts keep Latin digits and Indian grouping in both languages.
 const FORMAT_LOCALES: Record<Language, string[]> = { en: ['en-IN'], hi: ['hi-IN'] };
 
-// Sign-in needs these; the other areas' English comes with their screens' code.
-const englishMessages = compileCatalogue({
-  ...prefixed('core', core),
-  ...prefixed('ui', ui),
-  ...prefixed('account', account),
-});
+// The first screen needs these; the areas' English comes with their screens' code.
+const englishMessages = compileCatalogue({ ...prefixed('core', core), ...prefixed('ui', ui) });
 
 export const i18n = setupI18n({
   locale: 'en',
