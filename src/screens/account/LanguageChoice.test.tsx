@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, userEvent, waitFor } from '@testing-library/react-native';
 import { App } from '../../core/App';
 import { ApiService } from '../../core/ApiService';
 import { LANGUAGE_KEY, showLanguage } from '../../core/i18n';
@@ -72,5 +72,13 @@ describe('choosing the language', () => {
     expect(await screen.findByText('आज के आपके डिवाइस और काम, एक नज़र में।')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'डैशबोर्ड रिफ़्रेश करें' })).toBeTruthy();
     await expect(AsyncStorage.getItem(LANGUAGE_KEY)).resolves.toBeNull();
+  });
+  it('is offered on the sign-in screen before anyone is signed in', async () => {
+    await ApiService.clearToken();
+    render(<App />);
+    const user = userEvent.setup();
+    await user.press(await screen.findByRole('button', { name: 'हिन्दी' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: 'हिन्दी' })).toBeSelected());
+    await expect(AsyncStorage.getItem(LANGUAGE_KEY)).resolves.toBe('hi');
   });
 });
