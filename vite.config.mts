@@ -117,6 +117,8 @@ export default defineConfig(({ mode }) => ({
       moduleTypes: { '.js': 'jsx' },
     },
   },
+  // The list worker is a module from this origin, as the page's own scripts are.
+  worker: { format: 'es' },
   build: {
     outDir: resolve(root, 'build/web'),
     emptyOutDir: true,

@@ -2,7 +2,9 @@ import { AppRegistry } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { App, readStartRoute } from '../src/core/App';
 import { createBrowserNavigation } from '../src/core/browserNavigation';
+import { installListParser } from '../src/core/deviceLists';
 import { keepBackInsideApp } from './historyGuard';
+import { workerListParser } from './listWorkerClient';
 import manifest from '../app.json';
 
 // Begun before React starts, so the first render already knows which screen to show.
@@ -10,6 +12,8 @@ const start = readStartRoute();
 const browser = createBrowserNavigation();
 const metrics = windowMetrics();
 keepBackInsideApp(() => browser.backAtFirstEntry());
+// Big lists are read off the page's thread; the worker starts at the first list read.
+installListParser(workerListParser);
 
 function WebApp() {
   return <App browser={browser} start={start} initialMetrics={metrics} />;

@@ -141,10 +141,12 @@ async function request<T>(method: Method, path: string, body?: object): Promise<
  */
 const lastLists = new Map<string, { etag: string; reply: JsonObject }>();
 let session = 0;
+const sessionListeners = new Set<() => void>();
 
 function forgetLists() {
   session += 1;
   lastLists.clear();
+  sessionListeners.forEach(listener => listener());
 }
 
 async function requestList<T>(path: string): Promise<T> {
@@ -227,6 +229,10 @@ export type LoanFields = Omit<LoanRequest, 'startDate'>;
 export const ApiService = {
   /** Rises at every sign-in and sign-out, so work begun in one session can tell it has ended. */
   currentSession: (): number => session,
+  /** Called at every sign-in and sign-out, for what the ended session kept in memory. */
+  onSessionChange(listener: () => void): void {
+    sessionListeners.add(listener);
+  },
   async getToken(): Promise<string | null> {
     return secretStore.getSecret(TOKEN_KEY);
   },

@@ -10,14 +10,14 @@ import {
   palette,
   type HomeIconName,
 } from '../../ui';
-import { PRESSED_OPACITY, type DeviceCounts } from './dashboard';
+import { PRESSED_OPACITY, type CountsText } from './dashboard';
 import { DashboardPanel } from './DashboardPanel';
 import { GlowIcon } from './GlowIcon';
 import { useStableHandler } from './useStableHandler';
 
 type DeviceSummaryPanelProps = {
   balance: string;
-  counts: DeviceCounts;
+  counts: CountsText;
   onOpenWallet: () => void;
 };
 
