@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { transformWithOxc, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './web/precompress';
+import { installableApp } from './web/pwa';
 
 const root = import.meta.dirname;
 const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
@@ -97,6 +98,12 @@ export default defineConfig(({ mode }) => ({
     lazyAnimatedLists(),
     react(),
     compileHints(),
+    installableApp(resolve(root, 'web'), {
+      name: 'Tarvolin Retailer',
+      shortName: 'Tarvolin',
+      themeColor: '#F8F7F2',
+      backgroundColor: '#F8F7F2',
+    }),
     precompress(),
   ],
   resolve: {

@@ -3,6 +3,8 @@ import type { Metrics } from 'react-native-safe-area-context';
 import { App, readStartRoute } from '../src/core/App';
 import { createBrowserNavigation } from '../src/core/browserNavigation';
 import { installListParser } from '../src/core/deviceLists';
+import { registerServiceWorker } from '../src/platform/appShell.web';
+import { whenIdle } from '../src/platform/whenIdle.web';
 import { keepBackInsideApp } from './historyGuard';
 import { workerListParser } from './listWorkerClient';
 import manifest from '../app.json';
@@ -39,6 +41,9 @@ function windowMetrics(): Metrics {
   probe.remove();
   return { insets, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
 }
+
+// The worker fetches every file of the app to keep: only once the first screen is up.
+window.addEventListener('load', () => whenIdle(registerServiceWorker), { once: true });
 
 AppRegistry.registerComponent(manifest.name, () => WebApp);
 AppRegistry.runApplication(manifest.name, { rootTag: document.getElementById('root') });

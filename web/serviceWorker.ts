@@ -1,0 +1,55 @@
+/// <reference lib="webworker" />
+/**
+ * The app's service worker. It keeps the built shell and every hashed chunk of one version, so
+ * the app starts without the network and never mixes files of two versions: a new version waits
+ * until the page asks for it ("Reload to update"). It never keeps what the server answers to a
+ * signed-in user, nor the pages the server makes for customers.
+ */
+const worker = globalThis as unknown as ServiceWorkerGlobalScope;
+// Filled in by the build (web/pwa.ts).
+declare const __SHELL_VERSION__: string;
+declare const __SHELL_FILES__: string[];
+
+const CACHE = `tarvolin-shell-${__SHELL_VERSION__}`;
+const SHELL = '/index.html';
+const PASS_THROUGH = /^\/(api|activate|pay|install|privacy-policy)(\/|$)|\.apk$/;
+
+worker.addEventListener('install', event => {
+  event.waitUntil(caches.open(CACHE).then(cache => cache.addAll(__SHELL_FILES__)));
+});
+
+worker.addEventListener('activate', event => {
+  event.waitUntil(
+    caches
+      .keys()
+      .then(names => Promise.all(names.filter(name => name !== CACHE).map(n => caches.delete(n))))
+      .then(() => worker.clients.claim()),
+  );
+});
+
+worker.addEventListener('message', event => {
+  if (event.data === 'activate-update') void worker.skipWaiting();
+});
+
+worker.addEventListener('fetch', event => {
+  const { request } = event;
+  const url = new URL(request.url);
+  if (request.method !== 'GET' || url.origin !== worker.location.origin) return;
+  if (PASS_THROUGH.test(url.pathname)) return;
+  if (request.mode === 'navigate') {
+    event.respondWith(
+      caches
+        .open(CACHE)
+        .then(cache => cache.match(SHELL))
+        .then(shell => shell ?? fetch(request)),
+    );
+    return;
+  }
+  if (!__SHELL_FILES__.includes(url.pathname)) return;
+  event.respondWith(
+    caches
+      .open(CACHE)
+      .then(cache => cache.match(url.pathname))
+      .then(kept => kept ?? fetch(request)),
+  );
+});
