@@ -131,6 +131,8 @@ export default defineConfig(({ mode }) => ({
     emptyOutDir: true,
     // The shared chunk is React, react-native-web and navigation: about 360 kB, 117 kB gzipped.
     chunkSizeWarningLimit: 700,
+    // The app icon is fetched for the tab anyway: in the JS as base64 it would be sent twice.
+    assetsInlineLimit: 0,
     rollupOptions: {
       // The kit's modules only define components and styles, so a screen that imports one piece
       // through the kit's index doesn't drag the rest (and SVG) into Login's chunks.

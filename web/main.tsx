@@ -2,11 +2,10 @@ import { AppRegistry } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { App, readStartRoute } from '../src/core/App';
 import { createBrowserNavigation } from '../src/core/browserNavigation';
-import { installListParser } from '../src/core/deviceLists';
+import { installListParser } from '../src/core/listParserSetup';
 import { registerServiceWorker } from '../src/platform/appShell.web';
 import { whenIdle } from '../src/platform/whenIdle.web';
 import { keepBackInsideApp } from './historyGuard';
-import { workerListParser } from './listWorkerClient';
 import manifest from '../app.json';
 
 // Begun before React starts, so the first render already knows which screen to show.
@@ -15,7 +14,7 @@ const browser = createBrowserNavigation();
 const metrics = windowMetrics();
 keepBackInsideApp(() => browser.backAtFirstEntry());
 // Big lists are read off the page's thread; the worker starts at the first list read.
-installListParser(workerListParser);
+installListParser(() => import('./listWorkerClient').then(module => module.workerListParser()));
 
 function WebApp() {
   return <App browser={browser} start={start} initialMetrics={metrics} />;

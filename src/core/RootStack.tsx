@@ -1,11 +1,11 @@
 import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StateMessage, palette } from '../ui';
 import { AppColors } from './AppConfig';
 import { NO_CONNECTION_MESSAGE } from './ApiService';
 import type { RootStackParamList, RouteName } from './navigation';
 import { LoginScreen } from '../screens/account/LoginScreen';
+import { createStackNavigator } from '../platform/stackNavigator';
 import { preloadReachableWhenIdle, registerScreenCode } from './screenCode';
 
 type ScreenModule = Record<string, ComponentType>;
@@ -103,7 +103,7 @@ for (const [route, screen] of Object.entries(LAZY_SCREENS)) {
   registerScreenCode(route as RouteName, screen.preload);
 }
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const Stack = createStackNavigator<RootStackParamList>();
 
 // Each focus schedules the code of the screens it leads to; leaving first cancels what is left.
 const scheduled = new Map<string, () => void>();

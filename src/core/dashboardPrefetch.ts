@@ -1,5 +1,4 @@
 import { ApiService } from './ApiService';
-import { DeviceLists } from './deviceLists';
 import type { DeviceCounts } from './listParsing';
 import type { KeyWallet, UserProfile } from './records';
 
@@ -16,10 +15,12 @@ export type DashboardReplies = {
  * sign-in that has not stored it yet.
  */
 export async function requestDashboard(userId?: string): Promise<DashboardReplies> {
+  const session = ApiService.currentSession();
   const [profile, wallet, devices] = await Promise.allSettled([
     ApiService.get<{ user?: UserProfile }>('/api/auth/me'),
     ApiService.get<Partial<KeyWallet>>('/api/keys/wallet'),
-    DeviceLists.counts(userId),
+    // Fetched with the first load: the sign-in form doesn't need the list code.
+    import('./deviceLists').then(({ DeviceLists }) => DeviceLists.counts(userId, session)),
   ]);
   return { profile, wallet, devices };
 }

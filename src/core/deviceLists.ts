@@ -5,16 +5,10 @@ import {
   type DeviceCounts,
   type DeviceEntry,
 } from './listParsing';
+import { installedListParser, type ListParser } from './listParserSetup';
 import { keyValueStore } from '../platform/keyValueStore';
 
-/** Where list bodies are read: on this thread, or in a worker that takes them as bytes. */
-export type ListParser = {
-  bytes: boolean;
-  devices(body: string | ArrayBuffer, etag: string | null): Promise<DeviceCounts | null>;
-  deviceEntries(etag: string | null): Promise<DeviceEntry[] | null>;
-  customers(body: string | ArrayBuffer): Promise<CustomerEntry[] | null>;
-  forget(): void;
-};
+export type { ListParser } from './listParserSetup';
 
 /** Parses on the interface thread: Android, and the tests. */
 export function inlineListParser(): ListParser {
@@ -30,16 +24,13 @@ export function inlineListParser(): ListParser {
   };
 }
 
-let makeParser: () => ListParser = inlineListParser;
-let parser: ListParser | null = null;
-const listParser = () => (parser ??= makeParser());
-
-/** The web entry hands over its worker here; it is started at the first list read. */
-export function installListParser(make: () => ListParser): void {
-  parser?.forget();
-  parser = null;
-  makeParser = make;
-}
+let parser: Promise<ListParser> | null = null;
+let started: ListParser | null = null;
+const listParser = () =>
+  (parser ??= (installedListParser()?.() ?? Promise.resolve(inlineListParser())).then(
+    made => (started = made),
+    () => (started = inlineListParser()),
+  ));
 
 /** Home's counts with the list's tag, kept on the device so an unchanged list needs no parse. */
 export const DEVICE_COUNTS_KEY = 'emi_device_counts';
@@ -82,7 +73,7 @@ ApiService.onSessionChange(() => {
   held = null;
   download = null;
   customers = null;
-  parser?.forget();
+  started?.forget();
 });
 
 /** One GET of the device list; a request already on its way is shared, not repeated. */
@@ -95,7 +86,7 @@ function fetchDevices(
   const running = current(download);
   if (running && running.session === session) return running.done;
   const done = (async (): Promise<Held> => {
-    const list = listParser();
+    const list = await listParser();
     const reply: RawList = await ApiService.rawList('/api/devices', { etag, bytes: list.bytes });
     if (!reply.changed && known) {
       const same: Held = { session, ...known };
@@ -126,13 +117,16 @@ export const DeviceLists = {
    * Home's two numbers (null when the reply holds no list). An unchanged list costs a 304 and no
    * parse, also on a new sign-in: the last counts are kept with the list's tag.
    */
-  async counts(userId?: string): Promise<DeviceCounts | null> {
-    // A sign-in or sign-out while the stored counts are read makes this another session's call.
-    const session = ApiService.currentSession();
+  async counts(
+    userId?: string,
+    session = ApiService.currentSession(),
+  ): Promise<DeviceCounts | null> {
+    // A sign-in or sign-out since `session` began makes this an ended session's call.
     const running = current(download);
-    if (running) return (await running.done).counts;
+    if (running && running.session === session) return (await running.done).counts;
     const known = current(held);
-    if (known) return (await fetchDevices(session, known.etag, known, userId ?? null)).counts;
+    if (known && known.session === session)
+      return (await fetchDevices(session, known.etag, known, userId ?? null)).counts;
     const user = userId ?? (await signedInUser());
     const stored = await storedCounts(user);
     const kept = stored && { etag: stored.etag, counts: stored.counts, body: false };
@@ -151,7 +145,7 @@ export const DeviceLists = {
           known?.body ? known : null,
           null,
         );
-    const entries = await listParser().deviceEntries(loaded.etag);
+    const entries = await (await listParser()).deviceEntries(loaded.etag);
     if (!entries && loaded.counts) {
       // The parser lost the list (a newer one came in between): read it afresh.
       held = null;
@@ -163,19 +157,20 @@ export const DeviceLists = {
   /** The device list this session already holds, without asking the server; null if none. */
   async heldDevices(): Promise<DeviceEntry[] | null> {
     const known = current(held);
-    return known?.body ? listParser().deviceEntries(known.etag) : null;
+    return known?.body ? (await listParser()).deviceEntries(known.etag) : null;
   },
 
   async customers(): Promise<CustomerEntry[] | null> {
     const session = ApiService.currentSession();
     const known = current(customers);
+    const list = await listParser();
     const reply = await ApiService.rawList('/api/customers', {
       etag: known?.etag ?? null,
-      bytes: listParser().bytes,
+      bytes: list.bytes,
     });
     if (!reply.changed && known) return known.entries;
     if (!reply.changed) throw new Error('The customer list answered 304 without a kept copy.');
-    const entries = await listParser().customers(reply.body);
+    const entries = await list.customers(reply.body);
     if (ApiService.currentSession() === session) {
       customers = { session, etag: reply.etag, entries };
     }
