@@ -1,3 +1,5 @@
+import type AsyncStorage from '@react-native-async-storage/async-storage';
+
 /** The persistent key-value store: AsyncStorage on Android, localStorage on the web. */
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
@@ -7,8 +9,7 @@ export type KeyValueStore = {
 
 // The browser's AsyncStorage (IndexedDB) is fetched at its first use, after the sign-in form is
 // up, rather than with the code that draws it.
-let store: Promise<typeof import('@react-native-async-storage/async-storage').default> | null =
-  null;
+let store: Promise<typeof AsyncStorage> | null = null;
 const opened = () =>
   (store ??= import('@react-native-async-storage/async-storage').then(module => module.default));
 
