@@ -30,7 +30,7 @@ export function AlertDialog({ alert, press }: AlertDialogProps) {
       document.removeEventListener('keydown', onKeyDown);
       restoreFocus?.focus?.();
     };
-  }, [alert.id, cancel]);
+  }, [alert.id, cancel, press]);
 
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
