@@ -10,6 +10,9 @@ export { Sheet, type SheetProps } from './Sheet';
 export { Button, type ButtonProps } from './Button';
 export { Touchable, WORD_GAP, type TouchableProps } from './Touchable';
 export { Field, type FieldProps } from './Field';
+export { HintedField, type HintedFieldProps } from './HintedField';
+export { OptionTabs, type OptionTabsProps, type TabOption } from './OptionTabs';
+export { StatusLine } from './StatusLine';
 export { MenuRow, type MenuRowProps } from './MenuRow';
 export { DetailRow, type DetailRowProps } from './DetailRow';
 export { StateMessage, type StateMessageProps } from './StateMessage';
@@ -23,4 +26,6 @@ export {
 export { useBusyFlag, type StillShown } from './useBusyFlag';
 export { useSubmission, type Submission } from './useSubmission';
 export { useFocusedInterval, type IntervalTick } from './useFocusedInterval';
+export { useLatestCallback } from './useLatestCallback';
+export { useMountedRef } from './useMountedRef';
 export { ErrorLine } from './ErrorLine';

@@ -1,7 +1,8 @@
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useReducer, useRef, useState } from 'react';
 import { AppConfig } from '../../../core/AppConfig';
 import { getDeviceActivator, type DeviceActivator } from '../../../platform/deviceActivator';
 import { shareText } from '../../../platform/share';
+import { useMountedRef } from '../../../ui';
 import {
   codeInputsComplete,
   failureText,
@@ -11,9 +12,9 @@ import {
   keepCodeDigits,
   keepPortDigits,
   pairingAddresses,
-  useActivatorProgress,
   type PairingMethod,
 } from '../pairingRules';
+import { useActivatorProgress } from '../useActivatorProgress';
 
 export const repairTexts = {
   initial: 'Choose a repair method for the enrolled customer phone.',
@@ -72,13 +73,7 @@ export function usePhoneRepair(lockerName: string, onUpdated?: () => void) {
   const [state, change] = useReducer(merge, initialRepairState);
   const [activator] = useState<DeviceActivator | null>(getDeviceActivator);
   const inFlight = useRef(false);
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
+  const shown = useMountedRef();
   const update = (next: Partial<RepairState>) => {
     if (shown.current) change(next);
   };

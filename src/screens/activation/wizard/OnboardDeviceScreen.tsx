@@ -1,11 +1,11 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { usePreventRemove, useRoute, type RouteProp } from '@react-navigation/native';
 import { AppConfig } from '../../../core/AppConfig';
 import type { PendingEnrollment } from '../../../core/PendingEnrollmentService';
 import { useStack, type OnboardCustomer, type RootStackParamList } from '../../../core/navigation';
 import { showAlert } from '../../../platform/alert';
 import { pickPhoto, type PhotoSource } from '../../../platform/photoPicker';
-import { Button, ErrorLine, Screen } from '../../../ui';
+import { Button, ErrorLine, Screen, useMountedRef } from '../../../ui';
 import { acceptPhoto } from './acceptPhoto';
 import { ActivationStep } from './ActivationStep';
 import { CustomerDeviceStep } from './CustomerDeviceStep';
@@ -54,13 +54,7 @@ export function OnboardDeviceScreen() {
   }, []);
   const submission = useEnrollmentSubmission(showActivation);
   const { busy, error, setError, customerHeld, deviceHeld } = submission;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const locked = customerHeld || busy;
   const change = useCallback(

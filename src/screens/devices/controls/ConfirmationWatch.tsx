@@ -6,7 +6,7 @@ import {
   WATCH_INTERVAL_MS,
   type PendingVerification,
   type WatchOutcome,
-} from './confirmationWatch';
+} from './confirmationCheck';
 import { loadDevice } from '../deviceRequests';
 
 type ConfirmationWatchProps = {

@@ -11,7 +11,7 @@ import {
   PRESET_REMINDER,
   type CommandKind,
 } from './lockAlertRules';
-import { startVerification, type PendingVerification } from './confirmationWatch';
+import { startVerification, type PendingVerification } from './confirmationCheck';
 import { sendEmiAlert } from '../deviceRequests';
 
 type Options = {

@@ -8,7 +8,7 @@ import { shareText } from '../../../platform/share';
 import { HeaderAction, Screen, useBusyFlag, useFocusedResource } from '../../../ui';
 import { CHECKING_STATUS } from '../controls/lockAlertRules';
 import { LockAlertSheet } from '../controls/LockAlertSheet';
-import type { PendingVerification, WatchOutcome } from '../controls/confirmationWatch';
+import type { PendingVerification, WatchOutcome } from '../controls/confirmationCheck';
 import { ConfirmationWatch } from '../controls/ConfirmationWatch';
 import { deviceFacts, shareMessage } from '../deviceFacts';
 import { loadDevice } from '../deviceRequests';

@@ -6,7 +6,7 @@ import {
   reportsAfterApplyingPolicy,
   startVerification,
   WATCH_LIMIT_MS,
-} from './confirmationWatch';
+} from './confirmationCheck';
 import { pushFailureMessage } from '../pushFailureMessage';
 
 const REPORT = '2024-05-01T10:00:00.000Z';
