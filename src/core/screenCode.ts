@@ -24,9 +24,20 @@ export function preloadScreen(route: RouteName): Promise<void> {
     : Promise.resolve();
 }
 
-/** Where each screen's controls lead, so their code can be fetched while the screen is read. */
+/**
+ * Where each screen's controls lead, so their code can be fetched while the screen is read.
+ * Home also names a device's details: the list, where they open from, is itself busy loading.
+ */
 export const REACHABLE_SCREENS: Partial<Record<RouteName, readonly RouteName[]>> = {
-  Home: ['DeviceList', 'Profile', 'PendingActivations', 'OnboardDevice', 'Support', 'MpinSetup'],
+  Home: [
+    'DeviceList',
+    'Profile',
+    'PendingActivations',
+    'OnboardDevice',
+    'Support',
+    'MpinSetup',
+    'DeviceDetail',
+  ],
   DeviceList: ['DeviceDetail', 'OnboardDevice', 'CustomerCreate'],
   CustomerCreate: ['OnboardDevice', 'DeviceList'],
   DeviceDetail: ['PendingActivations', 'PaymentCollection'],
