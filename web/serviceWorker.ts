@@ -36,7 +36,11 @@ worker.addEventListener('fetch', event => {
   const url = new URL(request.url);
   if (request.method !== 'GET' || url.origin !== worker.location.origin) return;
   if (PASS_THROUGH.test(url.pathname)) return;
-  if (request.mode === 'navigate') {
+  // The app's own addresses are screens, without a file name (the kit gallery has one).
+  if (
+    request.mode === 'navigate' &&
+    (!/\.[A-Za-z0-9]+$/.test(url.pathname) || url.pathname === SHELL)
+  ) {
     event.respondWith(
       caches
         .open(CACHE)
