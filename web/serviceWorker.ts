@@ -14,6 +14,10 @@ const CACHE = `tarvolin-shell-${__SHELL_VERSION__}`;
 const SHELL = '/index.html';
 const PASS_THROUGH = /^\/(api|activate|pay|install|privacy-policy)(\/|$)|\.apk$/;
 
+// Opened once per start of the worker rather than for every request.
+let shellCache: Promise<Cache> | null = null;
+const opened = () => (shellCache ??= caches.open(CACHE));
+
 worker.addEventListener('install', event => {
   event.waitUntil(caches.open(CACHE).then(cache => cache.addAll(__SHELL_FILES__)));
 });
@@ -42,18 +46,15 @@ worker.addEventListener('fetch', event => {
     (!/\.[A-Za-z0-9]+$/.test(url.pathname) || url.pathname === SHELL)
   ) {
     event.respondWith(
-      caches
-        .open(CACHE)
+      opened()
         .then(cache => cache.match(SHELL))
         .then(shell => shell ?? fetch(request)),
     );
     return;
   }
+  // Kept copies first: a page only ever asks for the files of its own version, and Chrome keeps
+  // the compiled code of scripts this worker stored.
   if (!__SHELL_FILES__.includes(url.pathname)) return;
-  event.respondWith(
-    caches
-      .open(CACHE)
-      .then(cache => cache.match(url.pathname))
-      .then(kept => kept ?? fetch(request)),
-  );
+  const kept = () => opened().then(cache => cache.match(url.pathname));
+  event.respondWith(kept().then(copy => copy ?? fetch(request)));
 });
