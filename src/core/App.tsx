@@ -16,6 +16,7 @@ import { RootStack } from './RootStack';
 import type { BrowserNavigation } from './browserNavigation';
 import type { RootStackParamList } from './navigation';
 import { AlertHost } from '../platform/alert';
+import { AppStatusBanner } from '../screens/AppStatusBanner';
 
 type InitialRoute = 'Login' | 'Home';
 
@@ -92,6 +93,7 @@ export function App({ browser, start, initialMetrics = initialWindowMetrics }: A
         <StatusBar barStyle="dark-content" />
         <RootStack initialRouteName={initialRoute} />
       </NavigationContainer>
+      <AppStatusBanner />
       <AlertHost />
     </SafeAreaProvider>
   );

@@ -20,6 +20,7 @@ export const ActivationCards = memo(function ActivationCards({
       <Touchable
         label="Activate a device. Pair with QR, code or USB"
         onPress={openPending}
+        opens="PendingActivations"
         style={styles.activateCard}
       >
         <View style={styles.activateTile}>
@@ -36,6 +37,7 @@ export const ActivationCards = memo(function ActivationCards({
         <Touchable
           label={`${pendingCount} ${title}. ${PENDING_LINE}`}
           onPress={openPending}
+          opens="PendingActivations"
           style={styles.pendingCard}
         >
           <View style={styles.pendingCount}>

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useStack } from '../../core/navigation';
+import { type RouteName, useStack } from '../../core/navigation';
 import {
   HomeIcon,
   Touchable,
@@ -11,13 +11,13 @@ import {
   useLatestCallback,
   type HomeIconName,
 } from '../../ui';
-import { PRESSED_OPACITY, type DeviceCounts } from './dashboard';
+import { PRESSED_OPACITY, type CountsText } from './dashboard';
 import { DashboardPanel } from './DashboardPanel';
 import { GlowIcon } from './GlowIcon';
 
 type DeviceSummaryPanelProps = {
   balance: string;
-  counts: DeviceCounts;
+  counts: CountsText;
   onOpenWallet: () => void;
 };
 
@@ -39,6 +39,7 @@ export const DeviceSummaryPanel = memo(function DeviceSummaryPanel({
         <Touchable
           label="View All"
           onPress={() => stack.open('DeviceList')}
+          opens="DeviceList"
           pressedOpacity={PRESSED_OPACITY}
           style={styles.viewAll}
         >
@@ -61,6 +62,7 @@ export const DeviceSummaryPanel = memo(function DeviceSummaryPanel({
         icon="verified"
         color={dashboardItemColors.enrolledDevices}
         onPress={openEnrolled}
+        opens="DeviceList"
       />
       <SummaryRow
         label="InActive Devices"
@@ -68,6 +70,7 @@ export const DeviceSummaryPanel = memo(function DeviceSummaryPanel({
         icon="pause"
         color={dashboardItemColors.inactiveDevices}
         onPress={openInactive}
+        opens="DeviceList"
       />
     </DashboardPanel>
   );
@@ -79,6 +82,7 @@ type SummaryRowProps = {
   icon: HomeIconName;
   color: string;
   onPress: () => void;
+  opens?: RouteName;
 };
 
 /** One line of the device summary. */
@@ -88,11 +92,13 @@ const SummaryRow = memo(function SummaryRow({
   icon,
   color,
   onPress,
+  opens,
 }: SummaryRowProps) {
   return (
     <Touchable
       label={`${label}: ${value}`}
       onPress={onPress}
+      opens={opens}
       pressedOpacity={PRESSED_OPACITY}
       style={styles.row}
     >

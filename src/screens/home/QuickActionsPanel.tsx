@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useStack } from '../../core/navigation';
+import { type RouteName, useStack } from '../../core/navigation';
 import { Touchable, palette, useLatestCallback } from '../../ui';
 import { PRESSED_OPACITY } from './dashboard';
 import { DashboardPanel } from './DashboardPanel';
@@ -16,6 +16,16 @@ import {
 } from './quickActions';
 
 const LABEL_SIZE = 12;
+
+// The screens the tiles open, whose code is fetched when a tile is pointed at.
+const OPENS: Partial<Record<QuickActionKey, RouteName>> = {
+  newDevice: 'OnboardDevice',
+  runningDevice: 'OnboardDevice',
+  runningDeviceQr: 'DeviceList',
+  customers: 'DeviceList',
+  profile: 'Profile',
+  support: 'Support',
+};
 
 type QuickActionsPanelProps = {
   /** The Android key balance as shown. */
@@ -89,6 +99,7 @@ const Shortcut = memo(function Shortcut({ action, value, width, onAction }: Shor
     <Touchable
       label={tileLabel(lines, value)}
       onPress={() => onAction(key)}
+      opens={OPENS[key]}
       pressedOpacity={PRESSED_OPACITY}
       style={[styles.tile, { width }]}
     >

@@ -1,10 +1,6 @@
 import { isApiException } from '../../core/ApiException';
-import {
-  isEnrolled,
-  isManagementReleased,
-  type Device,
-  type UserProfile,
-} from '../../core/records';
+import type { DeviceCounts } from '../../core/listParsing';
+import type { UserProfile } from '../../core/records';
 import type { RetailerEnvironment } from '../../platform/environment';
 import { EMPTY_VALUE, layout } from '../../ui';
 
@@ -50,18 +46,12 @@ export function pendingTitle(count: number): string {
   return count === 1 ? 'Pending activation' : 'Pending activations';
 }
 
-export type DeviceCounts = { enrolled: string; inactive: string };
+export type CountsText = { enrolled: string; inactive: string };
 
-/** Released devices count in neither number; without a list both show the placeholder. */
-export function deviceCounts(devices: readonly Device[] | null | undefined): DeviceCounts {
-  if (!Array.isArray(devices)) return { enrolled: EMPTY_VALUE, inactive: EMPTY_VALUE };
-  let enrolled = 0;
-  let inactive = 0;
-  for (const device of devices) {
-    if (isEnrolled(device)) enrolled += 1;
-    else if (!isManagementReleased(device)) inactive += 1;
-  }
-  return { enrolled: String(enrolled), inactive: String(inactive) };
+/** Without a list both show the placeholder. */
+export function countsText(counts: DeviceCounts | null | undefined): CountsText {
+  if (!counts) return { enrolled: EMPTY_VALUE, inactive: EMPTY_VALUE };
+  return { enrolled: String(counts.enrolled), inactive: String(counts.inactive) };
 }
 
 export function balanceText(balance: number | null | undefined): string {
