@@ -7,6 +7,7 @@ import type { RootStackParamList, RouteName } from './navigation';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { createStackNavigator } from '../platform/stackNavigator';
 import { preloadReachableWhenIdle, registerScreenCode } from './screenCode';
+import { loadTexts } from './i18n';
 
 type ScreenModule = Record<string, ComponentType>;
 
@@ -64,7 +65,10 @@ export function lazyScreen<M extends ScreenModule>(load: () => Promise<M>, name:
   return Object.assign(LazyScreen, { preload: fetchCode });
 }
 
-const accountScreens = () => import('../screens/account/accountScreens');
+const accountScreens = () =>
+  Promise.all([import('../screens/account/accountScreens'), loadTexts('account')]).then(
+    ([code]) => code,
+  );
 const customerScreens = () => import('../screens/customers/customerScreens');
 // The browser's USB activator asks for a phone's activation link, which only the activation
 // screens know how to fetch: the root hands it over once their code is in.
@@ -78,7 +82,11 @@ const activationScreens = () =>
 const deviceScreens = () => import('../screens/devices/deviceScreens');
 
 // Home is fetched apart from Login too, so the sign-in form doesn't wait for its code.
-const HomeScreen = lazyScreen(() => import('../screens/home/HomeScreen'), 'HomeScreen');
+const HomeScreen = lazyScreen(
+  () =>
+    Promise.all([import('../screens/home/HomeScreen'), loadTexts('home')]).then(([code]) => code),
+  'HomeScreen',
+);
 const MpinSetupScreen = lazyScreen(accountScreens, 'MpinSetupScreen');
 const ChangePasswordScreen = lazyScreen(accountScreens, 'ChangePasswordScreen');
 const LegalInfoScreen = lazyScreen(accountScreens, 'LegalInfoScreen');
