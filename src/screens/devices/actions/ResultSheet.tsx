@@ -1,6 +1,7 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { translate, useTranslate } from '../../../core/i18n';
 import { showAlert } from '../../../platform/alert';
-import { Button, DetailRow, QrCode, Sheet, palette, ui } from '../../../ui';
+import { Button, DetailRow, QrCode, Sheet, Text, kitColors, ui } from '../../../ui';
 import {
   hasExpiry,
   isExpired,
@@ -11,13 +12,14 @@ import {
 } from './resultContent';
 import type { ResultSheetState } from './useResultSheet';
 
-export const EXPIRED_TEXT = 'This code has expired. Generate a new one to continue.';
-
 function openMap(url: string) {
-  Linking.openURL(url).catch(() => showAlert('Unable to open the map', 'Please try again.'));
+  Linking.openURL(url).catch(() =>
+    showAlert(translate('devices.actions.mapFailed'), translate('ui.pleaseTryAgain')),
+  );
 }
 
 function Row({ row }: { row: ResultRow }) {
+  const t = useTranslate();
   const { mapUrl } = row;
   return (
     <View>
@@ -25,11 +27,11 @@ function Row({ row }: { row: ResultRow }) {
       {mapUrl ? (
         <Pressable
           accessibilityRole="link"
-          accessibilityLabel={`Open on map: ${row.value}`}
+          accessibilityLabel={t('devices.actions.openOnMapLabel', { place: row.value })}
           onPress={() => openMap(mapUrl)}
           style={({ pressed }) => [styles.mapLink, pressed && ui.dim]}
         >
-          <Text style={styles.mapText}>Open on map</Text>
+          <Text variant="label" color="blue" tx="devices.actions.openOnMap" />
         </Pressable>
       ) : null}
     </View>
@@ -37,6 +39,7 @@ function Row({ row }: { row: ResultRow }) {
 }
 
 function QrBlock({ content, sheet }: { content: ResultContent; sheet: ResultSheetState }) {
+  const t = useTranslate();
   const { qrMode, setQrMode } = sheet;
   return (
     <>
@@ -44,14 +47,14 @@ function QrBlock({ content, sheet }: { content: ResultContent; sheet: ResultShee
         <View style={styles.modes}>
           <View style={ui.flex}>
             <Button
-              title="Open app QR"
+              title={t('devices.actions.appQr')}
               secondary={qrMode !== 'app'}
               onPress={() => setQrMode('app')}
             />
           </View>
           <View style={ui.flex}>
             <Button
-              title="HTTPS QR"
+              title={t('devices.actions.webQr')}
               secondary={qrMode !== 'web'}
               onPress={() => setQrMode('web')}
             />
@@ -63,7 +66,11 @@ function QrBlock({ content, sheet }: { content: ResultContent; sheet: ResultShee
           value={qrValue(content, qrMode)}
           size={220}
           quietZone={12}
-          accessibilityLabel={qrMode === 'web' && content.webQr ? 'HTTPS QR code' : 'App QR code'}
+          accessibilityLabel={
+            qrMode === 'web' && content.webQr
+              ? t('devices.actions.webQrLabel')
+              : t('devices.actions.appQrLabel')
+          }
         />
       </View>
     </>
@@ -72,13 +79,14 @@ function QrBlock({ content, sheet }: { content: ResultContent; sheet: ResultShee
 
 /** The outcome of an action: text, rows, a code or a QR, and how long they stay valid. */
 export function ResultSheet({ sheet }: { sheet: ResultSheetState }) {
+  const t = useTranslate();
   const { content, clock, close } = sheet;
   const expired = isExpired(content, clock);
   return (
     <Sheet title={content?.title} visible={content !== null} onClose={close}>
       {content ? (
         <>
-          {content.text ? <Text style={ui.help}>{content.text}</Text> : null}
+          {content.text ? <Text variant="help" text={content.text} /> : null}
           {content.rows?.length ? (
             <View>
               {content.rows.map((row, index) => (
@@ -88,22 +96,37 @@ export function ResultSheet({ sheet }: { sheet: ResultSheetState }) {
           ) : null}
           {content.code !== undefined ? (
             expired ? (
-              <Text style={[styles.code, styles.expired]}>Expired</Text>
+              <Text
+                variant="heading"
+                size="code"
+                color="muted"
+                style={styles.code}
+                tx="devices.actions.expired"
+              />
             ) : (
-              <Text selectable style={styles.code}>
-                {content.code}
-              </Text>
+              <Text
+                variant="heading"
+                size="code"
+                selectable
+                style={styles.code}
+                text={content.code}
+              />
             )
           ) : null}
           {content.qr && !expired ? <QrBlock content={content} sheet={sheet} /> : null}
           {hasExpiry(content) ? (
-            <Text accessibilityLiveRegion="polite" aria-live="polite" style={ui.help}>
-              {expired
-                ? EXPIRED_TEXT
-                : `Expires in ${secondsLeft(content.expiresAt, clock)} seconds`}
-            </Text>
+            <Text
+              variant="help"
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              text={
+                expired
+                  ? t('devices.actions.expiredText')
+                  : t('devices.actions.expiresIn', { count: secondsLeft(content.expiresAt, clock) })
+              }
+            />
           ) : null}
-          <Button title="Close" onPress={close} />
+          <Button title={t('devices.actions.close')} onPress={close} />
         </>
       ) : null}
     </Sheet>
@@ -111,17 +134,8 @@ export function ResultSheet({ sheet }: { sheet: ResultSheetState }) {
 }
 
 const styles = StyleSheet.create({
-  code: {
-    fontSize: 32,
-    fontWeight: '700',
-    letterSpacing: 6,
-    textAlign: 'center',
-    color: palette.text,
-    paddingVertical: 8,
-  },
-  expired: { color: palette.muted },
+  code: { letterSpacing: 6, textAlign: 'center', paddingVertical: 8 },
   modes: { flexDirection: 'row', gap: 10 },
-  qrBox: { alignSelf: 'center', backgroundColor: '#FFFFFF', padding: 8, borderRadius: 12 },
+  qrBox: { alignSelf: 'center', backgroundColor: kitColors.white, padding: 8, borderRadius: 12 },
   mapLink: { alignSelf: 'flex-end', paddingVertical: 6, minHeight: 32 },
-  mapText: { color: palette.blue, fontSize: 13, fontWeight: '600' },
 });
