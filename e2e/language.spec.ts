@@ -82,6 +82,54 @@ test.describe('Hindi', () => {
     expect(blocked).toEqual([]);
   });
 
+  test('every converted screen in Hindi, at 360 and 1366 wide', async ({ page }) => {
+    await signIn(page, 'demo');
+    await page.evaluate(() => window.localStorage.setItem('emi_retailer_language', 'hi'));
+    await page.reload();
+    await expect(shownText(page, 'रिटेलर ओवरव्यू')).toBeVisible();
+
+    const shoot = async (name: string) => {
+      await expectAccessible(page);
+      for (const [width, height] of [
+        [360, 740],
+        [1366, 768],
+      ]) {
+        await page.setViewportSize({ width, height });
+        await page.screenshot({ path: `e2e/artifacts/hi-${name}-${width}.png` });
+      }
+    };
+    const open = async (button: string, title: string, name: string) => {
+      await page.getByRole('button', { name: button, exact: true }).click();
+      await expect(heading(page, title)).toBeVisible();
+      await shoot(name);
+    };
+    const back = () =>
+      page.getByRole('button', { name: 'वापस जाएँ' }).filter({ visible: true }).click();
+
+    await page.getByRole('button', { name: '25 Android बची कीज़' }).click();
+    await expect(page.getByText('उपलब्ध Android कीज़', { exact: false })).toBeVisible();
+    await shoot('home-wallet');
+    await page.getByRole('button', { name: 'बंद करें' }).last().click();
+
+    await open('रिटेलर प्रोफ़ाइल', 'रिटेलर प्रोफ़ाइल', 'profile');
+    await open('पूरी प्रोफ़ाइल  ›', 'प्रोफ़ाइल विवरण', 'profile-detail');
+    await page.getByRole('button', { name: 'नाम और ईमेल बदलें' }).click();
+    await expect(page.getByLabel('ईमेल पता', { exact: true })).toBeVisible();
+    await shoot('profile-edit');
+    await page.getByRole('button', { name: 'डायलॉग बंद करें' }).click();
+    await back();
+    await open('डिवाइस MPIN बदलें', 'डिवाइस MPIN बदलें', 'mpin');
+    await page.getByRole('button', { name: 'MPIN सेव करें' }).click();
+    await expect(shownText(page, 'अपना अकाउंट पासवर्ड डालें।')).toBeVisible();
+    await shoot('mpin-error');
+    await back();
+    await open('पासवर्ड बदलें', 'अकाउंट पासवर्ड बदलें', 'password');
+    await back();
+    await open('सपोर्ट से बात करें Demo Mobiles', 'कंपनी सपोर्ट', 'support');
+    await back();
+    await open('नियम और शर्तें', 'नियम और शर्तें', 'legal');
+  });
+
   test('a browser set to Hindi starts in Hindi', async ({ browser }) => {
     const context = await browser.newContext({ locale: 'hi-IN' });
     const page = await context.newPage();

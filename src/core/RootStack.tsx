@@ -6,6 +6,7 @@ import { AppColors } from './AppConfig';
 import type { RootStackParamList } from './navigation';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { registerScreenCode } from './screenCode';
+import { loadTexts } from './i18n';
 
 type ScreenModule = Record<string, ComponentType>;
 
@@ -51,7 +52,11 @@ const activationScreens = () =>
 const deviceScreens = () => import('../screens/devices/deviceScreens');
 
 // Home is fetched apart from Login too, so the sign-in form doesn't wait for its code.
-const HomeScreen = lazyScreen(() => import('../screens/home/HomeScreen'), 'HomeScreen');
+const HomeScreen = lazyScreen(
+  () =>
+    Promise.all([import('../screens/home/HomeScreen'), loadTexts('home')]).then(([code]) => code),
+  'HomeScreen',
+);
 registerScreenCode('Home', HomeScreen.preload);
 const MpinSetupScreen = lazyScreen(accountScreens, 'MpinSetupScreen');
 const ChangePasswordScreen = lazyScreen(accountScreens, 'ChangePasswordScreen');

@@ -1,10 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { failureMessage } from '../core/failureMessage';
-import { english, translate } from '../core/i18n';
+import { translate } from '../core/i18n';
+import { ui } from '../core/i18n/en/ui';
 
 /** The English text of a load that failed without a message of its own. */
-export const LOAD_FAILED_MESSAGE = english['ui.loadFailed'];
+export const LOAD_FAILED_MESSAGE = ui.loadFailed;
 
 export type FocusedResource<T> = {
   data: T | undefined;

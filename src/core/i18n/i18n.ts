@@ -1,7 +1,10 @@
 import { useSyncExternalStore } from 'react';
 import { setupI18n, type Messages } from '@lingui/core';
-import type { Catalogue, Entry, Placeholders } from './catalogue';
-import { english, type English } from './en';
+import { prefixed, type Catalogue, type Entry, type Placeholders } from './catalogue';
+import type { English } from './en';
+import { account } from './en/account';
+import { core } from './en/core';
+import { ui } from './en/ui';
 
 export type Language = 'en' | 'hi';
 export const LANGUAGES: readonly Language[] = ['en', 'hi'];
@@ -50,7 +53,12 @@ export function compileCatalogue(catalogue: Catalogue): Messages {
 // Numbers in texts keep Latin digits and Indian grouping in both languages.
 const FORMAT_LOCALES: Record<Language, string[]> = { en: ['en-IN'], hi: ['hi-IN'] };
 
-const englishMessages = compileCatalogue(english);
+// Sign-in needs these; the other areas' English comes with their screens' code.
+const englishMessages = compileCatalogue({
+  ...prefixed('core', core),
+  ...prefixed('ui', ui),
+  ...prefixed('account', account),
+});
 
 export const i18n = setupI18n({
   locale: 'en',
@@ -77,6 +85,13 @@ export function useLanguage(): Language {
 export function useTranslate(): Translate {
   useLanguage();
   return translate;
+}
+
+/** Adds an area's English texts, which stand in wherever a translation lacks a key. */
+export function addEnglish(catalogue: Catalogue): void {
+  const messages = compileCatalogue(catalogue);
+  Object.assign(englishMessages, messages);
+  i18n.load('en', messages);
 }
 
 /** Loads a translation's messages and shows its language. */

@@ -1,5 +1,6 @@
-export { english } from './en';
+export { loadTexts, type LaterArea } from './areas';
 export {
+  addEnglish,
   i18n,
   translate,
   useLanguage,

@@ -1,5 +1,6 @@
 import { Linking, StyleSheet, View } from 'react-native';
-import { english, translate, useTranslate } from '../../core/i18n';
+import { translate, useTranslate } from '../../core/i18n';
+import { account } from '../../core/i18n/en/account';
 import { loadProfile } from '../../core/loadProfile';
 import { useStack } from '../../core/navigation';
 import type { UserProfile } from '../../core/records';
@@ -17,7 +18,7 @@ import { companyName } from './profileForm';
 import { getSupportNumbers } from './supportNumbers';
 
 /** The English text, as the tests read it. */
-export const NO_SUPPORT_NUMBER_TEXT = english['account.support.noNumber'];
+export const NO_SUPPORT_NUMBER_TEXT = account['support.noNumber'];
 
 function call(number: string) {
   Linking.openURL(`tel:${number}`).catch(() =>

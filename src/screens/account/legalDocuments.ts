@@ -1,5 +1,6 @@
 import { AppConfig, type AppConfigShape, type LegalDocument } from '../../core/AppConfig';
-import { english, translate } from '../../core/i18n';
+import { translate } from '../../core/i18n';
+import { account } from '../../core/i18n/en/account';
 
 const TITLE_KEYS = {
   privacy: 'account.legal.privacy',
@@ -8,8 +9,8 @@ const TITLE_KEYS = {
 } as const satisfies Record<LegalDocument, string>;
 
 /** The English texts, as the tests read them. */
-export const PUBLISHED_TEXT = english['account.legal.published'];
-export const UNPUBLISHED_TEXT = english['account.legal.unpublished'];
+export const PUBLISHED_TEXT = account['legal.published'];
+export const UNPUBLISHED_TEXT = account['legal.unpublished'];
 
 export type LegalInfo = { title: string; url: string; published: boolean };
 

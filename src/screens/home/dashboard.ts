@@ -1,4 +1,5 @@
-import { english, translate } from '../../core/i18n';
+import { translate } from '../../core/i18n';
+import { home } from '../../core/i18n/en/home';
 import { isApiException } from '../../core/ApiException';
 import {
   isEnrolled,
@@ -20,7 +21,7 @@ export const FALLBACK_VERSION_NAME = '1.0.8';
 export const FALLBACK_VERSION_CODE = 18;
 
 /** Held in the dashboard's state in English; the banner shows it in the language chosen. */
-export const PARTIAL_FAILURE_MESSAGE = english['home.partialFailure'];
+export const PARTIAL_FAILURE_MESSAGE = home.partialFailure;
 
 export function contentWidth(windowWidth: number): number {
   return Math.min(windowWidth, layout.dashboardMaxWidth);
