@@ -13,4 +13,5 @@ jest.mock('./src/platform/secretStore', () => require('./test/fakeSecretStore'))
   const { addEnglish } = require('./src/core/i18n/i18n');
   const { prefixed } = require('./src/core/i18n/catalogue');
   addEnglish(prefixed('home', require('./src/core/i18n/en/home').home));
+  addEnglish(prefixed('devices', require('./src/core/i18n/en/devices').devices));
 }

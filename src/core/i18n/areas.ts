@@ -7,6 +7,7 @@ import { addEnglish } from './i18n';
  */
 const LATER = {
   home: () => import('./en/home').then(module => prefixed('home', module.home)),
+  devices: () => import('./en/devices').then(module => prefixed('devices', module.devices)),
 } as const;
 
 export type LaterArea = keyof typeof LATER;

@@ -1,4 +1,5 @@
-import { english, translate, type MessageKey } from '../../core/i18n';
+import { translate, type MessageKey } from '../../core/i18n';
+import { devices } from '../../core/i18n/en/devices';
 import type { PushFailure } from '../../core/records';
 
 const PUSH_FAILURE_KEYS = {
@@ -8,7 +9,7 @@ const PUSH_FAILURE_KEYS = {
 } as const satisfies Record<PushFailure, MessageKey>;
 
 /** The English general text, as the tests read it. */
-export const UNKNOWN_PUSH_FAILURE_TEXT = english['devices.push.unknown'];
+export const UNKNOWN_PUSH_FAILURE_TEXT = devices['push.unknown'];
 
 /** What a push-failure code means for the retailer; an unknown or missing code gets the general text. */
 export function pushFailureMessage(code?: unknown): string {

@@ -1,10 +1,11 @@
 import { CUSTOMER_APP_ACTIVATION_LINK } from '../../../../contract';
-import { english, translate } from '../../../core/i18n';
+import { translate } from '../../../core/i18n';
+import { devices } from '../../../core/i18n/en/devices';
 import type { ActivationLink } from '../../../core/records';
 import { expiryAfter, type ResultContent } from './resultContent';
 
 /** The English text, as the tests read it. */
-export const NO_REACTIVATION_TOKEN = english['devices.actions.noReactivationToken'];
+export const NO_REACTIVATION_TOKEN = devices['actions.noReactivationToken'];
 
 const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:[^\s]*$/i;
 
