@@ -156,6 +156,24 @@ export default tseslint.config(
   restrictImports(COMPOSITION_ROOT, [], { kit: true }),
   restrictImports(['src/ui/**/*.{ts,tsx}'], [ABOVE_UI], { kit: true }),
   restrictImports(['src/screens/**/*.{ts,tsx}'], [], { kit: true }),
+  // Every backend call is a named operation of the client, so the paths live in one file.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/ApiService.ts', 'src/core/ApiService*.test.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'Literal[value=/^\\/api\\//]',
+          message: 'Call the backend through a named ApiService operation.',
+        },
+        {
+          selector: 'TemplateLiteral > TemplateElement:first-child[value.raw=/^\\/api\\//]',
+          message: 'Call the backend through a named ApiService operation.',
+        },
+      ],
+    },
+  },
   {
     ...CATALOGUED,
     rules: { 'no-restricted-syntax': ['error', ...noLiteralTexts, ...noLiteralType] },

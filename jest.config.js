@@ -32,5 +32,13 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]s$': 'babel-jest' },
     },
+    {
+      // The fake phone, also against Debian's own adb client (plain Node: sockets, child processes).
+      displayName: 'fake-phone',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/test'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]s$': 'babel-jest' },
+    },
   ],
 };

@@ -120,7 +120,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: resolve(root, 'build/web'),
     emptyOutDir: true,
-    // The shared chunk is React, react-native-web and navigation: about 360 kB, 117 kB gzipped.
+    // The vendor chunk is React, react-native-web and navigation: about 460 kB, 150 kB gzipped.
     chunkSizeWarningLimit: 700,
     rollupOptions: {
       // The kit's modules only define components and styles, so a screen that imports one piece
@@ -128,9 +128,15 @@ export default defineConfig(({ mode }) => ({
       treeshake: {
         moduleSideEffects: (id: string) => !/\/src\/ui\//.test(id),
       },
-      input: {
-        main: resolve(root, 'web/index.html'),
-        gallery: resolve(root, 'web/gallery.html'),
+      // The kit gallery (web/gallery.html) is a page of the dev server only, never shipped.
+      input: { main: resolve(root, 'web/index.html') },
+      output: {
+        // The libraries Login needs at start (React, react-native-web, navigation) in a chunk of
+        // their own, which stays cached while the app's code changes. Libraries that only later
+        // screens load stay in those screens' chunks.
+        codeSplitting: {
+          groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'] }],
+        },
       },
     },
   },

@@ -3,6 +3,8 @@ import type {
   DeviceRegistrationRequest,
   DocumentType,
   LoanRequest,
+  PasswordChangeRequest,
+  ProfileUpdateRequest,
   RetailerCommandType,
 } from '../../contract';
 import { AppConfig } from './AppConfig';
@@ -13,7 +15,9 @@ import type {
   Customer,
   CustomerDocument,
   Device,
+  DeviceLocation,
   DeviceRegistration,
+  KeyWallet,
   Loan,
   LoginReply,
   PaymentLink,
@@ -23,6 +27,7 @@ import type {
   UserProfile,
 } from './records';
 import { isRecordId } from './records';
+import { newIdempotencyKey } from './idempotencyKey';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secretStore } from '../platform/secretStore';
 import { appendFile, type LocalFile } from '../platform/upload';
@@ -36,6 +41,12 @@ export const UPLOAD_TIMEOUT_MS = 120_000;
 // Signing out never waits for this reply; the limit only ends a request nobody is waiting for.
 export const LOGOUT_TIMEOUT_MS = 5_000;
 export const TIMEOUT_MESSAGE = 'The server did not answer in time. Please try again.';
+/**
+ * A call that carries an Idempotency-Key is sent again when its connection failed, after each of
+ * these waits; the server answers a repeat with the first reply. A call without a key never is.
+ */
+export const LOST_REPLY_RETRY_DELAYS_MS = [250, 1000];
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 export const INCOMPLETE_SIGN_IN_MESSAGE = "Sign-in failed: the server's reply was incomplete.";
 export const UPLOAD_SIGNED_OUT_MESSAGE =
   'Please sign in again before uploading customer documents.';
@@ -84,20 +95,51 @@ async function exchange(url: string, init: RequestInit, timeoutMs: number) {
   }
 }
 
+/** fetch fails with a TypeError when the connection broke; our own time limit is another error. */
+const connectionFailed = (error: unknown) => error instanceof TypeError;
+
+/** `exchange`, sent again with the same key while the connection keeps failing. */
+async function keyedExchange(url: string, init: RequestInit, timeoutMs: number) {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await exchange(url, init, timeoutMs);
+    } catch (error) {
+      const wait = LOST_REPLY_RETRY_DELAYS_MS[attempt];
+      if (!connectionFailed(error) || wait === undefined) throw error;
+      await new Promise(resolve => setTimeout(resolve, wait));
+    }
+  }
+}
+
 async function storedToken(): Promise<string | null> {
   const token = await secretStore.getSecret(TOKEN_KEY);
   return token === '' ? null : token;
 }
 
-async function request<T>(method: Method, path: string, body?: object): Promise<T> {
+/**
+ * `keyed`: the call creates or changes something, so it carries an Idempotency-Key and is sent
+ * again with it when the connection fails. Sign-in creates nothing to repeat and carries none.
+ */
+async function request<T>(
+  method: Method,
+  path: string,
+  body?: object,
+  keyed = method === 'POST',
+): Promise<T> {
   const token = await storedToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const { status, reply } = await exchange(
-    AppConfig.backendBaseUrl + path,
-    { method, headers, body: body === undefined ? undefined : JSON.stringify(body) },
-    REQUEST_TIMEOUT_MS,
-  );
+  const init = { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
+  const url = AppConfig.backendBaseUrl + path;
+  let sent;
+  if (keyed) {
+    // One key for this call, whichever of its sends the server sees first.
+    headers[IDEMPOTENCY_KEY_HEADER] = newIdempotencyKey();
+    sent = await keyedExchange(url, init, REQUEST_TIMEOUT_MS);
+  } else {
+    sent = await exchange(url, init, REQUEST_TIMEOUT_MS);
+  }
+  const { status, reply } = sent;
   if (status < 200 || status >= 300) throw refusal(reply, status, `Request failed (${status})`);
   return reply as T;
 }
@@ -140,7 +182,7 @@ type Credentials = { username: string; password?: string; mpin?: string };
 
 /** `signedIn` runs once the new token is stored, before the user id is, to start early work. */
 async function signIn(credentials: Credentials, signedIn?: () => void) {
-  const reply = await request<LoginReply>('POST', '/api/auth/login', credentials);
+  const reply = await request<LoginReply>('POST', '/api/auth/login', credentials, false);
   const userId = reply.user?.id;
   if (typeof reply.token !== 'string' || reply.token === '' || !reply.user || !isRecordId(userId)) {
     throw new Error(INCOMPLETE_SIGN_IN_MESSAGE);
@@ -162,6 +204,11 @@ export type DeviceCommandFields = CommandRequest & {
 
 /** The loan starts when it is created. */
 export type LoanFields = Omit<LoanRequest, 'startDate'>;
+
+/** What the phone is asked to report: its SIM and state, or its position. */
+export type DeviceReportRequest = 'refresh' | 'request-location';
+
+const listOrEmpty = <T>(list: T[] | null | undefined): T[] => (Array.isArray(list) ? list : []);
 
 export const ApiService = {
   /** Rises at every sign-in and sign-out, so work begun in one session can tell it has ended. */
@@ -209,6 +256,14 @@ export const ApiService = {
     signIn({ username, mpin }, signedIn),
   setMpin: (password: string, mpin: string) =>
     request<JsonObject>('POST', '/api/auth/mpin', { password, mpin }),
+  /** The whole reply, so the dashboard can tell a reply without a user from a refused one. */
+  getSignedInUser: () => request<{ user?: UserProfile | null }>('GET', '/api/auth/me'),
+  async updateProfile(fields: ProfileUpdateRequest): Promise<UserProfile | undefined> {
+    return (await request<{ user?: UserProfile }>('PATCH', '/api/auth/me', fields)).user;
+  },
+  changePassword: (fields: PasswordChangeRequest) =>
+    request<JsonObject>('POST', '/api/auth/change-password', fields),
+  getKeyWallet: () => request<Partial<KeyWallet>>('GET', '/api/keys/wallet'),
 
   async listDevices(): Promise<Device[] | undefined> {
     return (await requestList<{ devices?: Device[] }>('/api/devices')).devices;
@@ -230,9 +285,13 @@ export const ApiService = {
     form.append('customerId', customerId);
     form.append('type', 'OTHER' satisfies DocumentType);
     await appendFile(form, 'file', file);
-    const { status, reply } = await exchange(
+    const headers = {
+      Authorization: `Bearer ${token}`,
+      [IDEMPOTENCY_KEY_HEADER]: newIdempotencyKey(),
+    };
+    const { status, reply } = await keyedExchange(
       `${AppConfig.backendBaseUrl}/api/documents`,
-      { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form },
+      { method: 'POST', headers, body: form },
       UPLOAD_TIMEOUT_MS,
     );
     if (status < 200 || status >= 300) {
@@ -244,6 +303,27 @@ export const ApiService = {
   registerDevice({ model, ...fields }: RegisterDeviceFields): Promise<DeviceRegistration> {
     const body = typeof model === 'string' && model !== '' ? { ...fields, model } : fields;
     return request<DeviceRegistration>('POST', '/api/devices', body);
+  },
+  async getDevice(deviceId: string): Promise<Device | undefined> {
+    return (
+      (await request<{ device?: Device | null }>('GET', devicePath(deviceId))).device ?? undefined
+    );
+  },
+  requestDeviceReport: (deviceId: string, report: DeviceReportRequest) =>
+    request<PushResult>('POST', devicePath(deviceId, `/${report}`)),
+  sendEmiAlert: (deviceId: string, message: string) =>
+    request<PushResult>('POST', devicePath(deviceId, '/alert'), { message }),
+  async listDeviceLocations(deviceId: string): Promise<DeviceLocation[]> {
+    const path = devicePath(deviceId, '/locations');
+    return listOrEmpty(
+      (await request<{ locations?: DeviceLocation[] | null }>('GET', path)).locations,
+    );
+  },
+  async listCustomerDocuments(customerId: string): Promise<CustomerDocument[]> {
+    const path = `/api/documents/customer/${encodeURIComponent(customerId)}`;
+    return listOrEmpty(
+      (await request<{ documents?: CustomerDocument[] | null }>('GET', path)).documents,
+    );
   },
   prepareReEnrollment(deviceId: string, fields: object): Promise<ReEnrollment> {
     return request<ReEnrollment>('POST', devicePath(deviceId, '/re-enrollment'), {
@@ -283,4 +363,4 @@ export const ApiService = {
     ),
 };
 
-export { ApiException, devicePath };
+export { ApiException };

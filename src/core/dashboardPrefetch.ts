@@ -3,7 +3,7 @@ import type { Device, KeyWallet, UserProfile } from './records';
 
 /** The settled replies of one dashboard load, in the order they were sent. */
 export type DashboardReplies = {
-  profile: PromiseSettledResult<{ user?: UserProfile }>;
+  profile: PromiseSettledResult<{ user?: UserProfile | null }>;
   wallet: PromiseSettledResult<Partial<KeyWallet>>;
   devices: PromiseSettledResult<Device[] | undefined>;
 };
@@ -11,8 +11,8 @@ export type DashboardReplies = {
 /** Home's three requests, sent together; each part settles on its own. */
 export async function requestDashboard(): Promise<DashboardReplies> {
   const [profile, wallet, devices] = await Promise.allSettled([
-    ApiService.get<{ user?: UserProfile }>('/api/auth/me'),
-    ApiService.get<Partial<KeyWallet>>('/api/keys/wallet'),
+    ApiService.getSignedInUser(),
+    ApiService.getKeyWallet(),
     ApiService.listDevices(),
   ]);
   return { profile, wallet, devices };

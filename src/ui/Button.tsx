@@ -10,6 +10,8 @@ export type ButtonProps = {
   disabled?: boolean;
   secondary?: boolean;
   danger?: boolean;
+  /** The taller button of a form's single main action (sign-in). */
+  large?: boolean;
 };
 
 /** The text button: primary by default, or secondary, or danger. */
@@ -20,6 +22,7 @@ export function Button({
   disabled = false,
   secondary = false,
   danger = false,
+  large = false,
 }: ButtonProps) {
   const inactive = disabled || busy;
   const look = danger ? looks.danger : secondary ? looks.secondary : looks.primary;
@@ -31,7 +34,12 @@ export function Button({
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
       onPress={onPress}
-      style={({ pressed }) => [styles.base, look, (pressed || inactive) && ui.dim]}
+      style={({ pressed }) => [
+        styles.base,
+        large && styles.large,
+        look,
+        (pressed || inactive) && (large ? styles.largeDim : ui.dim),
+      ]}
     >
       {busy ? (
         // The button's own busy state tells screen readers; the spinner is only a picture of it.
@@ -43,6 +51,8 @@ export function Button({
       ) : (
         <Text
           variant="label"
+          size={large ? 'large' : undefined}
+          weight={large ? 'bold' : undefined}
           color={onAccent ? 'onAccent' : 'blue'}
           style={styles.title}
           text={title}
@@ -62,6 +72,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   title: { textAlign: 'center' },
+  large: { minHeight: 50, borderRadius: 13 },
+  largeDim: { opacity: 0.6 },
 });
 
 const looks = StyleSheet.create({

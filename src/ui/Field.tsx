@@ -1,18 +1,13 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useLanguage, useTranslate } from '../core/i18n';
 import { devanagariFontFamily } from '../platform/documentLanguage';
 import { Icon, type IconName } from './Icon';
+import { TextEntry, type TextEntryProps } from './TextEntry';
 import { fontSizes, kitColors, palette } from './theme';
 
 /** The label is the placeholder and the accessible name, so callers cannot set either. */
-type InputSettings = Omit<
-  TextInputProps,
-  'placeholder' | 'placeholderTextColor' | 'accessibilityLabel' | 'aria-label'
->;
-
-export type FieldProps = InputSettings & {
-  label: string;
+export type FieldProps = Omit<TextEntryProps, 'placeholder'> & {
   icon?: IconName;
   /** Masks the text and adds a toggle to reveal it. */
   secret?: boolean;
@@ -35,13 +30,11 @@ export function Field({
   return (
     <View style={styles.box}>
       {icon ? <Icon name={icon} size={21} /> : null}
-      <TextInput
+      <TextEntry
         {...input}
+        label={label}
         autoCapitalize={autoCapitalize}
         secureTextEntry={masked}
-        placeholder={label}
-        placeholderTextColor={palette.muted}
-        accessibilityLabel={label}
         style={[
           styles.input,
           hindi && devanagariFontFamily ? { fontFamily: devanagariFontFamily } : null,

@@ -1,4 +1,5 @@
-import { StyleSheet, TextInput, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { TextEntry } from './TextEntry';
 import { fontSizes, kitColors, palette } from './theme';
 
 export type HintedFieldProps = {
@@ -9,8 +10,9 @@ export type HintedFieldProps = {
   value: string;
   onChangeText: (text: string) => void;
   editable: boolean;
-  keyboardType: KeyboardTypeOptions;
-  maxLength?: number;
+  keyboardType?: KeyboardTypeOptions;
+  /** A digit-only field keeps its digits, at most this many (see TextEntry). */
+  digits?: number;
 };
 
 /** A plain text input whose placeholder may differ from its accessible name. */
@@ -21,18 +23,17 @@ export function HintedField({
   onChangeText,
   editable,
   keyboardType,
-  maxLength,
+  digits,
 }: HintedFieldProps) {
   return (
-    <TextInput
-      accessibilityLabel={label}
+    <TextEntry
+      label={label}
       placeholder={placeholder}
-      placeholderTextColor={palette.muted}
       value={value}
       onChangeText={onChangeText}
       editable={editable}
       keyboardType={keyboardType}
-      maxLength={maxLength}
+      digits={digits}
       autoCapitalize="none"
       autoCorrect={false}
       style={[styles.input, !editable && styles.inputLocked]}

@@ -19,11 +19,7 @@ export function ChangePasswordScreen() {
   const submit = () =>
     submission.submit({
       check: () => validatePasswordChange({ oldPassword, newPassword, confirmation }),
-      work: () =>
-        ApiService.post('/api/auth/change-password', {
-          currentPassword: oldPassword,
-          newPassword,
-        }),
+      work: () => ApiService.changePassword({ currentPassword: oldPassword, newPassword }),
       onDone: () => {
         setOldPassword('');
         setNewPassword('');

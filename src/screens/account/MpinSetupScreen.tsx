@@ -4,7 +4,7 @@ import { useTranslate } from '../../core/i18n';
 import { useStack } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
 import { Button, ErrorLine, Field, Panel, Screen, Text, useSubmission } from '../../ui';
-import { filterMpin } from './loginForm';
+import { MPIN_LENGTH } from './loginForm';
 import { validateMpinForm } from './mpinForm';
 
 export function MpinSetupScreen() {
@@ -48,19 +48,18 @@ export function MpinSetupScreen() {
         label={t('account.mpin.new')}
         icon="key"
         secret
-        keyboardType="number-pad"
-        // No maxLength: it would cut a pasted "12-34-56" before the filter keeps its six digits.
+        digits={MPIN_LENGTH}
         value={mpin}
-        onChangeText={text => setMpin(filterMpin(text))}
+        onChangeText={setMpin}
         editable={!busy}
       />
       <Field
         label={t('account.mpin.confirm')}
         icon="key"
         secret
-        keyboardType="number-pad"
+        digits={MPIN_LENGTH}
         value={confirmation}
-        onChangeText={text => setConfirmation(filterMpin(text))}
+        onChangeText={setConfirmation}
         editable={!busy}
       />
       <ErrorLine message={error} />

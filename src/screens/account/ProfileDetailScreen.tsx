@@ -51,7 +51,7 @@ export function ProfileDetailScreen() {
   const save = () =>
     submit({
       check: () => validateProfileEdit({ name, email }),
-      work: () => ApiService.patch('/api/auth/me', profileEditBody({ name, email })),
+      work: () => ApiService.updateProfile(profileEditBody({ name, email })),
       onDone: () => {
         setEditing(false);
         profile.reload();

@@ -16,7 +16,7 @@ export function validateProfileEdit({ name, email }: ProfileEdit): string | null
   return null;
 }
 
-/** What PATCH "/api/auth/me" sends: both members trimmed, the e-mail possibly empty. */
+/** What a profile update sends: both members trimmed, the e-mail possibly empty. */
 export function profileEditBody({ name, email }: ProfileEdit): ProfileEdit {
   return { name: name.trim(), email: email.trim() };
 }

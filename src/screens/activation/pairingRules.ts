@@ -29,11 +29,14 @@ export function isPairingCode(value: string): boolean {
   return /^\d{6}$/.test(value);
 }
 
+export const PORT_DIGITS = 5;
+export const PAIRING_CODE_DIGITS = 6;
+
 /** What a port field keeps of a change: its digits, at most the first five. */
-export const keepPortDigits = (text: string) => keepDigits(text, 5);
+export const keepPortDigits = (text: string) => keepDigits(text, PORT_DIGITS);
 
 /** What the pairing-code field keeps of a change: its digits, at most the first six. */
-export const keepCodeDigits = (text: string) => keepDigits(text, 6);
+export const keepCodeDigits = (text: string) => keepDigits(text, PAIRING_CODE_DIGITS);
 
 export type CodeInputs = {
   customerIp: string;

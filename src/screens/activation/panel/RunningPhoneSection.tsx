@@ -10,7 +10,7 @@ import {
   palette,
   ui,
 } from '../../../ui';
-import { isPortText, PAIRING_METHODS } from '../pairingRules';
+import { isPortText, PAIRING_CODE_DIGITS, PAIRING_METHODS, PORT_DIGITS } from '../pairingRules';
 import type { DeviceActivation } from './useDeviceActivation';
 
 /** The running-phone path: pair over Wireless debugging or USB, install, request Device Owner. */
@@ -120,8 +120,7 @@ function CodeMethod({ activation }: { activation: DeviceActivation }) {
         value={state.pairingPort}
         onChangeText={activation.setPairingPort}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={5}
+        digits={PORT_DIGITS}
       />
       {detecting ? (
         <ActivityIndicator accessibilityLabel="Detecting customer phone IP" color={palette.blue} />
@@ -160,8 +159,7 @@ function CodeMethod({ activation }: { activation: DeviceActivation }) {
         value={state.pairingCode}
         onChangeText={activation.setPairingCode}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={6}
+        digits={PAIRING_CODE_DIGITS}
       />
       <Text style={ui.help}>
         Connection port: use the port shown on the main Wireless debugging screen. It is different
@@ -173,8 +171,7 @@ function CodeMethod({ activation }: { activation: DeviceActivation }) {
         value={state.connectionPort}
         onChangeText={activation.setConnectionPort}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={5}
+        digits={PORT_DIGITS}
       />
     </>
   );

@@ -10,7 +10,13 @@ import {
   palette,
   ui,
 } from '../../../ui';
-import { isPortText, PAIRING_METHODS, type PairingMethod } from '../pairingRules';
+import {
+  isPortText,
+  PAIRING_CODE_DIGITS,
+  PAIRING_METHODS,
+  PORT_DIGITS,
+  type PairingMethod,
+} from '../pairingRules';
 import { usePhoneRepair, type PhoneRepair } from './usePhoneRepair';
 
 export type CustomerPhoneRepairPanelProps = {
@@ -104,8 +110,7 @@ function CodeInputs({ repair }: { repair: PhoneRepair }) {
         value={pairingPort}
         onChangeText={repair.setPairingPort}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={5}
+        digits={PORT_DIGITS}
       />
       <HintedField
         label="Customer phone IP"
@@ -127,8 +132,7 @@ function CodeInputs({ repair }: { repair: PhoneRepair }) {
         value={repair.state.pairingCode}
         onChangeText={repair.setPairingCode}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={6}
+        digits={PAIRING_CODE_DIGITS}
       />
       <HintedField
         label="Connection port"
@@ -136,8 +140,7 @@ function CodeInputs({ repair }: { repair: PhoneRepair }) {
         value={repair.state.connectionPort}
         onChangeText={repair.setConnectionPort}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={5}
+        digits={PORT_DIGITS}
       />
     </>
   );

@@ -1,42 +1,8 @@
-import { Linking, Pressable, StyleSheet, View } from 'react-native';
-import { translate, useTranslate } from '../../../core/i18n';
-import { showAlert } from '../../../platform/alert';
+import { StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
 import { Button, DetailRow, QrCode, Sheet, Text, kitColors, ui } from '../../../ui';
-import {
-  hasExpiry,
-  isExpired,
-  qrValue,
-  secondsLeft,
-  type ResultContent,
-  type ResultRow,
-} from './resultContent';
+import { hasExpiry, isExpired, qrValue, secondsLeft, type ResultContent } from './resultContent';
 import type { ResultSheetState } from './useResultSheet';
-
-function openMap(url: string) {
-  Linking.openURL(url).catch(() =>
-    showAlert(translate('devices.actions.mapFailed'), translate('ui.pleaseTryAgain')),
-  );
-}
-
-function Row({ row }: { row: ResultRow }) {
-  const t = useTranslate();
-  const { mapUrl } = row;
-  return (
-    <View>
-      <DetailRow label={row.label} value={row.value} />
-      {mapUrl ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={t('devices.actions.openOnMapLabel', { place: row.value })}
-          onPress={() => openMap(mapUrl)}
-          style={({ pressed }) => [styles.mapLink, pressed && ui.dim]}
-        >
-          <Text variant="label" color="blue" tx="devices.actions.openOnMap" />
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
 
 function QrBlock({ content, sheet }: { content: ResultContent; sheet: ResultSheetState }) {
   const t = useTranslate();
@@ -90,7 +56,7 @@ export function ResultSheet({ sheet }: { sheet: ResultSheetState }) {
           {content.rows?.length ? (
             <View>
               {content.rows.map((row, index) => (
-                <Row key={`${index}-${row.label}`} row={row} />
+                <DetailRow key={`${index}-${row.label}`} label={row.label} value={row.value} />
               ))}
             </View>
           ) : null}
@@ -137,5 +103,4 @@ const styles = StyleSheet.create({
   code: { letterSpacing: 6, textAlign: 'center', paddingVertical: 8 },
   modes: { flexDirection: 'row', gap: 10 },
   qrBox: { alignSelf: 'center', backgroundColor: kitColors.white, padding: 8, borderRadius: 12 },
-  mapLink: { alignSelf: 'flex-end', paddingVertical: 6, minHeight: 32 },
 });

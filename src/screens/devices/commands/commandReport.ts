@@ -1,5 +1,6 @@
 import { translate as t } from '../../../core/i18n';
 import type { Command, CommandState } from '../../../core/records';
+import { EMPTY_VALUE } from '../../../ui';
 
 export const HISTORY_LENGTH = 8;
 
@@ -14,7 +15,7 @@ export function commandHistory(commands: readonly (Command | null)[] | null | un
         : command?.status;
     return {
       key: `${command?.id ?? ''}#${index}`,
-      heading: `${command?.type ?? ''} · ${status ?? ''}`,
+      heading: `${command?.type || EMPTY_VALUE} · ${status || EMPTY_VALUE}`,
       detail: command?.message || t('devices.commands.awaiting'),
     };
   });

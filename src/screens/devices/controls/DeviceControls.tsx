@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../../core/i18n';
 import { Icon, Text, kitColors, palette, ui, type IconName } from '../../../ui';
 import { lockActionText, lockControlDisabled, type DeviceFacts } from '../deviceFacts';
-import type { DeviceRequestPath } from '../deviceRequests';
+import type { DeviceReportRequest } from '../../../core/ApiService';
 
 type ControlProps = {
   icon: IconName;
@@ -41,7 +41,7 @@ type DeviceControlsProps = {
   busy: boolean;
   status: string;
   onLockUnlock: () => void;
-  onRequest: (path: DeviceRequestPath, title: string) => void;
+  onRequest: (path: DeviceReportRequest, title: string) => void;
   onEmiAlert: () => void;
 };
 

@@ -7,7 +7,6 @@ import { showAlert } from '../../../platform/alert';
 import type { useBusyFlag } from '../../../ui';
 import { canSubmit, commandRecordedMessage, type CommandKind } from './lockAlertRules';
 import { startVerification, type PendingVerification } from './confirmationCheck';
-import { sendEmiAlert } from '../deviceRequests';
 
 type Options = {
   deviceId: string;
@@ -19,7 +18,7 @@ type Options = {
 };
 
 function send(kind: CommandKind, deviceId: string, text: string): Promise<PushResult> {
-  if (kind === 'alert') return sendEmiAlert(deviceId, text);
+  if (kind === 'alert') return ApiService.sendEmiAlert(deviceId, text);
   return kind === 'lock'
     ? ApiService.lockDevice(deviceId, text)
     : ApiService.unlockDevice(deviceId, text);
