@@ -227,7 +227,8 @@ export const devices = {
   'actions.appQrLabel': 'App QR code',
   'actions.expired': 'Expired',
   'actions.expiredText': 'This code has expired. Generate a new one to continue.',
-  'actions.expiresIn': { one: 'Expires in # seconds', other: 'Expires in # seconds' },
+  // A plain number, not a counted form: a countdown reads better without a thousands comma.
+  'actions.expiresIn': 'Expires in {seconds} seconds',
   'actions.close': 'Close',
   'actions.noCustomer': 'Customer information is not available. Refresh and try again.',
   'actions.noEnrollmentToken':

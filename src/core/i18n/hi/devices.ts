@@ -216,7 +216,7 @@ export const devices = translationOf(english)({
   'actions.appQrLabel': 'ऐप QR कोड',
   'actions.expired': 'खत्म',
   'actions.expiredText': 'इस कोड का समय खत्म हो गया। आगे बढ़ने के लिए नया कोड बनाएँ।',
-  'actions.expiresIn': { one: '# सेकंड में खत्म होगा', other: '# सेकंड में खत्म होगा' },
+  'actions.expiresIn': '{seconds} सेकंड में खत्म होगा',
   'actions.close': 'बंद करें',
   'actions.noCustomer': 'ग्राहक की जानकारी नहीं मिली। रिफ़्रेश करके फिर से कोशिश करें।',
   'actions.noEnrollmentToken':

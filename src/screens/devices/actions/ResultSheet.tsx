@@ -88,7 +88,9 @@ export function ResultSheet({ sheet }: { sheet: ResultSheetState }) {
               text={
                 expired
                   ? t('devices.actions.expiredText')
-                  : t('devices.actions.expiresIn', { count: secondsLeft(content.expiresAt, clock) })
+                  : t('devices.actions.expiresIn', {
+                      seconds: secondsLeft(content.expiresAt, clock),
+                    })
               }
             />
           ) : null}
