@@ -19,11 +19,7 @@ export function CaptionedField({ caption, style, ...entry }: CaptionedFieldProps
 }
 
 const styles = StyleSheet.create({
-  caption: {
-    marginTop: 18,
-    marginBottom: 7,
-    letterSpacing: 1.2,
-  },
+  caption: { marginTop: 18, marginBottom: 7, letterSpacing: 1.2 },
   input: {
     minHeight: 52,
     borderRadius: 13,

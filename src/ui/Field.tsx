@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { useLanguage, useTranslate } from '../core/i18n';
-import { devanagariFontFamily } from '../platform/documentLanguage';
+import { useTranslate } from '../core/i18n';
 import { Icon, type IconName } from './Icon';
 import { TextEntry, type TextEntryProps } from './TextEntry';
 import { fontSizes, kitColors, palette } from './theme';
@@ -24,7 +23,6 @@ export function Field({
   ...input
 }: FieldProps) {
   const t = useTranslate();
-  const hindi = useLanguage() === 'hi';
   const [revealed, setRevealed] = useState(false);
   const masked = secret ? !revealed : secureTextEntry === true;
   return (
@@ -35,11 +33,7 @@ export function Field({
         label={label}
         autoCapitalize={autoCapitalize}
         secureTextEntry={masked}
-        style={[
-          styles.input,
-          hindi && devanagariFontFamily ? { fontFamily: devanagariFontFamily } : null,
-          style,
-        ]}
+        style={[styles.input, style]}
       />
       {secret ? (
         <Pressable

@@ -31,7 +31,6 @@ export { useFocusedInterval, type IntervalTick } from './useFocusedInterval';
 export { useLatestCallback } from './useLatestCallback';
 export { useMountedRef } from './useMountedRef';
 export { ErrorLine } from './ErrorLine';
-export { ErrorBox } from './ErrorBox';
 export { Text, textStyle, type TextProps } from './Text';
 export { LanguagePicker } from './LanguagePicker';
 export {
@@ -46,3 +45,4 @@ export {
   type TextColor,
   type TextVariant,
 } from './theme';
+export { ErrorBox } from './ErrorBox';
