@@ -14,4 +14,5 @@ jest.mock('./src/platform/secretStore', () => require('./test/fakeSecretStore'))
   const { prefixed } = require('./src/core/i18n/catalogue');
   addEnglish(prefixed('account', require('./src/core/i18n/en/account').account));
   addEnglish(prefixed('home', require('./src/core/i18n/en/home').home));
+  addEnglish(prefixed('devices', require('./src/core/i18n/en/devices').devices));
 }

@@ -8,6 +8,7 @@ import { addEnglish } from './i18n';
 const LATER = {
   account: () => import('./en/account').then(module => prefixed('account', module.account)),
   home: () => import('./en/home').then(module => prefixed('home', module.home)),
+  devices: () => import('./en/devices').then(module => prefixed('devices', module.devices)),
 } as const;
 
 export type LaterArea = keyof typeof LATER;

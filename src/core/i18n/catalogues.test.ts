@@ -13,8 +13,27 @@ function placeholders(entry: Entry): string[] {
   return [...names].sort();
 }
 
-// Words the counter says in English, names, and the admin console's own menu path.
+// Words the counter says in English, names, the admin console's own menu path, and the labels and
+// settings the customer phone and the server show in English. Longer ones first: each is cut out
+// in turn.
 const BORROWED = [
+  'Device Owner: true',
+  'Your Loan',
+  'Remove Tarvolin',
+  'Enable screen PIN management',
+  'Recovery protection',
+  'FIREBASE_SERVICE_ACCOUNT_JSON',
+  'FIREBASE_SERVICE_ACCOUNT_PATH',
+  'Firebase',
+  'Google Play',
+  'Google',
+  'Vivo',
+  'HTTPS',
+  'HTTP',
+  'FRP',
+  'SIM',
+  'PIN',
+  'ID',
   'Tarvolin',
   'TARVOLIN',
   'EMI',

@@ -1,6 +1,7 @@
 import { prefixed } from '../catalogue';
 import { account } from './account';
 import { core } from './core';
+import { devices } from './devices';
 import { home } from './home';
 import { ui } from './ui';
 
@@ -10,6 +11,7 @@ export const english = {
   ...prefixed('ui', ui),
   ...prefixed('account', account),
   ...prefixed('home', home),
+  ...prefixed('devices', devices),
 };
 
 export type English = typeof english;

@@ -1,6 +1,7 @@
 import { prefixed } from '../catalogue';
 import { account } from './account';
 import { core } from './core';
+import { devices } from './devices';
 import { home } from './home';
 import { ui } from './ui';
 
@@ -9,4 +10,5 @@ export const hindi = {
   ...prefixed('ui', ui),
   ...prefixed('account', account),
   ...prefixed('home', home),
+  ...prefixed('devices', devices),
 };
