@@ -332,6 +332,8 @@ class LiveList {
 
   /** The phones' reports since the last build, gathered into one. */
   private refresh(): void {
+    // The server closed meanwhile.
+    if (!this.db.open) return;
     if (this.building) {
       // One background build at a time; the next follows this one.
       void this.building.entry.finally(() => this.scheduleRefresh());
