@@ -379,6 +379,15 @@ AppRegistry.runApplication('Bare', { rootTag: document.getElementById('root') })
 
 const medianOf = (list, key) => median(list.map(item => item[key]));
 
+/** One cold run; a failed one (a crashed page, a timeout) is noted and the others go on. */
+async function attempt(samples, body) {
+  try {
+    await body();
+  } catch (error) {
+    (samples.failures ??= []).push(String(error.message ?? error).split('\n')[0]);
+  }
+}
+
 export async function run({ root, hasCustomerList }) {
   const webDir = path.join(root, 'build', 'web');
   if (process.env.BENCH_BUILD !== 'off') {
@@ -387,16 +396,13 @@ export async function run({ root, hasCustomerList }) {
   const bareDir = await buildBarePage(root);
   const web = { WEB_DIR: webDir };
   // As `npm start` runs (phones reporting), and with the simulator off.
+  // The demo shop as `npm start` runs it (phones reporting) and with the simulator off; the
+  // shops of 20,000 phones one at a time later, as the machine may be short of memory.
   const servers = {
     on: await startServer(root, { ...web, SIMULATOR: 'on' }),
     off: await startServer(root, { ...web, SIMULATOR: 'off' }),
-    bigOn: hasCustomerList
-      ? await startServer(root, { ...web, SEED_SCALE, SIMULATOR: 'on' })
-      : null,
-    bigOff: hasCustomerList
-      ? await startServer(root, { ...web, SEED_SCALE, SIMULATOR: 'off' })
-      : null,
     bare: await startServer(root, { WEB_DIR: bareDir }),
+    big: null,
   };
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
@@ -434,13 +440,9 @@ export async function run({ root, hasCustomerList }) {
     const runs = { on4: {}, off4: {}, on1: {}, bigOn4: {}, bigOff4: {} };
     const bare = { usable: [], requests: null };
     for (let index = 0; index < COLD_LOADS; index += 1) {
-      await demoRun(browser, servers.on.url, 4, runs.on4, true);
-      await demoRun(browser, servers.off.url, 4, runs.off4, false);
-      await demoRun(browser, servers.on.url, 1, runs.on1, false);
-      if (hasCustomerList) {
-        await bigRun(browser, servers.bigOn.url, 4, runs.bigOn4);
-        await bigRun(browser, servers.bigOff.url, 4, runs.bigOff4);
-      }
+      await attempt(runs.on4, () => demoRun(browser, servers.on.url, 4, runs.on4, true));
+      await attempt(runs.off4, () => demoRun(browser, servers.off.url, 4, runs.off4, false));
+      await attempt(runs.on1, () => demoRun(browser, servers.on.url, 1, runs.on1, false));
       const { context, page } = await openPage(browser, 4);
       try {
         const login = await loadLogin(page, servers.bare.url);
@@ -448,6 +450,22 @@ export async function run({ root, hasCustomerList }) {
         bare.requests ??= login.requests;
       } finally {
         await context.close();
+      }
+    }
+    const repeat = await repeatStarts(browser, servers.on.url, 4, COLD_LOADS);
+    let heapGrown = null;
+    if (hasCustomerList) {
+      for (const [key, simulator] of [
+        ['bigOn4', 'on'],
+        ['bigOff4', 'off'],
+      ]) {
+        servers.big = await startServer(root, { ...web, SEED_SCALE, SIMULATOR: simulator });
+        for (let index = 0; index < COLD_LOADS; index += 1) {
+          await attempt(runs[key], () => bigRun(browser, servers.big.url, 4, runs[key]));
+        }
+        if (simulator === 'on') heapGrown = await heapGrowth(browser, servers.big.url);
+        await servers.big.stop();
+        servers.big = null;
       }
     }
 
@@ -562,7 +580,20 @@ export async function run({ root, hasCustomerList }) {
       );
     }
 
-    const repeat = await repeatStarts(browser, servers.on.url, 4, COLD_LOADS);
+    for (const [key, samples] of Object.entries(runs)) {
+      const failures = samples.failures ?? [];
+      figures.push(
+        figure(
+          `Cold runs that failed (${key})`,
+          'runs',
+          [failures.length],
+          { on: 'value', max: 0 },
+          {
+            note: failures.length ? [...new Set(failures)].slice(0, 2).join('; ') : undefined,
+          },
+        ),
+      );
+    }
     const repeatName = 'Repeat start, service worker in control: Login usable, 4× CPU';
     figures.push(
       repeat.times
@@ -576,7 +607,7 @@ export async function run({ root, hasCustomerList }) {
         ? figure(
             'Chromium heap growth, 20,000 rows reloaded + 20 keystrokes',
             'MiB',
-            [(await heapGrowth(browser, servers.bigOn.url)) / MiB],
+            [heapGrown / MiB],
             heapBudget,
           )
         : missing(
