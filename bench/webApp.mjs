@@ -16,6 +16,7 @@ import { chromium } from 'playwright-core';
 import {
   heading,
   instrument,
+  LOGIN_FORM,
   label,
   painted,
   slowestEventSince,
@@ -37,6 +38,7 @@ const MiB = 1024 * 1024;
 // The device summary sits below the fold on a phone-sized window: drawn is enough.
 const HOME_NUMBERS = label('^(Balance Keys|Enrolled Devices|InActive Devices): \\d', 3, true);
 const CARD = label('^Open ');
+const BARE_FORM = [{ kind: 'css', value: 'input[aria-label="Username"]' }];
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
@@ -51,9 +53,9 @@ function chromiumPath() {
 }
 
 /** A fresh browser context at this CPU rate, instrumented before any script of the page runs. */
-async function openPage(browser, rate, viewport = { width: 390, height: 844 }) {
-  const context = await browser.newContext({ viewport });
-  await context.addInitScript(instrument);
+async function openPage(browser, rate, form = LOGIN_FORM) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  await context.addInitScript(instrument, form);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -332,17 +334,10 @@ async function buildBarePage(root) {
   );
   fs.writeFileSync(
     path.join(source, 'main.jsx'),
-    `import { AppRegistry, Pressable, Text, TextInput, View } from 'react-native-web';
+    `import { AppRegistry, TextInput } from 'react-native-web';
 
 function Bare() {
-  return (
-    <View>
-      <TextInput accessibilityLabel="Username" placeholder="Username" />
-      <Pressable accessibilityRole="button" accessibilityLabel="Sign in with password">
-        <Text>Sign in</Text>
-      </Pressable>
-    </View>
-  );
+  return <TextInput accessibilityLabel="Username" placeholder="Username" />;
 }
 
 AppRegistry.registerComponent('Bare', () => Bare);
@@ -443,7 +438,7 @@ export async function run({ root, hasCustomerList }) {
       await attempt(runs.on4, () => demoRun(browser, servers.on.url, 4, runs.on4, true));
       await attempt(runs.off4, () => demoRun(browser, servers.off.url, 4, runs.off4, false));
       await attempt(runs.on1, () => demoRun(browser, servers.on.url, 1, runs.on1, false));
-      const { context, page } = await openPage(browser, 4);
+      const { context, page } = await openPage(browser, 4, BARE_FORM);
       try {
         const login = await loadLogin(page, servers.bare.url);
         bare.usable.push(login.usable);

@@ -11,8 +11,8 @@
 // need attributes in the app's markup, and Paint Timing only knows the first paints of a page.
 // Event Timing (the slowest event of the interaction) is kept as a second figure.
 
-/** Runs in the page before the app: sets up `window.__bench`. */
-export function instrument() {
+/** Runs in the page before the app: sets up `window.__bench`, awaiting `initial` at first. */
+export function instrument(initial) {
   const bench = {
     input: null,
     events: [],
@@ -93,12 +93,15 @@ export function instrument() {
     bench.done = false;
     painting = [];
   };
-  // The Login form, from the start of the navigation.
-  bench.expect([
-    { kind: 'css', value: 'input[aria-label="Username"]' },
-    { kind: 'label', value: '^Sign in with password$' },
-  ]);
+  // The form of the first screen, from the start of the navigation.
+  bench.expect(initial);
 }
+
+/** The usable Login form: its username field and its sign-in button. */
+export const LOGIN_FORM = [
+  { kind: 'css', value: 'input[aria-label="Username"]' },
+  { kind: 'label', value: '^Sign in with password$' },
+];
 
 export const heading = value => ({ kind: 'heading', value });
 export const label = (value, atLeast = 1, belowFold = false) => ({
