@@ -178,7 +178,16 @@ type Entry = {
   bodies: Partial<Record<Coded, Promise<Buffer>>>;
 };
 
-function compressed(kind: ListKind, entry: Entry, encoding: Coded, dense = false): Promise<Buffer> {
+/**
+ * The body of one coding: the fast one at once, the dense one in its place when it is ready,
+ * unless the entry is no longer served by then (`dense` makes the dense one straight away).
+ */
+function compressed(
+  kind: ListKind,
+  entry: Entry,
+  encoding: Coded,
+  { dense = false, served = () => true }: { dense?: boolean; served?: () => boolean } = {},
+): Promise<Buffer> {
   const kept = entry.bodies[encoding];
   if (kept) return kept;
   const coder = COMPRESSORS[encoding];
@@ -195,10 +204,10 @@ function compressed(kind: ListKind, entry: Entry, encoding: Coded, dense = false
   if (coder.dense && !dense) {
     const denser = coder.dense(entry.size);
     first
-      .then(() => compress(kind, entry.rows, denser))
+      .then(() => (served() ? compress(kind, entry.rows, denser) : null))
       .then(
         body => {
-          entry.bodies[encoding] = Promise.resolve(body);
+          if (body) entry.bodies[encoding] = Promise.resolve(body);
         },
         // The fast body stays; nothing is lost but a few bytes.
         () => undefined,
@@ -312,7 +321,7 @@ class LiveList {
       return Promise.resolve(entry);
     }
     // In the background the denser body is made first, and published once it is ready.
-    const ready = compressed(this.kind, entry, 'br', true).then(publish, publish);
+    const ready = compressed(this.kind, entry, 'br', { dense: true }).then(publish, publish);
     this.building = { revision: entry.revision, entry: ready };
     void ready.finally(() => {
       if (this.building?.entry === ready) this.building = null;
@@ -343,6 +352,11 @@ class LiveList {
     // A write of the shop's own came in meanwhile: the next reply waits for it anyway.
     if (this.published.revision < this.required) void this.build(true);
     else if (this.revision !== this.published.revision) void this.build(false);
+  }
+
+  /** True while replies are served from `entry`. */
+  serves(entry: Entry): boolean {
+    return this.published === entry;
   }
 
   /** The entry to answer with now. */
@@ -506,7 +520,8 @@ export async function sendList(
   retailerId: number,
 ): Promise<FastifyReply> {
   const cache = listCacheOf(ctx.db, { refreshMs: ctx.settings.listRefreshMs });
-  const entry = await cache.list(kind, retailerId).current();
+  const list = cache.list(kind, retailerId);
+  const entry = await list.current();
   reply
     .header('ETag', entry.etag)
     // Private and revalidated every time: the list belongs to the signed-in shop.
@@ -516,6 +531,6 @@ export async function sendList(
   const encoding = chooseEncoding(request.headers['accept-encoding']);
   reply.type('application/json; charset=utf-8');
   if (encoding === 'identity') return reply.send(plainBody(kind, entry));
-  const body = await compressed(kind, entry, encoding);
+  const body = await compressed(kind, entry, encoding, { served: () => list.serves(entry) });
   return reply.header('Content-Encoding', encoding).send(body);
 }
