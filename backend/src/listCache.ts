@@ -3,6 +3,7 @@ import { once } from 'node:events';
 import zlib from 'node:zlib';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from './context.ts';
+import type { Statement } from 'better-sqlite3';
 import type { Db } from './db.ts';
 import {
   CUSTOMER_SELECT,
@@ -234,6 +235,7 @@ class LiveList {
   private building: { revision: number; entry: Promise<Entry> } | null = null;
   private timer: NodeJS.Timeout | null = null;
   private lastBuildAt = 0;
+  private readOne: Statement | null = null;
 
   constructor(
     private readonly db: Db,
@@ -261,7 +263,7 @@ class LiveList {
   /** Reads the written rows again; the shop's own writes make the current revision required. */
   private apply(): void {
     if (this.dirty.size > 0) {
-      const statement = this.db.prepare(SOURCES[this.kind].one);
+      const statement = (this.readOne ??= this.db.prepare(SOURCES[this.kind].one));
       for (const key of this.dirty) {
         const found = statement.all(this.retailerId, key) as SourceRow[];
         if (this.replace(key, found[0] ? toRow(found[0], SOURCES[this.kind].view) : null)) {
