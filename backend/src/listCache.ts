@@ -67,9 +67,10 @@ const SOURCES: Record<ListKind, Source> = {
 type SourceRow = { id: string; created_at: string; list_rowid: number };
 
 /** One entry of the list: a device or a customer, as JSON, with where it stands in the order. */
-type Row = { key: string; createdAt: string; rowid: number; json: Buffer; digest: Buffer };
+// The digest is kept as text: 20,000 small buffers of their own would lengthen every collection.
+type Row = { key: string; createdAt: string; rowid: number; json: Buffer; digest: string };
 
-const sha256 = (data: Buffer) => crypto.createHash('sha256').update(data).digest();
+const sha256 = (data: Buffer) => crypto.createHash('sha256').update(data).digest('base64');
 
 function toRow(row: SourceRow, view: Source['view']): Row {
   const json = Buffer.from(JSON.stringify(view(row as never)));
@@ -125,7 +126,7 @@ function etagOf(kind: ListKind, rows: readonly Row[]): string {
   const digest = crypto
     .createHash('sha256')
     .update(`${kind}:${rows.length}:`)
-    .update(Buffer.concat(rows.map(row => row.digest)))
+    .update(rows.map(row => row.digest).join(''))
     .digest('base64url')
     .slice(0, 27);
   return `W/"${kind}-${digest}"`;
