@@ -122,7 +122,8 @@ describe('rows under the verdict', () => {
       lockState: 'RESTRICTED',
       reportedLockState: 'ACTIVE',
       deviceOwnerConfirmed: 1,
-      lastHeartbeatAt: '2024-06-29T06:00:00.000Z',
+      // Midday UTC falls on the same day in India and in the far zone the suite also runs in.
+      lastHeartbeatAt: '2024-06-29T12:00:00.000Z',
     });
     expect(rows).toEqual([
       { label: 'Oldest unpaid EMI', value: '27-03-2024' },
