@@ -57,7 +57,8 @@ module.exports = {
     app,
     backend,
     {
-      // The Android host's consistency with the app, read from files: Gradle can't run here.
+      // Checks of the repository read from files: the Android host's consistency with the app (Gradle
+      // can't run here) and file names that differ only in case.
       displayName: 'host',
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],

@@ -163,11 +163,6 @@ test.describe('the web app and the browser', () => {
         await signIn(page);
         await page.goto(path);
         await expectScreen(page, title);
-        if (title === 'EMI Payments') {
-          await page.screenshot({ path: 'e2e/artifacts/placeholder.png' });
-          await page.setViewportSize({ width: 390, height: 844 });
-          await page.screenshot({ path: 'e2e/artifacts/placeholder-phone.png' });
-        }
         await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
         if (below === 'Home') await expectHome(page);
         else await expectScreen(page, below);

@@ -4,7 +4,7 @@ import { renderWithNavigation } from './renderWithNavigation';
 import type { SignedInSession } from './signedInSession';
 import type { Device } from '../src/core/records';
 import type { AlertButton } from '../src/platform/alert';
-import { DeviceDetailScreen } from '../src/screens/devices/DeviceDetailScreen';
+import { DeviceDetailScreen } from '../src/screens/devices/detail/DeviceDetailScreen';
 
 export const DEVICE_ID = '3f2c5a9e-1b7d-4c3e-9a8f-2d6b0e4c1a77';
 export const DEVICE_PATH = `/api/devices/${DEVICE_ID}`;

@@ -39,7 +39,15 @@ function lazyScreen<M extends ScreenModule>(load: () => Promise<M>, name: keyof 
 
 const accountScreens = () => import('../screens/account/accountScreens');
 const customerScreens = () => import('../screens/customers/customerScreens');
-const activationScreens = () => import('../screens/activation/activationScreens');
+// The browser's USB activator asks for a phone's activation link, which only the activation
+// screens know how to fetch: the root hands it over once their code is in.
+const activationScreens = () =>
+  import('../screens/activation/activationScreens').then(
+    ({ provideActivationTokens, usbActivationToken, ...screens }) => {
+      provideActivationTokens(usbActivationToken);
+      return screens;
+    },
+  );
 const deviceScreens = () => import('../screens/devices/deviceScreens');
 
 // Home is fetched apart from Login too, so the sign-in form doesn't wait for its code.

@@ -9,12 +9,12 @@ import { ChangePasswordScreen } from './account/ChangePasswordScreen';
 import { LoginScreen } from './account/LoginScreen';
 import { MpinSetupScreen } from './account/MpinSetupScreen';
 import { ProfileDetailScreen } from './account/ProfileDetailScreen';
-import { PendingActivationsScreen } from './activation/PendingActivationsScreen';
+import { PendingActivationsScreen } from './activation/pending/PendingActivationsScreen';
 import { CustomerCreateScreen } from './customers/CustomerCreateScreen';
 import { DEVICE_PATH, renderDetail } from '../../test/deviceDetail';
 import { renderWithNavigation } from '../../test/renderWithNavigation';
-import { DeviceCommandsPanel } from './devices/DeviceCommandsPanel';
-import { PaymentCollectionScreen } from './devices/PaymentCollectionScreen';
+import { DeviceCommandsPanel } from './devices/commands/DeviceCommandsPanel';
+import { PaymentCollectionScreen } from './devices/payments/PaymentCollectionScreen';
 
 const session = signedInSession();
 

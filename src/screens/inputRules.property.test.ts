@@ -11,7 +11,7 @@ import {
   checkFinanceStep,
   fieldFilters,
   monthlyEmi,
-} from './activation/onboardingForm';
+} from './activation/wizard/onboardingForm';
 import {
   codeInputsComplete,
   isIpv4Text,
@@ -20,12 +20,17 @@ import {
   keepCodeDigits,
   keepPortDigits,
 } from './activation/pairingRules';
-import { readManualEntry } from './activation/pendingActivations';
+import { readManualEntry } from './activation/pending/pendingActivations';
 import { customerBody, validateCustomer } from './customers/customerForm';
-import { COMMAND_CATALOGUE } from './devices/commandCatalogue';
-import { EMPTY_DRAFT, canConfirm, isPackageName, pinDigits } from './devices/commandPayload';
-import { canSubmit } from './devices/commandSheet';
-import { hasEnoughNote } from './devices/paymentCollection';
+import { COMMAND_CATALOGUE } from './devices/commands/commandCatalogue';
+import {
+  EMPTY_DRAFT,
+  canConfirm,
+  isPackageName,
+  pinDigits,
+} from './devices/commands/commandPayload';
+import { canSubmit } from './devices/controls/lockAlertRules';
+import { hasEnoughNote } from './devices/payments/paymentCollection';
 
 /*
  * Every rule against a plain oracle written from the rule's wording: loops over characters, no

@@ -5,7 +5,7 @@ import { deferred } from '../../test/fetchFake';
 import { ApiService } from '../core/ApiService';
 import { AppConfig } from '../core/AppConfig';
 import { TenantLogo } from './TenantLogo';
-import type { TenantProfile } from './tenantLogo';
+import type { TenantProfile } from './tenantBrand';
 import { settle } from '../../test/settle';
 
 const withLogo: TenantProfile = {

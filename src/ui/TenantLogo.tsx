@@ -1,6 +1,7 @@
 import { Image } from 'react-native';
 import { TenantLogoFrame, type TenantLogoProps } from './TenantLogoFrame';
-import { tenantDisplayName, useLogoSource } from './tenantLogo';
+import { tenantDisplayName } from './tenantBrand';
+import { useLogoSource } from './useLogoSource';
 
 export type { TenantLogoProps } from './TenantLogoFrame';
 

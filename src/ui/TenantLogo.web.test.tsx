@@ -4,7 +4,7 @@ import { clearSecrets } from '../../test/fakeSecretStore';
 import { deferred } from '../../test/fetchFake';
 import { ApiService } from '../core/ApiService';
 import { AppConfig } from '../core/AppConfig';
-import type { TenantProfile } from './tenantLogo';
+import type { TenantProfile } from './tenantBrand';
 // The browser variant, which jest would not pick by itself.
 import { TenantLogo } from './TenantLogo.web';
 import { settle } from '../../test/settle';

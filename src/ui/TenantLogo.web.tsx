@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 import { TenantLogoFrame, type TenantLogoProps } from './TenantLogoFrame';
-import { tenantDisplayName, useLogoSource, type LogoRequest } from './tenantLogo';
+import { tenantDisplayName, type LogoRequest } from './tenantBrand';
+import { useLogoSource } from './useLogoSource';
 
 export type { TenantLogoProps } from './TenantLogoFrame';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { tenantBrandColor, tenantInitial, type TenantProfile } from './tenantLogo';
+import { tenantBrandColor, tenantInitial, type TenantProfile } from './tenantBrand';
 
 export type TenantLogoProps = {
   /** The signed-in user's record, or none. */

@@ -23,4 +23,6 @@ export {
 export { useBusyFlag, type StillShown } from './useBusyFlag';
 export { useSubmission, type Submission } from './useSubmission';
 export { useFocusedInterval, type IntervalTick } from './useFocusedInterval';
+export { useLatestCallback } from './useLatestCallback';
+export { useMountedRef } from './useMountedRef';
 export { ErrorLine } from './ErrorLine';

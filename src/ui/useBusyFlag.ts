@@ -1,5 +1,6 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
+import { useMountedRef } from './useMountedRef';
 
 /** Whether the outcome of a task may still be shown: the screen is there and in front. */
 export type StillShown = () => boolean;
@@ -21,14 +22,7 @@ export function useBusyFlag({ busyAfterStart = false }: BusyFlagOptions = {}) {
   const navigation = useNavigation();
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const run = useCallback(
     async (task: (stillShown: StillShown) => Promise<void>) => {
@@ -43,7 +37,7 @@ export function useBusyFlag({ busyAfterStart = false }: BusyFlagOptions = {}) {
         if (mounted.current) setBusy(false);
       }
     },
-    [navigation, busyAfterStart],
+    [navigation, busyAfterStart, mounted],
   );
 
   const isRunning = useCallback(() => inFlight.current, []);

@@ -1,5 +1,6 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
+import { useLatestCallback } from './useLatestCallback';
 
 /**
  * A tick. It may be async: the next tick waits (is skipped) until its promise settles. The
@@ -12,10 +13,7 @@ export type IntervalTick = (signal: AbortSignal) => void | Promise<unknown>;
  * and unmount, never runs two ticks at once, and always calls the latest `callback`.
  */
 export function useFocusedInterval(callback: IntervalTick, ms: number | null): void {
-  const latest = useRef(callback);
-  useEffect(() => {
-    latest.current = callback;
-  }, [callback]);
+  const tick = useLatestCallback(callback);
   // Kept across focus periods: a tick still running from before a blur holds off the next one.
   const running = useRef(false);
 
@@ -25,7 +23,7 @@ export function useFocusedInterval(callback: IntervalTick, ms: number | null): v
       const period = new AbortController();
       const timer = setInterval(() => {
         if (running.current) return;
-        const result = latest.current(period.signal);
+        const result = tick(period.signal);
         if (!isPromiseLike(result)) return;
         running.current = true;
         const done = () => {
@@ -38,7 +36,7 @@ export function useFocusedInterval(callback: IntervalTick, ms: number | null): v
         clearInterval(timer);
         period.abort();
       };
-    }, [ms]),
+    }, [ms, tick]),
   );
 }
 

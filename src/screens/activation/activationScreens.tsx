@@ -1,8 +1,5 @@
-import { provideActivationTokens } from '../../platform/deviceActivator';
-import { usbActivationToken } from './usbActivationToken';
-
-export { PendingActivationsScreen } from './PendingActivationsScreen';
-export { OnboardDeviceScreen } from './OnboardDeviceScreen';
-
-// The browser's USB activator asks for the activation link only once the phone is Device Owner.
-provideActivationTokens(usbActivationToken);
+export { PendingActivationsScreen } from './pending/PendingActivationsScreen';
+export { OnboardDeviceScreen } from './wizard/OnboardDeviceScreen';
+// For the composition root to wire the browser's USB activator to the token source.
+export { provideActivationTokens } from '../../platform/deviceActivator';
+export { usbActivationToken } from './usbActivationToken';

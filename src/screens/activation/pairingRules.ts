@@ -1,10 +1,5 @@
-import { useEffect, useRef } from 'react';
 import { keepDigits } from '../../core/contactRules';
-import {
-  subscribeToActivatorProgress,
-  type DeviceActivator,
-  type DeviceActivatorOperations,
-} from '../../platform/deviceActivator';
+import type { DeviceActivator, DeviceActivatorOperations } from '../../platform/deviceActivator';
 
 /** How the retailer reaches a running customer phone. */
 export type PairingMethod = 'qr' | 'code' | 'usb';
@@ -96,23 +91,4 @@ export function progressText(payload: unknown): string {
   if (typeof payload === 'string') return payload;
   if (payload && typeof payload === 'object') return JSON.stringify(payload);
   return String(payload);
-}
-
-/**
- * Hands every progress line of the activator to `onProgress` while the caller is shown and the
- * activator exists. The latest `onProgress` is called, so it may read the caller's current state.
- */
-export function useActivatorProgress(
-  activator: DeviceActivator | null,
-  onProgress: (text: string) => void,
-): void {
-  const latest = useRef(onProgress);
-  useEffect(() => {
-    latest.current = onProgress;
-  });
-  const present = activator !== null;
-  useEffect(() => {
-    if (!present) return undefined;
-    return subscribeToActivatorProgress(payload => latest.current(progressText(payload)));
-  }, [present]);
 }

@@ -1,6 +1,6 @@
 import { ApiService } from '../../core/ApiService';
 import { PendingEnrollmentService } from '../../core/PendingEnrollmentService';
-import { reactivationToken } from '../devices/reactivation';
+import { reactivationToken } from '../devices/actions/reactivation';
 
 export const ENROLLMENT_NOT_SAVED =
   'This activation is not saved on this computer. Open it from Pending activations and try again.';

@@ -1,2 +1,2 @@
-export { DeviceDetailScreen } from './DeviceDetailScreen';
-export { PaymentCollectionScreen } from './PaymentCollectionScreen';
+export { DeviceDetailScreen } from './detail/DeviceDetailScreen';
+export { PaymentCollectionScreen } from './payments/PaymentCollectionScreen';

@@ -8,12 +8,12 @@ import {
   dashboardColors,
   dashboardItemColors,
   palette,
+  useLatestCallback,
   type HomeIconName,
 } from '../../ui';
 import { PRESSED_OPACITY, type DeviceCounts } from './dashboard';
 import { DashboardPanel } from './DashboardPanel';
 import { GlowIcon } from './GlowIcon';
-import { useStableHandler } from './useStableHandler';
 
 type DeviceSummaryPanelProps = {
   balance: string;
@@ -28,8 +28,8 @@ export const DeviceSummaryPanel = memo(function DeviceSummaryPanel({
   onOpenWallet,
 }: DeviceSummaryPanelProps) {
   const stack = useStack();
-  const openEnrolled = useStableHandler(() => stack.open('DeviceList', { filter: 'enrolled' }));
-  const openInactive = useStableHandler(() => stack.open('DeviceList', { filter: 'inactive' }));
+  const openEnrolled = useLatestCallback(() => stack.open('DeviceList', { filter: 'enrolled' }));
+  const openInactive = useLatestCallback(() => stack.open('DeviceList', { filter: 'inactive' }));
   return (
     <DashboardPanel>
       <View style={styles.heading}>

@@ -12,7 +12,7 @@ import { useStack } from '../../core/navigation';
 import { useSignOut } from '../../core/useSignOut';
 import { readRetailerEnvironment } from '../../platform/environment';
 import { dragDismissesKeyboard } from '../../platform/listKeyboard';
-import { AppBackdrop, palette } from '../../ui';
+import { AppBackdrop, palette, useLatestCallback } from '../../ui';
 import { ActivationCards } from './ActivationCards';
 import { DeviceSummaryPanel } from './DeviceSummaryPanel';
 import { HomeHeader } from './HomeHeader';
@@ -29,7 +29,6 @@ import {
 } from './dashboard';
 import { confirmLogout, showLogoutFailed } from './homeAlerts';
 import { useDashboard } from './useDashboard';
-import { useStableHandler } from './useStableHandler';
 
 export function HomeScreen() {
   const stack = useStack();
@@ -47,11 +46,11 @@ export function HomeScreen() {
   const openWallet = useCallback(() => setOpenSheet('wallet'), []);
   const openNewDeviceSheet = useCallback(() => setOpenSheet('newDeviceQr'), []);
   const closeSheet = useCallback(() => setOpenSheet('none'), []);
-  const addDevice = useStableHandler(() => {
+  const addDevice = useLatestCallback(() => {
     closeSheet();
     stack.open('OnboardDevice', { mode: 'NEW_PHONE' });
   });
-  const logOut = useStableHandler(() => confirmLogout(() => signOut().catch(showLogoutFailed)));
+  const logOut = useLatestCallback(() => confirmLogout(() => signOut().catch(showLogoutFailed)));
 
   return (
     <View style={styles.root}>

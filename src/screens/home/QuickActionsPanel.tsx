@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useStack } from '../../core/navigation';
-import { Touchable, palette } from '../../ui';
+import { Touchable, palette, useLatestCallback } from '../../ui';
 import { PRESSED_OPACITY } from './dashboard';
 import { DashboardPanel } from './DashboardPanel';
 import { GlowIcon } from './GlowIcon';
@@ -14,7 +14,6 @@ import {
   type QuickAction,
   type QuickActionKey,
 } from './quickActions';
-import { useStableHandler } from './useStableHandler';
 
 const LABEL_SIZE = 12;
 
@@ -37,7 +36,7 @@ export const QuickActionsPanel = memo(function QuickActionsPanel({
   onOpenWallet,
 }: QuickActionsPanelProps) {
   const stack = useStack();
-  const runAction = useStableHandler((key: QuickActionKey) => {
+  const runAction = useLatestCallback((key: QuickActionKey) => {
     const openDeviceList = () => stack.open('DeviceList');
     const actions: Record<QuickActionKey, () => void> = {
       newDevice: () => stack.open('OnboardDevice', { mode: 'NEW_PHONE' }),

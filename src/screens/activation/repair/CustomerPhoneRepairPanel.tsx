@@ -1,0 +1,136 @@
+import { ActivityIndicator, View } from 'react-native';
+import { ErrorLine, Button, Panel, QrCode, palette } from '../../../ui';
+import {
+  Help,
+  MethodTabs,
+  PairingInput,
+  StatusLine,
+  controlStyles,
+} from '../panel/activationControls';
+import { isPortText, type PairingMethod } from '../pairingRules';
+import { usePhoneRepair, type PhoneRepair } from './usePhoneRepair';
+
+export type CustomerPhoneRepairPanelProps = {
+  /** The customer app's name as the success text shows it. */
+  lockerName: string;
+  /** Called after a successful repair. */
+  onUpdated?: () => void;
+};
+
+const ACTION_TITLES: Record<PairingMethod, string> = {
+  qr: 'START WIRELESS QR REPAIR',
+  code: 'PAIR AND REPAIR',
+  usb: 'UPDATE / REPAIR VIA USB',
+};
+
+/** Updates the customer app on an enrolled phone in place, keeping enrollment and Device Owner. */
+export function CustomerPhoneRepairPanel({ lockerName, onUpdated }: CustomerPhoneRepairPanelProps) {
+  const repair = usePhoneRepair(lockerName, onUpdated);
+  const { method, busy, detecting, pairingQr, status, error } = repair.state;
+  return (
+    <Panel title="Customer phone repair" icon="shield">
+      <View style={controlStyles.stack}>
+        <Help>
+          Update the existing customer app without removing enrollment or Device Owner. Both phones
+          must be nearby. Wireless repair needs Wireless debugging already available on the customer
+          phone and both phones on the same Wi-Fi.
+        </Help>
+        <MethodTabs method={method} disabled={busy} onChoose={repair.chooseMethod} />
+        {method === 'qr' ? (
+          <Help>
+            On the customer phone, open Developer options → Wireless debugging → Pair device with QR
+            code. Tap START REPAIR, then scan the QR shown here. Keep both screens awake.
+          </Help>
+        ) : null}
+        {method === 'code' ? <CodeInputs repair={repair} /> : null}
+        {method === 'usb' ? (
+          <Help>
+            Connect the customer phone through an OTG cable. USB debugging must already be enabled
+            and authorized.
+          </Help>
+        ) : null}
+        <Button
+          secondary
+          title={ACTION_TITLES[method]}
+          busy={busy}
+          disabled={detecting || (method === 'code' && !repair.codeInputsReady)}
+          onPress={repair.repair}
+        />
+        {pairingQr !== '' ? (
+          <View style={controlStyles.qr}>
+            <QrCode
+              value={pairingQr}
+              size={220}
+              accessibilityLabel="Wireless debugging pairing QR"
+            />
+          </View>
+        ) : null}
+        {busy ? (
+          <ActivityIndicator accessibilityLabel="Repair in progress" color={palette.blue} />
+        ) : null}
+        <StatusLine text={status} />
+        <ErrorLine message={error} />
+        <Help>
+          If Developer options are blocked by admin on the customer phone, wireless debugging cannot
+          be enabled. Send the HTTPS update link instead; install it over the existing app without
+          uninstalling or clearing data.
+        </Help>
+        <Button secondary title="SHARE HTTPS REPAIR LINK" onPress={repair.shareRepairLink} />
+      </View>
+    </Panel>
+  );
+}
+
+function CodeInputs({ repair }: { repair: PhoneRepair }) {
+  const { busy, detecting, pairingPort } = repair.state;
+  return (
+    <>
+      <Help>
+        On the customer phone, open Wireless debugging → Pair device with pairing code. Use its
+        pairing port and six-digit code. The connection port is on the main Wireless debugging
+        screen.
+      </Help>
+      <PairingInput
+        label="Pairing port"
+        placeholder="Pairing port"
+        value={pairingPort}
+        onChangeText={repair.setPairingPort}
+        editable={!busy}
+        keyboardType="number-pad"
+        maxLength={5}
+      />
+      <PairingInput
+        label="Customer phone IP"
+        placeholder="Customer phone IP (e.g. 192.168.1.42)"
+        value={repair.state.customerIp}
+        onChangeText={repair.setCustomerIp}
+        editable={!busy && !detecting}
+        keyboardType="decimal-pad"
+      />
+      <Button
+        secondary
+        title={detecting ? 'DETECTING CUSTOMER IP…' : 'DETECT CUSTOMER IP'}
+        disabled={busy || detecting || !isPortText(pairingPort)}
+        onPress={repair.detectIp}
+      />
+      <PairingInput
+        label="Six-digit pairing code"
+        placeholder="Six-digit pairing code"
+        value={repair.state.pairingCode}
+        onChangeText={repair.setPairingCode}
+        editable={!busy}
+        keyboardType="number-pad"
+        maxLength={6}
+      />
+      <PairingInput
+        label="Connection port"
+        placeholder="Connection port (different from pairing port)"
+        value={repair.state.connectionPort}
+        onChangeText={repair.setConnectionPort}
+        editable={!busy}
+        keyboardType="number-pad"
+        maxLength={5}
+      />
+    </>
+  );
+}

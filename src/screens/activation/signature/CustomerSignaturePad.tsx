@@ -1,0 +1,182 @@
+import { useEffect, useReducer, useRef, useState } from 'react';
+import {
+  Modal,
+  StyleSheet,
+  Text,
+  View,
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+import { showAlert } from '../../../platform/alert';
+import { snapshotView } from '../../../platform/viewSnapshot';
+import { Button, palette, ui } from '../../../ui';
+import type { DocumentFile } from '../wizard/onboardingForm';
+import { STROKE, extendStroke, startStroke } from './signaturePaths';
+
+export type CustomerSignaturePadProps = {
+  visible: boolean;
+  onClose: () => void;
+  onSaved: (signature: DocumentFile) => void;
+};
+
+export const SIGNING_AREA_HEIGHT = 280;
+
+const nextFrame = () => new Promise<void>(resolve => requestAnimationFrame(() => resolve()));
+
+/** A full-screen modal where the customer signs with a finger; saving turns the area into a PNG. */
+export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSignaturePadProps) {
+  // Touches come faster than renders, so the strokes live in refs and each change asks for a redraw.
+  const strokes = useRef<string[]>([]);
+  const current = useRef('');
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const [saving, setSaving] = useState(false);
+  const savingNow = useRef(false);
+  const area = useRef<View>(null);
+  const size = useRef({ width: 0, height: SIGNING_AREA_HEIGHT });
+
+  useEffect(() => {
+    if (!visible) return;
+    strokes.current = [];
+    current.current = '';
+    redraw();
+  }, [visible]);
+
+  const point = (event: GestureResponderEvent) =>
+    [event.nativeEvent.locationX, event.nativeEvent.locationY] as const;
+
+  const begin = (event: GestureResponderEvent) => {
+    current.current = startStroke(...point(event));
+    redraw();
+  };
+  const move = (event: GestureResponderEvent) => {
+    if (!current.current) return;
+    current.current = extendStroke(current.current, ...point(event));
+    redraw();
+  };
+  const end = () => {
+    if (current.current) strokes.current = [...strokes.current, current.current];
+    current.current = '';
+    redraw();
+  };
+  const clear = () => {
+    strokes.current = [];
+    current.current = '';
+    redraw();
+  };
+
+  const save = async () => {
+    if (strokes.current.length === 0) {
+      showAlert('Signature needed', 'Ask the customer to sign in the white box.');
+      return;
+    }
+    if (!area.current || savingNow.current) return;
+    savingNow.current = true;
+    setSaving(true);
+    try {
+      await nextFrame();
+      const uri = await snapshotView({
+        view: area.current,
+        ...size.current,
+        paths: strokes.current,
+        color: STROKE.color,
+        strokeWidth: STROKE.width,
+      });
+      onSaved({ uri, name: 'customer-signature.png', type: 'image/png' });
+      onClose();
+    } catch {
+      showAlert('Could not save signature', 'Please try signing again.');
+    } finally {
+      savingNow.current = false;
+      setSaving(false);
+    }
+  };
+
+  const drawn = [...strokes.current, current.current].filter(path => path !== '');
+  return (
+    <Modal
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel="Customer signature"
+    >
+      <SafeAreaView style={styles.root}>
+        <View style={styles.column}>
+          <Text accessibilityRole="header" style={styles.title}>
+            Customer signature
+          </Text>
+          <Text style={ui.help}>Ask the customer to sign below with their finger.</Text>
+          <View style={styles.frame}>
+            <View
+              ref={area}
+              collapsable={false}
+              testID="signing-area"
+              accessibilityRole="image"
+              accessibilityLabel="Signing area"
+              style={styles.area}
+              onLayout={(event: LayoutChangeEvent) => {
+                const { width, height } = event.nativeEvent.layout;
+                size.current = { width, height };
+              }}
+              onStartShouldSetResponder={() => true}
+              onMoveShouldSetResponder={() => true}
+              onResponderGrant={begin}
+              onResponderMove={move}
+              onResponderRelease={end}
+              onResponderTerminate={end}
+            >
+              <View style={StyleSheet.absoluteFill} pointerEvents="none">
+                <Svg width="100%" height="100%">
+                  {drawn.map((path, index) => (
+                    <Path
+                      key={index}
+                      d={path}
+                      stroke={STROKE.color}
+                      strokeWidth={STROKE.width}
+                      strokeLinecap="round"
+                      strokeLinejoin="round"
+                      fill="none"
+                    />
+                  ))}
+                </Svg>
+              </View>
+            </View>
+          </View>
+          <View style={styles.buttons}>
+            <View style={ui.flex}>
+              <Button title="Clear" secondary onPress={clear} />
+            </View>
+            <View style={ui.flex}>
+              <Button title="Cancel" secondary onPress={onClose} />
+            </View>
+            <View style={styles.saveSlot}>
+              <Button
+                title={saving ? 'Saving…' : 'Save signature'}
+                disabled={saving}
+                onPress={save}
+              />
+            </View>
+          </View>
+        </View>
+      </SafeAreaView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: palette.background },
+  column: { width: '100%', maxWidth: 650, alignSelf: 'center', padding: 16, gap: 14 },
+  title: { fontSize: 18, fontWeight: '700', color: palette.text },
+  // The border sits outside the area, so the saved picture holds only the white box.
+  frame: { borderRadius: 17, borderWidth: 1, borderColor: palette.line },
+  area: {
+    height: SIGNING_AREA_HEIGHT,
+    width: '100%',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 16,
+    overflow: 'hidden',
+  },
+  buttons: { flexDirection: 'row', gap: 10 },
+  saveSlot: { flex: 1.6 },
+});

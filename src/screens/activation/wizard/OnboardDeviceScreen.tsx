@@ -1,0 +1,170 @@
+import { useCallback, useState } from 'react';
+import { usePreventRemove, useRoute, type RouteProp } from '@react-navigation/native';
+import { AppConfig } from '../../../core/AppConfig';
+import type { PendingEnrollment } from '../../../core/PendingEnrollmentService';
+import { useStack, type OnboardCustomer, type RootStackParamList } from '../../../core/navigation';
+import { showAlert } from '../../../platform/alert';
+import { pickPhoto, type PhotoSource } from '../../../platform/photoPicker';
+import { Button, ErrorLine, Screen, useMountedRef } from '../../../ui';
+import { acceptPhoto } from './acceptPhoto';
+import { ActivationStep } from './ActivationStep';
+import { CustomerDeviceStep } from './CustomerDeviceStep';
+import { CustomerSignaturePad } from '../signature/CustomerSignaturePad';
+import { FinanceStep } from './FinanceStep';
+import { OnboardStepBar } from './OnboardStepBar';
+import {
+  EMPTY_FORM,
+  backVerdict,
+  checkCustomerStep,
+  checkFinanceStep,
+  type DocumentFile,
+  type OnboardForm,
+  type OnboardStep,
+} from './onboardingForm';
+import { ReviewStep } from './ReviewStep';
+import { useEnrollmentSubmission } from './useEnrollmentSubmission';
+
+const PICKER_FAILURE: Record<PhotoSource, string> = {
+  camera: 'Could not open the camera.',
+  gallery: 'Could not open the gallery.',
+};
+
+const initialForm = (customer: OnboardCustomer | undefined): OnboardForm => ({
+  ...EMPTY_FORM,
+  name: customer?.name ?? '',
+  mobile: customer?.phone ?? '',
+  email: customer?.email ?? '',
+});
+
+export function OnboardDeviceScreen() {
+  const stack = useStack();
+  const { params } = useRoute<RouteProp<RootStackParamList, 'OnboardDevice'>>();
+  const mode = params?.mode ?? 'NEW_PHONE';
+  const savedCustomer = params?.customer;
+  const [form, setForm] = useState(() => initialForm(savedCustomer));
+  const [photo, setPhoto] = useState<DocumentFile | null>(null);
+  const [signature, setSignature] = useState<DocumentFile | null>(null);
+  const [consent, setConsent] = useState(false);
+  const [step, setStep] = useState<OnboardStep>(1);
+  const [enrollment, setEnrollment] = useState<PendingEnrollment | null>(null);
+  const [padOpen, setPadOpen] = useState(false);
+  const showActivation = useCallback((saved: PendingEnrollment) => {
+    setEnrollment(saved);
+    setStep(4);
+  }, []);
+  const submission = useEnrollmentSubmission(showActivation);
+  const { busy, error, setError, customerHeld, deviceHeld } = submission;
+  const mounted = useMountedRef();
+
+  const locked = customerHeld || busy;
+  const change = useCallback(
+    (field: keyof OnboardForm, text: string) => setForm(current => ({ ...current, [field]: text })),
+    [],
+  );
+
+  // Header back, Android back and browser back all pass through here.
+  const verdict = backVerdict(busy, step, deviceHeld);
+  usePreventRemove(verdict !== 'leave', () => {
+    if (verdict !== 'previousStep') return;
+    setError(null);
+    setStep(current => (current > 1 ? ((current - 1) as OnboardStep) : current));
+  });
+
+  const choosePhoto = (source: PhotoSource) => {
+    pickPhoto(source).then(
+      result => {
+        if (!mounted.current) return;
+        const outcome = acceptPhoto(result);
+        if (outcome.kind === 'refused') showAlert('Customer photo', outcome.message);
+        if (outcome.kind !== 'accepted') return;
+        setPhoto(outcome.photo);
+        submission.photoReplaced();
+      },
+      () => {
+        if (mounted.current) showAlert('Customer photo', PICKER_FAILURE[source]);
+      },
+    );
+  };
+  const askForPhoto = () =>
+    showAlert('Customer photo', 'Take a new photo or choose one from this phone.', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Camera', onPress: () => choosePhoto('camera') },
+      { text: 'Gallery', onPress: () => choosePhoto('gallery') },
+    ]);
+
+  const keepSignature = (file: DocumentFile) => {
+    setSignature(file);
+    submission.signatureReplaced();
+  };
+
+  const proceed = () => {
+    setError(null);
+    const problem = step === 1 ? checkCustomerStep(form) : checkFinanceStep(form);
+    if (problem) setError(problem);
+    else setStep(step === 1 ? 2 : 3);
+  };
+
+  const submit = () =>
+    submission.submit(consent, {
+      mode,
+      savedCustomer,
+      form,
+      photo,
+      signature,
+      apk: {
+        apkDownloadUrl: AppConfig.apkDownloadUrl,
+        apkSignatureChecksum: AppConfig.apkSignatureChecksum,
+      },
+    });
+
+  return (
+    <Screen
+      title={mode === 'RUNNING_PHONE' ? 'Add Running Device' : 'Add New Device'}
+      onBack={stack.back}
+    >
+      <OnboardStepBar step={step} />
+      {step === 1 ? (
+        <CustomerDeviceStep
+          form={form}
+          onChange={change}
+          savedCustomer={savedCustomer !== undefined}
+          runningPhone={mode === 'RUNNING_PHONE'}
+          customerLocked={locked || savedCustomer !== undefined}
+          deviceLocked={locked}
+          photo={photo}
+          signature={signature}
+          tilesDisabled={busy}
+          onPhoto={askForPhoto}
+          onSignature={() => setPadOpen(true)}
+        />
+      ) : null}
+      {step === 2 ? <FinanceStep form={form} onChange={change} locked={locked} /> : null}
+      {step === 3 ? (
+        <ReviewStep
+          form={form}
+          photo={photo}
+          signature={signature}
+          consent={consent}
+          onConsent={setConsent}
+          locked={locked}
+        />
+      ) : null}
+      {step === 4 && enrollment ? <ActivationStep enrollment={enrollment} /> : null}
+      <ErrorLine message={error} />
+      {step === 1 || step === 2 ? <Button title="CONTINUE" onPress={proceed} /> : null}
+      {step === 3 ? (
+        <Button
+          title={customerHeld ? 'RETRY ENROLLMENT' : 'SAVE & GENERATE QR'}
+          busy={busy}
+          onPress={submit}
+        />
+      ) : null}
+      {step === 4 ? <Button title="DONE" onPress={() => stack.returnTo('Home')} /> : null}
+      <CustomerSignaturePad
+        visible={padOpen}
+        onClose={() => setPadOpen(false)}
+        onSaved={keepSignature}
+      />
+    </Screen>
+  );
+}

@@ -1,0 +1,139 @@
+import { useMemo, useRef } from 'react';
+import {
+  Animated,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+import { horizontalDragSurface } from '../../../platform/dragSurface';
+import { Icon, palette, ui } from '../../../ui';
+import { completesOnRelease, knobOffset, sliderTravel, takesOverDrag } from './paySliderThresholds';
+
+export type PaySliderProps = {
+  onComplete: () => void;
+  disabled?: boolean;
+};
+
+const KNOB_SIZE = 48;
+
+/**
+ * Slide to pay: dragging the knob most of the way, or tapping it (also by keyboard), completes.
+ * The knob springs back either way; nothing is paid until the sheet that opens is confirmed.
+ */
+export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
+  const offset = useRef(new Animated.Value(0)).current;
+  const trackWidth = useRef<number | null>(null);
+  // Only a drag that began on the knob moves it. The track holds the responder, so a mouse that
+  // runs ahead of the knob on the web still drags it.
+  const startedOnKnob = useRef(false);
+  // The web sends a click when the mouse comes up over the knob it dragged; that is no tap.
+  const dragging = useRef(false);
+  // The responder reads these at gesture time; refs keep one PanResponder for the slider's life.
+  const latest = useRef({ onComplete, disabled });
+  latest.current = { onComplete, disabled };
+
+  const responder = useMemo(() => {
+    const springBack = () =>
+      Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start();
+    const wantsDrag = (_: unknown, { dx, dy }: { dx: number; dy: number }) =>
+      startedOnKnob.current && takesOverDrag(dx, dy, latest.current.disabled);
+    return PanResponder.create({
+      // The track hears a touch first, the knob's holder after it: see the knob's handler below.
+      onStartShouldSetPanResponderCapture: () => {
+        startedOnKnob.current = false;
+        dragging.current = false;
+        return false;
+      },
+      onPanResponderGrant: () => {
+        dragging.current = true;
+      },
+      onMoveShouldSetPanResponder: wantsDrag,
+      // Capture as well, so a drag that began as a press on the knob becomes a slide.
+      onMoveShouldSetPanResponderCapture: wantsDrag,
+      onPanResponderMove: (_, { dx }) =>
+        offset.setValue(knobOffset(dx, sliderTravel(trackWidth.current))),
+      onPanResponderRelease: (_, { dx }) => {
+        springBack();
+        // After the click that follows this release, if any.
+        setTimeout(() => {
+          dragging.current = false;
+        }, 0);
+        if (!latest.current.disabled && completesOnRelease(dx, sliderTravel(trackWidth.current))) {
+          latest.current.onComplete();
+        }
+      },
+      onPanResponderTerminate: () => {
+        dragging.current = false;
+        springBack();
+      },
+    });
+  }, [offset]);
+
+  const measure = (event: LayoutChangeEvent) => {
+    trackWidth.current = event.nativeEvent.layout.width;
+  };
+
+  return (
+    <View
+      style={[styles.track, horizontalDragSurface, disabled && ui.dim]}
+      onLayout={measure}
+      {...responder.panHandlers}
+    >
+      <Text style={styles.label} numberOfLines={1}>
+        Slide to Pay EMI
+      </Text>
+      <Animated.View
+        style={[styles.knobHolder, { transform: [{ translateX: offset }] }]}
+        onStartShouldSetResponderCapture={() => {
+          startedOnKnob.current = true;
+          return false;
+        }}
+      >
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Pay EMI"
+          accessibilityHint="Opens payment options; no payment is recorded until you confirm."
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          onPress={() => {
+            if (!dragging.current) onComplete();
+          }}
+          style={styles.knob}
+        >
+          <Icon name="chevron" color="#FFFFFF" />
+        </Pressable>
+      </Animated.View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    height: KNOB_SIZE,
+    borderRadius: 12,
+    backgroundColor: '#FFF0DB',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  label: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    textAlign: 'center',
+    fontSize: 13,
+    fontWeight: '700',
+    color: palette.blue,
+  },
+  knobHolder: { position: 'absolute', left: 0, top: 0 },
+  knob: {
+    width: KNOB_SIZE,
+    height: KNOB_SIZE,
+    borderRadius: 12,
+    backgroundColor: palette.blue,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+});
