@@ -36,7 +36,7 @@ const backend = {
 const APP_DATE_RULES = [
   '**/autoLockCheck.test.ts',
   '**/PendingEnrollmentService*.test.ts',
-  '**/confirmationWatch.test.ts',
+  '**/confirmationCheck.test.ts',
   '**/ApiService.test.ts',
   '**/resultContent.test.ts',
 ];
