@@ -27,6 +27,7 @@ const lockedPending: Device = {
   customerId: 'c2',
   customerName: 'Rahul Deshmukh',
   customerPhone: '9822001102',
+  imei2: '490154203237518',
   lockState: 'RESTRICTED',
   deviceOwnerConfirmed: false,
 };
@@ -136,11 +137,13 @@ describe('filterDeviceRows', () => {
     ['a part of a loan ID with blanks and other case', '  BC12 ', ['dev-enrolled']],
     ['a name in capitals', 'NEHA', ['customer-c5']],
     ['an IMEI part', '3569380', ['dev-enrolled']],
+    ['a part of IMEI 2', '4901542032', ['dev-locked-pending']],
     ['a phone with a blank inside', '98220 01102', []],
     ['a phone without its plus sign', '919822001101', ['dev-enrolled']],
     ['only blanks', '   ', keys(rows)],
     // The joined fields must not match across their boundary.
     ['the end of one field and the start of the next', 'patil+91', []],
+    ['the same with a pasted control character between them', 'patil\u0000+91', []],
   ])('search: %s', (_, query, expected) => {
     expect(show('all', false, query)).toEqual(expected);
   });
@@ -178,6 +181,9 @@ describe('createRowFilter', () => {
       [rows, 'all', false, ' A '],
       [rows, 'locked', false, 'a'],
       [rows, 'locked', true, 'a'],
+      // Back from re-activation with the same query: the customer-only rows return.
+      [rows, 'all', true, 'e'],
+      [rows, 'all', false, 'e'],
       [rows, 'all', false, 'ra'],
       // A new query that contains the last one inside, not only at its start.
       [rows, 'all', false, 'rahul'],
@@ -314,6 +320,15 @@ describe('keepUnchangedRows', () => {
     expect(next).toEqual([first[1], first[0]]);
     expect(next[0]).toBe(first[1]);
     expect(next[1]).toBe(first[0]);
+
+    const repriced = joinDeviceRows(
+      [{ ...enrolled, loan: { principal: 18999, tenure: 12 } } as Device, lockedPending],
+      [],
+    );
+    const afterChange = keepUnchangedRows(first, repriced);
+    expect(afterChange[0]).not.toBe(first[0]);
+    expect(afterChange[0]).toBe(repriced[0]);
+    expect(afterChange[1]).toBe(first[1]);
   });
 
   it('returns the new rows when there were none before', () => {
