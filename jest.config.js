@@ -12,8 +12,12 @@ process.env.TZ = SHOP_TIME_ZONE;
 // of counting instants, or the shop's zone, gives another answer here.
 const FAR_TIME_ZONE = 'America/Los_Angeles';
 
+// Mutation testing's sandbox holds a copy of every test.
+const modulePathIgnorePatterns = ['<rootDir>/.stryker-tmp/', '<rootDir>/reports/'];
+
 const app = {
   displayName: 'app',
+  modulePathIgnorePatterns,
   preset: '@react-native/jest-preset',
   roots: ['<rootDir>/src'],
   setupFiles: ['<rootDir>/jest.setup.ts'],
@@ -24,6 +28,7 @@ const app = {
 
 const backend = {
   displayName: 'backend',
+  modulePathIgnorePatterns,
   testEnvironment: 'node',
   roots: ['<rootDir>/backend'],
   testMatch: ['**/*.test.ts'],
@@ -60,6 +65,7 @@ module.exports = {
       // Checks of the repository read from files: the Android host's consistency with the app (Gradle
       // can't run here) and file names that differ only in case.
       displayName: 'host',
+      modulePathIgnorePatterns,
       testEnvironment: 'node',
       roots: ['<rootDir>/scripts'],
       testMatch: ['**/*.test.ts'],

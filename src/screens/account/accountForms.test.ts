@@ -1,6 +1,7 @@
 import fc from 'fast-check';
 import { anyText, blanks, expectRule, runs } from '../../../test/propertyRule';
 import { isEmailAddress, isMobileNumber } from '../../core/contactRules';
+import { filterMpin } from './loginForm';
 import { validateMpinForm } from './mpinForm';
 import {
   accountPanelTitle,
@@ -152,7 +153,34 @@ describe('legalInfo', () => {
   });
 });
 
+describe('filterMpin', () => {
+  it.each([
+    ['12ab3456789', '123456'],
+    ['1 2 3', '123'],
+    ['٣٣٣٣٣٣', ''],
+  ])('keeps of %j the digits %j', (typed, kept) => {
+    expect(filterMpin(typed)).toBe(kept);
+  });
+});
+
 describe('account forms, for any input', () => {
+  it('the MPIN field keeps at most six digits, which pass as an MPIN once there are six', () => {
+    fc.assert(
+      fc.property(anyText, typed => {
+        const kept = filterMpin(typed);
+        expectRule(/^[0-9]{0,6}$/.test(kept), 'the field keeps at most six digits', typed);
+        expectRule(filterMpin(kept) === kept, 'a second pass changes nothing', typed);
+        expectRule(
+          kept.length < 6 ||
+            validateMpinForm({ password: 'x', mpin: kept, confirmation: kept }) === null,
+          'six kept digits make a valid MPIN',
+          typed,
+        );
+      }),
+      runs,
+    );
+  });
+
   const password = anyText.filter(text => text !== '');
   const mpin = fc.stringMatching(/^[0-9]{6}$/);
   const notMpin = fc.oneof(
