@@ -1,12 +1,17 @@
 import type { DeviceListFilter } from '../../core/navigation';
 import type { Customer, Device } from '../../core/records';
 import {
+  cardLabel,
   createRowFilter,
   deviceStatus,
+  deviceTypeText,
   emptyListText,
+  enrollDate,
+  filterLabel,
   filterDeviceRows,
   joinDeviceRows,
   keepUnchangedRows,
+  loanIdText,
   lockStatus,
   routeFilter,
   type DeviceRow,
@@ -258,11 +263,24 @@ describe('card status', () => {
 describe('routeFilter and emptyListText', () => {
   it.each([
     [undefined, 'all'],
+    ['all', 'all'],
+    ['enrolled', 'enrolled'],
+    ['inactive', 'inactive'],
     ['locked', 'locked'],
     ['released', 'released'],
     ['LOCKED', 'all'],
+    ['', 'all'],
   ])('route filter %p is %p', (value, expected) => {
     expect(routeFilter(value)).toBe(expected);
+  });
+
+  it.each<[DeviceListFilter, string]>([
+    ['enrolled', 'Enrolled devices'],
+    ['inactive', 'Pending enrollment'],
+    ['released', 'Management released'],
+    ['locked', 'Locked devices'],
+  ])('the pill of %s reads %p', (filter, label) => {
+    expect(filterLabel(filter)).toBe(label);
   });
 
   it.each<[string, DeviceListFilter, string]>([
@@ -271,6 +289,61 @@ describe('routeFilter and emptyListText', () => {
     ['', 'inactive', 'No customers match your search or filter.'],
   ])('empty text for %p under %p', (search, filter, expected) => {
     expect(emptyListText(search, filter)).toBe(expected);
+  });
+});
+
+describe('card texts', () => {
+  it.each<[string, Device, { loan: string; type: string; date: unknown; label: string }]>([
+    [
+      'a running phone with a loan and an installation',
+      {
+        id: 'd1',
+        customerName: 'Asha Patil',
+        codeNo: 'TRV-2026-000001',
+        enrollmentType: 'RUNNING_PHONE',
+        createdAt: '2026-01-02T10:00:00Z',
+        installedAt: '2026-01-05T10:00:00Z',
+      },
+      {
+        loan: 'TRV-2026-000001',
+        type: 'Running Device',
+        date: '2026-01-05T10:00:00Z',
+        label: 'Open Asha Patil',
+      },
+    ],
+    [
+      'a new phone not installed yet',
+      {
+        id: 'd2',
+        customerName: 'Ravi',
+        enrollmentType: 'NEW_PHONE',
+        createdAt: '2026-01-02T10:00:00Z',
+        installedAt: '',
+      },
+      {
+        loan: 'Not assigned',
+        type: 'New Device',
+        date: '2026-01-02T10:00:00Z',
+        label: 'Open Ravi',
+      },
+    ],
+    [
+      'a customer-only row',
+      { id: 'c5', customerName: '', codeNo: null, installedAt: null },
+      { loan: 'Not assigned', type: '—', date: undefined, label: 'Open customer' },
+    ],
+    [
+      'an unknown enrollment type and an empty loan ID',
+      { id: 'd3', enrollmentType: 'OTHER' as Device['enrollmentType'], codeNo: '' },
+      { loan: 'Not assigned', type: '—', date: undefined, label: 'Open customer' },
+    ],
+  ])('%s', (_case, device, texts) => {
+    expect({
+      loan: loanIdText(device.codeNo),
+      type: deviceTypeText(device.enrollmentType),
+      date: enrollDate(device),
+      label: cardLabel(device),
+    }).toEqual(texts);
   });
 });
 
@@ -294,6 +367,12 @@ describe('keepUnchangedRows', () => {
     [
       'a member added to a device counts as a change',
       [{ ...enrolled, imei2: '356938035643817' }, lockedPending],
+      [neha],
+      [false, true, true],
+    ],
+    [
+      'a member added outside the searched fields counts as a change',
+      [{ ...enrolled, model: 'Y28' }, lockedPending],
       [neha],
       [false, true, true],
     ],

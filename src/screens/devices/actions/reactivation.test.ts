@@ -26,10 +26,16 @@ describe('re-activation QR', () => {
     expect(content.expiresAt).toBeUndefined();
   });
 
+  it('takes the address’s token when the reply’s own is empty', () => {
+    const content = reactivationQr({ token: '', activationUrl: 'https://x/a?t=from-url' }, PAGE, 0);
+    expect(content.qr).toBe('tarvolin://activate?t=from-url');
+  });
+
   it.each([
     ['no token and no address', {}],
     ['an empty token and an address without t', { token: '', activationUrl: 'https://x/a?u=1' }],
     ['an address that is not a URL', { activationUrl: 'activate?t=abc' }],
+    ['an address with a blank', { activationUrl: 'see https://x/a?t=abc' }],
   ])('fails with %s', (_case, reply) => {
     expect(() => reactivationQr(reply, PAGE, 0)).toThrow(NO_REACTIVATION_TOKEN);
   });
@@ -39,6 +45,10 @@ describe('re-activation QR', () => {
     ['https://x/a?tt=1&t=a+b', 'a b'],
     ['https://x/a?t=%E0%A4', ''],
     ['https://x/a#t=abc', ''],
+    ['https://x/a?t=abc=def', 'abc=def'],
+    // Blanks make it no address at all.
+    [' https://x/a?t=abc', ''],
+    ['https://x/a?t=abc tail', ''],
   ])('reads t of %p as %p', (address, token) => {
     expect(queryToken(address)).toBe(token);
   });
