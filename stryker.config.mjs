@@ -55,7 +55,6 @@ export default {
             '**/input.test.ts',
             '**/phone.test.ts',
             '**/devices.test.ts',
-            '**/records.test.ts',
           ],
         },
       ],
@@ -76,5 +75,7 @@ export default {
   cleanTempDir: true,
   // Other work shares the machine.
   concurrency: 6,
+  // A shared machine under load runs tests slowly: give a mutant room before calling it a hang.
+  timeoutFactor: 3,
   timeoutMS: 30_000,
 };

@@ -65,6 +65,8 @@ describe('schedule rules', () => {
   it.each([
     ['options', { installmentNo: 4 }, 'EMI Month 4'],
     ['options', {}, 'EMI Month '],
+    // The sheet keeps its title while it closes and the selection is gone.
+    ['options', null, 'EMI Month '],
     ['manual', { installmentNo: 4 }, 'Confirm payment received'],
     ['link', { installmentNo: 4 }, 'Payment link ready'],
   ] as const)('the %s title', (mode, installment, title) => {
