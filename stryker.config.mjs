@@ -52,6 +52,7 @@ export default {
           ...project('backend'),
           testMatch: [
             '**/loans.test.ts',
+            '**/edges.test.ts',
             '**/input.test.ts',
             '**/phone.test.ts',
             '**/devices.test.ts',
