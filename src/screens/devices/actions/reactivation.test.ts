@@ -1,5 +1,5 @@
 import { qrValue } from './resultContent';
-import { NO_REACTIVATION_TOKEN, queryToken, reactivationQr } from './reactivation';
+import { queryToken, reactivationQr } from './reactivation';
 
 const PAGE = 'https://shop.example/activate';
 
@@ -8,6 +8,7 @@ describe('re-activation QR', () => {
     const content = reactivationQr({ token: 'a b&c', ttlMinutes: 15 }, PAGE, 1_000);
     expect(content).toMatchObject({
       title: 'Running Device QR',
+      text: 'Scan on the customer phone if Tarvolin is still installed and Device Owner is true. Choose Tarvolin when prompted. If the camera cannot open the app QR, try HTTPS QR. This repairs an expired or replaced enrollment token. One-time link.',
       qr: 'tarvolin://activate?t=a%20b%26c',
       webQr: `${PAGE}?t=a%20b%26c`,
       expiresAt: 1_000 + 15 * 60_000,
@@ -37,7 +38,9 @@ describe('re-activation QR', () => {
     ['an address that is not a URL', { activationUrl: 'activate?t=abc' }],
     ['an address with a blank', { activationUrl: 'see https://x/a?t=abc' }],
   ])('fails with %s', (_case, reply) => {
-    expect(() => reactivationQr(reply, PAGE, 0)).toThrow(NO_REACTIVATION_TOKEN);
+    expect(() => reactivationQr(reply, PAGE, 0)).toThrow(
+      'The server did not return a re-activation token. Please try again.',
+    );
   });
 
   it.each([
