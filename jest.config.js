@@ -71,6 +71,15 @@ module.exports = {
       testMatch: ['**/*.test.ts'],
       transform: { '\\.[jt]s$': 'babel-jest' },
     },
+    {
+      // The fake phone, also against Debian's own adb client (plain Node: sockets, child processes).
+      displayName: 'fake-phone',
+      modulePathIgnorePatterns,
+      testEnvironment: 'node',
+      roots: ['<rootDir>/test'],
+      testMatch: ['**/*.test.ts'],
+      transform: { '\\.[jt]s$': 'babel-jest' },
+    },
     // The conditions are those the React Native preset's own environment sets.
     {
       ...inFarZone(app, { customExportConditions: ['require', 'react-native'] }),

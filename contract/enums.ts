@@ -39,13 +39,17 @@ export const RELEASING_COMMAND_TYPES = [
 ] as const satisfies readonly CommandType[];
 export type ReleasingCommandType = (typeof RELEASING_COMMAND_TYPES)[number];
 
-/** A command waits (PENDING), is handed to the phone (DISPATCHED), then ends in one of the others. */
+/**
+ * A command waits (PENDING), is handed to the phone (DISPATCHED), then ends in one of the others.
+ * CANCELLED: a newer request took its place, or the installation it was meant for is gone.
+ */
 export const COMMAND_STATUSES = [
   'PENDING',
   'DISPATCHED',
   'SUCCEEDED',
   'FAILED',
   'EXPIRED',
+  'CANCELLED',
 ] as const;
 export type CommandStatus = (typeof COMMAND_STATUSES)[number];
 

@@ -35,3 +35,9 @@ export type LoanRequest = {
   tenureMonths: number;
   startDate: Timestamp;
 };
+
+/** Body of PATCH /api/auth/me; an empty e-mail removes it. */
+export type ProfileUpdateRequest = { name: string; email: string };
+
+/** Body of POST /api/auth/change-password. */
+export type PasswordChangeRequest = { currentPassword: string; newPassword: string };

@@ -4,11 +4,17 @@
 export const SIMULATED_INSTALL_METHODS = ['qr', 'code', 'usb'] as const;
 export type SimulatedInstallMethod = (typeof SIMULATED_INSTALL_METHODS)[number];
 
+/** Brings up a simulated customer phone for an enrollment token. */
+export const SIMULATOR_INSTALL_PATH = '/api/dev/simulator/install';
+
 /** Body of POST /api/dev/simulator/install. */
 export type SimulatedInstallRequest = { enrollmentToken: string; method: SimulatedInstallMethod };
 
 /** Reply of POST /api/dev/simulator/install. */
 export type SimulatedInstall = { ok: true; deviceId: string; deviceOwnerInSeconds: number };
+
+/** Tells the address of the simulated phone that offers pairing on a port. */
+export const SIMULATOR_PAIRING_HOST_PATH = '/api/dev/simulator/pairing-host';
 
 /** Body of POST /api/dev/simulator/pairing-host: a port as typed, text or number. */
 export type PairingHostRequest = { pairingPort: string | number };

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { expectAccessible } from './axe';
 import { DEMO_PASSWORD as PASSWORD, SEED_MPIN, shownText, signIn, storedToken } from './helpers';
 

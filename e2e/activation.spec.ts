@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { expectAccessible } from './axe';
 import { shownText, signIn, storedToken } from './helpers';
 
@@ -120,15 +120,13 @@ test.describe('Device activation', () => {
     await expect(page.getByLabel('Activation in progress')).toBeVisible();
     await expect(statusLine(page)).toHaveText('Installing Tarvolin…');
     await expect(page.getByText(/^Elapsed: \d+s\. Keep both phones awake/)).toBeVisible();
-    await expect(shownText(page, 'Complete: Device Owner and online check confirmed.')).toBeVisible(
-      { timeout: 30_000 },
-    );
+    // Once the phone confirms, the screen closes the entry and lists what still waits.
+    await expect(shownText(page, 'No devices are waiting for installation.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByText(`Running phone · ${enrollment.deviceId}`)).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'USB CABLE' })).toHaveCount(0);
     await shoot(page, 'complete');
-
-    await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
-    await expect(shownText(page, 'No devices are waiting for installation.')).toBeVisible();
-    await expect(page.getByText(`Running phone · ${enrollment.deviceId}`)).toHaveCount(0);
   });
 
   test('every setup path shows its own QR', async ({ page }) => {
@@ -163,9 +161,9 @@ test.describe('Device activation', () => {
     await expect(page.getByRole('img', { name: 'Wireless debugging pairing QR' })).toBeVisible();
     await shoot(page, 'running-qr');
     await expect(statusLine(page)).toHaveText('Pairing…');
-    await expect(shownText(page, 'Complete: Device Owner and online check confirmed.')).toBeVisible(
-      { timeout: 30_000 },
-    );
+    await expect(shownText(page, 'No devices are waiting for installation.')).toBeVisible({
+      timeout: 30_000,
+    });
   });
 
   test('pairing code: IP detection, a leftover account and its cleanup', async ({ page }) => {
@@ -213,9 +211,9 @@ test.describe('Device activation', () => {
       .getByRole('alertdialog')
       .getByRole('button', { name: 'REMOVE LEFTOVER DATA' })
       .click();
-    await expect(shownText(page, 'Complete: Device Owner and online check confirmed.')).toBeVisible(
-      { timeout: 30_000 },
-    );
+    await expect(shownText(page, 'No devices are waiting for installation.')).toBeVisible({
+      timeout: 30_000,
+    });
   });
 
   test('removing a pending entry asks first and keeps the server record', async ({ page }) => {

@@ -1,9 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect } from './test';
 import { expectAccessible } from './axe';
+import { openGallery, test } from './devServer';
 
 test.describe('web alert dialog', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.goto('/gallery.html');
+  test.beforeEach(async ({ page, devServerUrl }) => {
+    await openGallery(page, devServerUrl);
   });
 
   test('shows title, message and buttons in order, focused on the first', async ({ page }) => {

@@ -32,7 +32,8 @@ export async function expectAccessible(page: Page) {
   // Colours mid-fade (a sheet opening) are neither the old ones nor the new: let fades end first.
   await fadesEnded(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
-    await page.addScriptTag({ content: AXE_SOURCE });
+    // Evaluated by the test, not added as an inline <script>, which the page's policy refuses.
+    await page.evaluate(AXE_SOURCE);
   }
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } })

@@ -34,6 +34,8 @@ export function spawnBackend(
       HOST: '127.0.0.1',
       PORT: String(port),
       DATA_DIR: dataDir,
+      // Inside the temporary folder, so it goes with it; the default lies beside the data folder.
+      SERVER_SECRET_FILE: `${dataDir}/server.secret`,
       SKIP_WEB_BUILD: '1',
       // Cheaper hashing keeps seeding fast; production parameters are covered by backend tests.
       SCRYPT_LOG_N: '12',

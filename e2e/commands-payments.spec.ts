@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './test';
 import { expectAccessible } from './axe';
 import { shownText, signIn, storedToken } from './helpers';
 
@@ -28,8 +28,11 @@ async function animationsDone(page: Page) {
   });
 }
 
-/** Drags a slider's knob by this share of its travel with the mouse and lets go. */
-async function slide(page: Page, knob: Locator, share: number) {
+/**
+ * Drags a slider's knob by this share of its travel with the mouse and lets go. Before letting go
+ * it checks that the knob sits under the pointer: counted from where the press began.
+ */
+async function slide(page: Page, knob: Locator, share: number, steps = 40) {
   const track = knob.locator('xpath=../..');
   const trackBox = await track.boundingBox();
   const knobBox = await knob.boundingBox();
@@ -39,8 +42,11 @@ async function slide(page: Page, knob: Locator, share: number) {
   const y = knobBox.y + knobBox.height / 2;
   await page.mouse.move(startX, y);
   await page.mouse.down();
-  // Small steps, as a hand moves: the slider takes the drag a few points in.
-  await page.mouse.move(startX + travel * share, y, { steps: 40 });
+  // Steps as a hand moves, or few and coarse as a quick mouse sends them; the slider takes the
+  // drag a few points in either way.
+  await page.mouse.move(startX + travel * share, y, { steps });
+  const held = await knob.boundingBox();
+  expect(Math.abs((held?.x ?? 0) - (knobBox.x + travel * share))).toBeLessThan(1.5);
   await page.mouse.up();
 }
 
@@ -190,11 +196,15 @@ test.describe('Payment collection', () => {
     const month = (await card.getByText(/^EMI Month \d+$/).textContent()) ?? '';
     const knob = card.getByRole('button', { name: 'Pay EMI' });
 
+    // The slider completes at 70 % of the travel: just below springs back, just above opens.
     await slide(page, knob, 0.69);
     await page.waitForTimeout(600);
     await expect(page.getByRole('button', { name: 'Create payment link' })).toHaveCount(0);
+    await slide(page, knob, 0.69, 4);
+    await page.waitForTimeout(600);
+    await expect(page.getByRole('button', { name: 'Create payment link' })).toHaveCount(0);
 
-    await slide(page, knob, 0.8);
+    await slide(page, knob, 0.71, 4);
     await expect(page.getByRole('button', { name: 'Create payment link' })).toBeVisible();
     await expect(sheetTitle(page, month)).toHaveCount(2);
     await animationsDone(page);
@@ -277,7 +287,7 @@ test.describe('Payment collection', () => {
       await knob.scrollIntoViewIfNeeded();
       await expect(knob).toBeVisible();
 
-      await swipe(page, knob, 0.5);
+      await swipe(page, knob, 0.69);
       await page.waitForTimeout(600);
       await expect(page.getByRole('button', { name: 'Create payment link' })).toHaveCount(0);
       const knobBox = await knob.boundingBox();
@@ -285,7 +295,7 @@ test.describe('Payment collection', () => {
       // Sprung back to the left end.
       expect(Math.round(knobBox?.x ?? -1)).toBe(Math.round(trackBox?.x ?? -2));
 
-      await swipe(page, knob, 0.9);
+      await swipe(page, knob, 0.71);
       await expect(page.getByRole('button', { name: 'Create payment link' })).toBeVisible();
 
       // A tap on the knob opens the sheet too.

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { expectAccessible } from './axe';
 import { shownText, signIn } from './helpers';
 
@@ -197,7 +197,8 @@ test.describe('Device detail', () => {
 
     await page.getByRole('button', { name: 'View' }).click();
     const locations = page.getByRole('dialog').filter({ hasText: 'Location History' });
-    await expect(locations.getByRole('link', { name: /^Open on map: / }).first()).toBeVisible();
+    await expect(locations.getByText(/^-?\d+(\.\d+)?, -?\d+(\.\d+)?$/).first()).toBeVisible();
+    await expect(locations.getByRole('link')).toHaveCount(0);
     await settled(page);
     await expectAccessible(page);
     await page.screenshot({ path: 'e2e/artifacts/device-detail-locations-phone.png' });

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { expectAccessible } from './axe';
 import {
   backendGet,
@@ -235,7 +235,7 @@ test.describe('Payment confirmation against a failing server', () => {
       await injectFault(page, fault);
       const confirm = page.getByRole('button', { name: 'Confirm payment received' });
       await confirm.click();
-      const shownError = fault.error ?? 'Failed to fetch';
+      const shownError = fault.error ?? 'No connection. Check the network and try again.';
       await expect(shownText(page, shownError)).toBeVisible();
       await expect(note).toHaveValue(noteText);
       await expect(confirm).toBeEnabled();

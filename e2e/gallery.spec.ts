@@ -1,11 +1,14 @@
-import { expect, test } from '@playwright/test';
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect } from './test';
 import { expectAccessible, fadesEnded } from './axe';
+import { openGallery, test } from './devServer';
 
 const ARTIFACTS = 'e2e/artifacts';
 
 test.describe('kit gallery', () => {
-  test.beforeEach(async ({ page }) => {
-    await page.goto('/gallery.html');
+  test.beforeEach(async ({ page, devServerUrl }) => {
+    await openGallery(page, devServerUrl);
     await expect(page.getByRole('heading', { name: 'UI kit' })).toBeVisible();
   });
 
@@ -53,10 +56,11 @@ test.describe('kit gallery', () => {
 
   test('reveals a secret field with its toggle', async ({ page }) => {
     const input = page.getByRole('textbox', { name: 'Old Password' });
+    await input.fill('typed here');
     await expect(input).toHaveAttribute('type', 'password');
     await page.getByRole('button', { name: 'Show Old Password' }).click();
     await expect(input).not.toHaveAttribute('type', 'password');
-    await expect(input).toHaveValue('hunter22');
+    await expect(input).toHaveValue('typed here');
     await page.getByRole('button', { name: 'Hide Old Password' }).click();
     await expect(input).toHaveAttribute('type', 'password');
   });
@@ -82,4 +86,12 @@ test.describe('kit gallery', () => {
     await page.keyboard.press('Escape');
     await expect(page.getByRole('dialog')).toBeHidden();
   });
+});
+
+test('the production build holds no gallery page or chunk', async ({ request }) => {
+  const built = readdirSync(join('build', 'web'), { recursive: true }).map(String);
+  expect(built.filter(name => /gallery/i.test(name))).toEqual([]);
+  expect(built.some(name => /^assets[\\/]vendor-[\w-]+\.js$/.test(name))).toBe(true);
+  const served = await request.get('/gallery.html');
+  expect(await served.text()).not.toContain('Tarvolin UI kit');
 });

@@ -78,13 +78,37 @@ export type Fault = {
   hangMs?: number;
 };
 
+let switchToken: string | null = null;
+
+/** The switch takes a signed-in user's calls only: a session of its own, apart from the page's. */
+async function faultSwitchHeaders(page: Page) {
+  if (!switchToken) {
+    const reply = await page.request.post('/api/auth/login', {
+      data: { username: 'demo', password: DEMO_PASSWORD },
+    });
+    expect(reply.ok(), `sign-in for the fault switch answered ${reply.status()}`).toBe(true);
+    switchToken = ((await reply.json()) as { token: string }).token;
+  }
+  return { Authorization: `Bearer ${switchToken}` };
+}
+
 /** Arms the backend's development fault switch for the next calls of one path. */
 export async function injectFault(page: Page, fault: Fault) {
-  const reply = await page.request.post('/api/dev/faults', { data: fault });
+  const headers = await faultSwitchHeaders(page);
+  const reply = await page.request.post('/api/dev/faults', { data: fault, headers });
   expect(reply.ok(), `fault switch answered ${reply.status()}`).toBe(true);
 }
 
+/** The faults not yet used up. */
+export async function faultsLeft(page: Page): Promise<Fault[]> {
+  const headers = await faultSwitchHeaders(page);
+  const reply = await page.request.get('/api/dev/faults', { headers });
+  expect(reply.ok()).toBe(true);
+  return ((await reply.json()) as { faults: Fault[] }).faults;
+}
+
 export async function clearFaults(page: Page) {
-  const reply = await page.request.delete('/api/dev/faults');
+  const headers = await faultSwitchHeaders(page);
+  const reply = await page.request.delete('/api/dev/faults', { headers });
   expect(reply.ok()).toBe(true);
 }

@@ -1,5 +1,5 @@
 import path from 'node:path';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { expectAccessible } from './axe';
 import { backendGet, drawSignature, shownText, signIn } from './helpers';
 
@@ -164,5 +164,34 @@ test.describe('Onboarding wizard back rules', () => {
     await expect(page.getByLabel('Step 1, current')).toBeVisible();
     await page.getByRole('button', { name: 'Go back' }).press('Enter');
     await expect(shownText(page, 'RETAILER OVERVIEW')).toBeVisible();
+  });
+});
+
+test.describe('Onboarding digit fields', () => {
+  test('a pasted IMEI and tenure keep their digits, cut to length after the filter', async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.setViewportSize(DESKTOP);
+    await signIn(page, 'demo');
+    await page.getByRole('button', { name: 'Running Device', exact: true }).click();
+    const paste = async (label: string, text: string) => {
+      await page.evaluate(value => navigator.clipboard.writeText(value), text);
+      const field = page.getByLabel(label, { exact: true });
+      await field.click();
+      await page.keyboard.press('ControlOrMeta+A');
+      await page.keyboard.press('ControlOrMeta+V');
+      return field;
+    };
+    await expect(await paste('IMEI 1', '3569-3803-5643-8091')).toHaveValue('3569380356438091');
+    await expect(await paste('IMEI 2 (optional)', '3569 3803 5643 8091 77')).toHaveValue(
+      '35693803564380917',
+    );
+    await page.getByLabel('Name', { exact: true }).fill('Kiran Paste');
+    await page.getByLabel('Mobile Number').fill('9876501234');
+    await page.getByRole('button', { name: 'CONTINUE' }).click();
+    await expect(page.getByLabel('Step 2, current')).toBeVisible();
+    await expect(await paste('Tenure (months)', '1 2')).toHaveValue('12');
   });
 });

@@ -2,7 +2,13 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import {
+  expect,
+  test,
+  type APIRequestContext,
+  type Page,
+  watchContentSecurityPolicy,
+} from './test';
 import { freePort, spawnBackend, stopBackend, waitForHealth } from './backendProcess';
 import { shownText } from './helpers';
 
@@ -105,6 +111,7 @@ test.describe('Secrets', () => {
   }) => {
     test.setTimeout(90_000);
     const context = await browser.newContext({ baseURL: backend.baseUrl });
+    const violations = await watchContentSecurityPolicy(context);
     const page = await context.newPage();
     const consoleLines: string[] = [];
     page.on('console', message => consoleLines.push(message.text()));
@@ -173,6 +180,7 @@ test.describe('Secrets', () => {
     await commandSettled(page.request, deviceId, headers);
 
     const storage: Record<string, string> = await page.evaluate(() => ({ ...localStorage }));
+    expect(violations(), 'Content Security Policy violations').toEqual([]);
     await context.close();
     await backend.stop();
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './test';
 import { DEMO_PASSWORD as PASSWORD, SEED_MPIN as MPIN, storedToken } from './helpers';
 
 const signInHeading = (page: Page) => page.getByRole('heading', { name: 'Retailer sign in' });

@@ -63,6 +63,11 @@ export function installFetchFake(routes: Record<string, Handler> = {}) {
   globalThis.fetch = fake as typeof fetch;
   return {
     requests,
+    /** Every request so far as its route key, "METHOD /path", in the order sent. */
+    sent: () => requests.map(request => `${request.method} ${request.path}`),
+    /** How many requests went to this route key. */
+    count: (key: string) =>
+      requests.filter(request => `${request.method} ${request.path}` === key).length,
     route(key: string, handler: Handler) {
       table.set(key, handler);
     },

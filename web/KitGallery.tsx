@@ -4,7 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost, showAlert } from '../src/platform/alert';
 import {
   Button,
+  CaptionedField,
   DetailRow,
+  ErrorBox,
   Field,
   HeaderAction,
   HOME_ICON_NAMES,
@@ -22,6 +24,7 @@ import {
   money,
   palette,
   ui,
+  type CaptionedFieldProps,
 } from '../src/ui';
 
 /** A page that shows the kit's parts side by side, for people and for the screenshot test. */
@@ -143,8 +146,14 @@ export function KitGallery() {
               <Panel style={styles.column}>
                 <FieldDemo label="Customer Name" icon="person" autoCapitalize="words" />
                 <FieldDemo label="Mobile Number" icon="phone" keyboardType="phone-pad" />
-                <FieldDemo label="Old Password" icon="lock" secret initial="hunter22" />
-                <FieldDemo label="MPIN" icon="key" secureTextEntry initial="123456" />
+                <FieldDemo label="Old Password" icon="lock" secret />
+                <FieldDemo label="MPIN" icon="key" secureTextEntry digits={6} />
+                <FieldDemo label="IMEI 1" icon="sim" digits={17} />
+              </Panel>
+              <Panel title="Captioned" style={styles.column}>
+                <ErrorBox message="Invalid username or password." />
+                <CaptionedDemo caption="USERNAME" label="Username" />
+                <CaptionedDemo caption="MPIN" label="MPIN" placeholder="6-digit MPIN" digits={6} />
               </Panel>
               <Panel title="Menu" icon="person" style={styles.column}>
                 <MenuRow
@@ -271,12 +280,14 @@ function Cell({ children }: { children: ReactNode }) {
   return <View style={styles.cell}>{children}</View>;
 }
 
-function FieldDemo({
-  initial = '',
-  ...props
-}: { initial?: string } & Omit<ComponentProps<typeof Field>, 'value' | 'onChangeText'>) {
-  const [value, setValue] = useState(initial);
+function FieldDemo(props: Omit<ComponentProps<typeof Field>, 'value' | 'onChangeText'>) {
+  const [value, setValue] = useState('');
   return <Field {...props} value={value} onChangeText={setValue} />;
+}
+
+function CaptionedDemo(props: Omit<CaptionedFieldProps, 'value' | 'onChangeText'>) {
+  const [value, setValue] = useState('');
+  return <CaptionedField {...props} value={value} onChangeText={setValue} />;
 }
 
 function SheetDemo() {
@@ -286,7 +297,6 @@ function SheetDemo() {
       <Button title="Open sheet" secondary onPress={() => setOpen(true)} />
       <Sheet title="Unlock code" visible={open} onClose={() => setOpen(false)}>
         <Text style={ui.help}>Read this code to the customer. It works once, for 10 minutes.</Text>
-        <Text style={styles.code}>482 913</Text>
         <Button title="Done" onPress={() => setOpen(false)} />
       </Sheet>
     </View>
@@ -369,7 +379,6 @@ const styles = StyleSheet.create({
     backgroundColor: palette.line,
   },
   qrTile: { padding: 8, backgroundColor: palette.panel, borderRadius: 12 },
-  code: { fontSize: 28, fontWeight: '800', letterSpacing: 4, color: palette.text },
   demoButton: {
     alignSelf: 'flex-start',
     backgroundColor: palette.blue,

@@ -4,7 +4,9 @@ import fastifyMultipart from '@fastify/multipart';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import { authenticate } from './auth.ts';
 import type { AppContext } from './context.ts';
+import { expireStaleCommands } from './commands.ts';
 import { checkIntegrity, type Db, migrate, openDb, writingTo } from './db.ts';
+import { wipeScreenPins } from './installation.ts';
 import { sweepUploads } from './documents.ts';
 import { badRequest, installErrorHandler } from './errors.ts';
 import { FaultBoard, installFaults } from './faults.ts';
@@ -21,7 +23,10 @@ import { registerLoanRoutes } from './routes/loans.ts';
 import { registerPhoneRoutes } from './routes/phone.ts';
 import { registerShopRoutes } from './routes/shop.ts';
 import { registerWebRoutes } from './routes/web.ts';
+import { installReplyHeaders } from './replyHeaders.ts';
+import { IdempotencyStore, installIdempotency, rememberRawBody } from './idempotency.ts';
 import { seedDemo } from './seed.ts';
+import { keyFor, loadServerSecret } from './serverSecret.ts';
 import { listeningUrl, type Settings } from './settings.ts';
 import { SimulatorManager } from './simulator/manager.ts';
 import { injectTransport } from './simulator/transport.ts';
@@ -33,6 +38,7 @@ declare module 'fastify' {
     simulator: SimulatorManager | null;
     db: Db;
     hashing: HashQueue;
+    idempotency: IdempotencyStore;
   }
 }
 
@@ -94,12 +100,28 @@ export type BuildOptions = {
   logStream?: NodeJS.WritableStream;
   /** Smaller limits let a test fill the queue. */
   hashQueue?: HashQueueLimits;
+  /** How often lapsed commands (and their screen PINs) are swept; a test makes it short. */
+  sweepIntervalMs?: number;
 };
+
+const SWEEP_INTERVAL_MS = 60_000;
+
+/** What has lapsed goes even when nobody reads it: a command's PIN must not wait for a visit. */
+function sweep(db: Db, idempotency: IdempotencyStore): void {
+  expireStaleCommands(db, null);
+  wipeScreenPins(db);
+  idempotency.purge();
+}
 
 export async function buildApp(
   settings: Settings,
   options: BuildOptions = {},
 ): Promise<FastifyInstance> {
+  const secret = loadServerSecret(settings);
+  const keys = {
+    unlockCode: keyFor(secret, 'unlock-code'),
+    storedReplies: keyFor(secret, 'stored-replies'),
+  };
   const db = openDb(settings.databasePath);
   try {
     checkIntegrity(db, settings.databasePath);
@@ -122,6 +144,11 @@ export async function buildApp(
       db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(new Date().toISOString()),
     );
     await writingTo(`the uploads folder ${uploadsDir}`, () => sweepUploads(db, uploadsDir));
+    const idempotency = new IdempotencyStore(db, keys.storedReplies);
+    await writingTo(databaseFile, () => {
+      idempotency.forgetUnfinished();
+      sweep(db, idempotency);
+    });
 
     const app = Fastify({
       logger: loggerOptions(settings, options.logStream),
@@ -152,16 +179,18 @@ export async function buildApp(
       const port = typeof address === 'object' && address ? address.port : settings.port;
       return listeningUrl(settings.host, port);
     };
-    const ctx: AppContext = { db, settings, push, uploadsDir, hashing, publicUrl };
+    const ctx: AppContext = { db, settings, push, uploadsDir, hashing, publicUrl, keys };
     app.decorate('simulator', simulator);
     app.decorate('db', db);
     app.decorate('hashing', hashing);
+    app.decorate('idempotency', idempotency);
     app.decorateRequest('actor', null);
 
     // The app sends bodyless POSTs with a JSON content type; an empty body reads as {}.
     const parseJson = app.getDefaultJsonParser('error', 'error');
     app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
       const text = String(body);
+      rememberRawBody(request, text);
       if (text.trim() === '') return done(null, {});
       parseJson(request, text, (error, value) => {
         if (error) return done(error, undefined);
@@ -174,6 +203,8 @@ export async function buildApp(
     // JSON and multipart only: anything else answers 415 rather than reaching a route as text.
     app.removeContentTypeParser('text/plain');
     installErrorHandler(app);
+    installReplyHeaders(app);
+    installIdempotency(app, idempotency);
     // Before any route, so a test can make any call fail; never on a server without the simulator.
     const faults = simulator ? new FaultBoard() : null;
     if (faults) installFaults(app, faults);
@@ -209,7 +240,17 @@ export async function buildApp(
     if (simulator && faults) registerDevRoutes(app, ctx, simulator, faults);
     await registerWebRoutes(app, ctx);
 
+    const sweeper = setInterval(() => {
+      try {
+        sweep(db, idempotency);
+      } catch (error) {
+        app.log.error({ err: error }, 'sweep failed');
+      }
+    }, options.sweepIntervalMs ?? SWEEP_INTERVAL_MS);
+    sweeper.unref();
+
     app.addHook('onClose', async () => {
+      clearInterval(sweeper);
       await simulator?.stopAll();
       db.close();
     });

@@ -10,6 +10,13 @@ import {
 } from '../../contract/index.ts';
 import type { Db } from './db.ts';
 import { badRequest, conflict, forbidden, notFound } from './errors.ts';
+import {
+  cancelScreenPins,
+  endActivationLinks,
+  PIN_INSTALLATION_GONE,
+  PIN_REPLACED,
+  wipeScreenPins,
+} from './installation.ts';
 import { type CommandRow, commandView, type DeviceRow, parseJson } from './views.ts';
 
 /** Commands that end management: once the phone reports them done, the device is released. */
@@ -105,13 +112,22 @@ export function queueCommand(
   return id;
 }
 
-/** Commands the phone never picked up in time are closed instead of running late. */
-export function expireStaleCommands(db: Db, deviceId: string, now: Date = new Date()): void {
-  db.prepare(
-    `UPDATE commands SET status = 'EXPIRED', completed_at = ?,
-       message = 'The phone did not pick this up in time. Send it again if it is still needed.'
-     WHERE device_id = ? AND status = 'PENDING' AND expires_at <= ?`,
-  ).run(now.toISOString(), deviceId, now.toISOString());
+/**
+ * Commands the phone never picked up in time are closed instead of running late; without a
+ * device, those of every device (the server's periodic sweep).
+ */
+export function expireStaleCommands(db: Db, deviceId: string | null, now: Date = new Date()): void {
+  const expire = `UPDATE commands SET status = 'EXPIRED', completed_at = ?,
+      message = 'The phone did not pick this up in time. Send it again if it is still needed.'
+    WHERE status = 'PENDING' AND expires_at <= ?`;
+  const at = now.toISOString();
+  const expired = (
+    deviceId === null
+      ? db.prepare(expire).run(at, at)
+      : db.prepare(`${expire} AND device_id = ?`).run(at, at, deviceId)
+  ).changes;
+  // Inside a transaction the caller wipes once it is committed.
+  if (expired > 0 && !db.inTransaction) wipeScreenPins(db, deviceId);
 }
 
 /** Whether the tenant's recovery account is set up, so FRP can be turned on. */
@@ -182,6 +198,10 @@ export function queueRetailerCommand(
       'FRP can’t be enabled yet: ask the tenant Master to set the recovery account first.',
     );
   }
+  // Only the newest screen PIN request may reach the phone, so an older PIN never lingers.
+  if (input.type === 'SET_PIN' || input.type === 'REMOVE_PIN') {
+    cancelScreenPins(db, input.deviceId, PIN_REPLACED);
+  }
   return queueCommand(db, {
     deviceId: input.deviceId,
     type: input.type,
@@ -225,6 +245,9 @@ export function recordCommandResult(
         `UPDATE devices SET device_owner_confirmed = 0, management_released_at = ?,
            management_release_type = ? WHERE id = ?`,
       ).run(completedAt, command.type, deviceId);
+      endActivationLinks(db, deviceId);
+      cancelScreenPins(db, deviceId, PIN_INSTALLATION_GONE);
     }
   })();
+  wipeScreenPins(db, deviceId);
 }

@@ -16,6 +16,8 @@ export type AppContext = {
    * listening address. Never the request's Host header, which the caller chooses.
    */
   publicUrl: () => string;
+  /** Keys made from the server secret, one for each use. */
+  keys: { unlockCode: Buffer; storedReplies: Buffer };
 };
 
 export const nowIso = (): string => new Date().toISOString();

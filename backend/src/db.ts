@@ -9,6 +9,7 @@ const reason = (error: unknown) => (error instanceof Error ? error.message : Str
 
 /** Opens the database; a failure names the file, so whoever starts the server knows where to look. */
 export function openDb(databasePath: string): Db {
+  refuseEmptyFile(databasePath);
   let db: Db | null = null;
   try {
     if (databasePath !== ':memory:') fs.mkdirSync(path.dirname(databasePath), { recursive: true });
@@ -28,6 +29,27 @@ export function openDb(databasePath: string): Db {
   }
 }
 
+const damaged = (databasePath: string, problem: string) =>
+  new Error(
+    `The database file ${databasePath} is damaged (${problem}). Restore it from a backup, or move it away to start with a new one.`,
+  );
+
+/**
+ * SQLite takes an empty file for a new database, so a file truncated to nothing (a failed copy, a
+ * full disk) would be seeded afresh and its data quietly lost. Only a missing file starts anew.
+ */
+function refuseEmptyFile(databasePath: string): void {
+  if (databasePath === ':memory:' || databasePath === '') return;
+  let size: number | null;
+  try {
+    const stat = fs.statSync(databasePath);
+    size = stat.isFile() ? stat.size : null;
+  } catch {
+    size = null;
+  }
+  if (size === 0) throw damaged(databasePath, 'the file is empty');
+}
+
 /** A damaged file would start and then fail sign-ins; better to refuse to start at all. */
 export function checkIntegrity(db: Db, databasePath: string): void {
   let problems: string[];
@@ -37,9 +59,7 @@ export function checkIntegrity(db: Db, databasePath: string): void {
     problems = [reason(error)];
   }
   if (problems.length === 1 && problems[0] === 'ok') return;
-  throw new Error(
-    `The database file ${databasePath} is damaged (${problems[0]}). Restore it from a backup, or move it away to start with a new one.`,
-  );
+  throw damaged(databasePath, problems[0]);
 }
 
 /** Runs a start-up step that writes, naming the file when it fails (read-only folder, full disk). */

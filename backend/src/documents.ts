@@ -5,7 +5,7 @@ import { Transform, type Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import type { Db } from './db.ts';
 import { HttpError } from './errors.ts';
-import { type StoredKind, sniffKind } from './uploads.ts';
+import { isComplete, type StoredKind, sniffKind, TAIL_BYTES } from './uploads.ts';
 
 /** Uploads are written here first and moved next to the others once their row is committed. */
 export const STAGING_DIR = '.staging';
@@ -21,6 +21,8 @@ export type StagedFile = {
   /** The kind its first bytes show, or null when they match none we take. */
   kind: StoredKind | null;
   truncated: boolean;
+  /** SHA-256 of the bytes, so a resent upload can be told from another one. */
+  digest: string;
 };
 
 /**
@@ -31,13 +33,17 @@ export async function stageUpload(uploadsDir: string, file: Readable): Promise<S
   const id = crypto.randomUUID();
   const target = path.join(uploadsDir, STAGING_DIR, `${id}.part`);
   let head = Buffer.alloc(0);
+  let tail = Buffer.alloc(0);
   let kind: StoredKind | null = null;
   let refused = false;
   let size = 0;
+  const hash = crypto.createHash('sha256');
   const sniffer = new Transform({
     transform(chunk: Buffer, _encoding, done) {
       size += chunk.length;
+      hash.update(chunk);
       if (refused) return done();
+      tail = Buffer.concat([tail, chunk]).subarray(-TAIL_BYTES);
       if (!kind) {
         head = Buffer.concat([head, chunk]);
         if (head.length < HEAD_BYTES) return done(null, chunk);
@@ -49,6 +55,7 @@ export async function stageUpload(uploadsDir: string, file: Readable): Promise<S
     },
     flush(done) {
       if (!kind && !refused && head.length > 0) kind = sniffKind(head);
+      if (kind && !isComplete(kind, tail)) kind = null;
       done();
     },
   });
@@ -59,7 +66,21 @@ export async function stageUpload(uploadsDir: string, file: Readable): Promise<S
     throw diskError(error);
   }
   const truncated = (file as Readable & { truncated?: boolean }).truncated === true;
-  return { id, path: target, size, kind, truncated };
+  return { id, path: target, size, kind, truncated, digest: hash.digest('hex') };
+}
+
+/** What the form parser says of a body that ended before its closing boundary. */
+const CUT_OFF = /unexpected end of multipart data|malformed part header/i;
+
+/** A body cut off in transit is the sender's to send again, not a fault of the server. */
+export function uploadCutOff(error: unknown): unknown {
+  if (error instanceof Error && !(error instanceof HttpError) && CUT_OFF.test(error.message)) {
+    return new HttpError(
+      400,
+      'The upload ended before the whole form arrived. Check the connection and send the file again.',
+    );
+  }
+  return error;
 }
 
 export async function discardStaged(staged: StagedFile | null): Promise<void> {

@@ -19,6 +19,13 @@ import {
 import type { Db } from './db.ts';
 import { badRequest, conflict, notFound } from './errors.ts';
 import { randomToken, sha256 } from './passwords.ts';
+import {
+  cancelScreenPins,
+  endActivationLinks,
+  PIN_INSTALLATION_GONE,
+  wipeScreenPins,
+} from './installation.ts';
+import { mac } from './serverSecret.ts';
 
 export const ACTIVATION_LINK_TTL_MINUTES = 30;
 
@@ -130,7 +137,10 @@ export function provisioningPayload(
   };
 }
 
-/** A one-time token that lets the installed customer app re-activate; it lapses after the TTL. */
+/**
+ * A one-time token that lets the installed customer app re-activate; it lapses after the TTL and
+ * belongs to the device's current enrollment. Only the newest link of a device works.
+ */
 export function issueActivationToken(
   db: Db,
   deviceId: string,
@@ -138,14 +148,18 @@ export function issueActivationToken(
 ): string {
   const token = randomToken();
   const now = new Date();
-  db.prepare(
-    'INSERT INTO activation_links (token_hash, device_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-  ).run(
-    sha256(token),
-    deviceId,
-    now.toISOString(),
-    new Date(now.getTime() + ttlMinutes * 60_000).toISOString(),
-  );
+  db.transaction(() => {
+    endActivationLinks(db, deviceId);
+    db.prepare(
+      `INSERT INTO activation_links (token_hash, device_id, enrollment_token_hash, created_at, expires_at)
+       SELECT ?, id, enrollment_token_hash, ?, ? FROM devices WHERE id = ?`,
+    ).run(
+      sha256(token),
+      now.toISOString(),
+      new Date(now.getTime() + ttlMinutes * 60_000).toISOString(),
+      deviceId,
+    );
+  })();
   return token;
 }
 
@@ -174,7 +188,11 @@ export const ACTIVATION_RETRY_WINDOW_MS = 10 * 60_000;
 export const ENROLLMENT_TOKEN_USED =
   'This enrollment token was already used to activate a phone. To set the phone up again, re-enroll it from the retailer app.';
 
-/** Spends the token, or accepts the retry of the phone that spent it. Returns the device id. */
+/**
+ * Spends the token, or accepts the retry of the phone that spent it: the same token, the same
+ * serial number, within the window, while the credential of the first activation was never used
+ * (once it was, that phone has its reply). Returns the device id.
+ */
 export function spendEnrollmentToken(
   db: Db,
   enrollmentToken: string,
@@ -184,10 +202,16 @@ export function spendEnrollmentToken(
   return db.transaction(() => {
     const device = db
       .prepare(
-        'SELECT id, enrollment_used_at, enrollment_serial_no FROM devices WHERE enrollment_token_hash = ?',
+        `SELECT id, enrollment_used_at, enrollment_serial_no, phone_credential_used_at FROM devices
+         WHERE enrollment_token_hash = ?`,
       )
       .get(sha256(enrollmentToken)) as
-      | { id: string; enrollment_used_at: string | null; enrollment_serial_no: string | null }
+      | {
+          id: string;
+          enrollment_used_at: string | null;
+          enrollment_serial_no: string | null;
+          phone_credential_used_at: string | null;
+        }
       | undefined;
     if (!device) {
       throw notFound('This enrollment token is not valid. Ask the retailer for a new one.');
@@ -198,11 +222,13 @@ export function spendEnrollmentToken(
       ).run(now.toISOString(), serialNo ?? null, device.id);
       return device.id;
     }
+    // An activation through a link leaves no serial number here, so nothing can retry it.
     const samePhone =
       serialNo !== undefined && serialNo !== '' && serialNo === device.enrollment_serial_no;
     const inWindow =
       now.getTime() - Date.parse(device.enrollment_used_at) <= ACTIVATION_RETRY_WINDOW_MS;
-    if (samePhone && inWindow) return device.id;
+    const replyLost = device.phone_credential_used_at === null;
+    if (samePhone && inWindow && replyLost) return device.id;
     throw conflict(ENROLLMENT_TOKEN_USED);
   })();
 }
@@ -214,29 +240,36 @@ export function spendEnrollmentToken(
  */
 export function replaceEnrollment(db: Db, deviceId: string, input: CustomerAppPackage): string {
   const enrollmentToken = randomToken();
-  db.prepare(
-    `UPDATE devices SET enrollment_token_hash = ?, apk_download_url = ?, apk_signature_checksum = ?,
-       phone_credential_hash = NULL, push_token = NULL, device_owner_confirmed = 0, installed_at = NULL,
-       simulated = 0, enrollment_used_at = NULL, enrollment_serial_no = NULL
-     WHERE id = ?`,
-  ).run(sha256(enrollmentToken), input.apkDownloadUrl, input.apkSignatureChecksum, deviceId);
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE devices SET enrollment_token_hash = ?, apk_download_url = ?, apk_signature_checksum = ?,
+         phone_credential_hash = NULL, phone_credential_used_at = NULL, push_token = NULL,
+         device_owner_confirmed = 0, installed_at = NULL, simulated = 0, enrollment_used_at = NULL,
+         enrollment_serial_no = NULL
+       WHERE id = ?`,
+    ).run(sha256(enrollmentToken), input.apkDownloadUrl, input.apkSignatureChecksum, deviceId);
+    // A link of the old installation would otherwise take the place of the new one.
+    endActivationLinks(db, deviceId);
+    cancelScreenPins(db, deviceId, PIN_INSTALLATION_GONE);
+  })();
+  wipeScreenPins(db, deviceId);
   return enrollmentToken;
 }
 
 export const UNLOCK_CODE_TTL_SECONDS = 600;
 
-/** A fresh 8-digit offline code; only a salted hash is kept. */
-export function issueUnlockCode(db: Db, deviceId: string): UnlockCode {
+/**
+ * A fresh 8-digit offline code. Only its MAC under the server's unlock-code key is kept: eight
+ * digits are quickly tried against a plain hash, but not without a key the file doesn't hold.
+ */
+export function issueUnlockCode(db: Db, key: Buffer, deviceId: string): UnlockCode {
   const code = String(crypto.randomInt(0, 100_000_000)).padStart(8, '0');
-  const salt = crypto.randomBytes(16).toString('hex');
   const now = new Date();
   db.prepare(
-    `INSERT INTO unlock_codes (device_id, code_salt, code_hash, created_at, expires_at)
-     VALUES (?, ?, ?, ?, ?)`,
+    `INSERT INTO unlock_codes (device_id, code_mac, created_at, expires_at) VALUES (?, ?, ?, ?)`,
   ).run(
     deviceId,
-    salt,
-    sha256(`${salt}:${code}`),
+    mac(key, `${deviceId}:${code}`),
     now.toISOString(),
     new Date(now.getTime() + UNLOCK_CODE_TTL_SECONDS * 1000).toISOString(),
   );
@@ -246,24 +279,19 @@ export function issueUnlockCode(db: Db, deviceId: string): UnlockCode {
 /** The phone checks a code the customer typed; a code opens the phone once, before it lapses. */
 export function redeemUnlockCode(
   db: Db,
+  key: Buffer,
   deviceId: string,
   code: string,
   now = new Date(),
 ): boolean {
-  const candidates = db
+  const used = db
     .prepare(
-      `SELECT id, code_salt, code_hash FROM unlock_codes
-       WHERE device_id = ? AND used_at IS NULL AND expires_at > ?`,
+      `UPDATE unlock_codes SET used_at = ? WHERE id = (
+         SELECT id FROM unlock_codes
+         WHERE device_id = ? AND code_mac = ? AND used_at IS NULL AND expires_at > ? LIMIT 1)`,
     )
-    .all(deviceId, now.toISOString()) as { id: number; code_salt: string; code_hash: string }[];
-  const match = candidates.find(row => {
-    const expected = Buffer.from(row.code_hash, 'hex');
-    const given = Buffer.from(sha256(`${row.code_salt}:${code}`), 'hex');
-    return crypto.timingSafeEqual(expected, given);
-  });
-  if (!match) return false;
-  db.prepare('UPDATE unlock_codes SET used_at = ? WHERE id = ?').run(now.toISOString(), match.id);
-  return true;
+    .run(now.toISOString(), deviceId, mac(key, `${deviceId}:${code}`), now.toISOString());
+  return used.changes === 1;
 }
 
 /** A new financed phone for one of the retailer's customers who has none yet. */

@@ -1,4 +1,5 @@
 import { badRequest } from './errors.ts';
+import { shopYear } from './schedule.ts';
 
 /** Deeper than any body the app or a phone sends; a deeper one would overflow the stack later. */
 export const MAX_JSON_DEPTH = 20;
@@ -26,9 +27,12 @@ export function hasVisibleLength(name: string, min: number): boolean {
   return [...name.replace(INVISIBLE, '').trim()].length >= min;
 }
 
-/** Loans start in this century; anything else is a typing slip, not a loan. */
+/**
+ * Loans start in this century, as the shop's calendar counts it; anything else is a typing slip,
+ * not a loan.
+ */
 export function checkLoanStart(start: Date): void {
-  const year = start.getUTCFullYear();
+  const year = shopYear(start);
   if (year < 2000 || year > 2100) {
     throw badRequest('startDate must fall between the years 2000 and 2100.');
   }

@@ -306,4 +306,43 @@ CREATE INDEX documents_retailer ON documents(retailer_id);
 CREATE INDEX documents_created_by ON documents(created_by);
 `,
   },
+  {
+    version: 6,
+    name: 'links tied to their enrollment, first use of a phone credential, keyed unlock codes, idempotency keys',
+    sql: `
+-- A re-activation link belongs to the enrollment it was made in; one made before this change is
+-- tied to none, so an unused one is void (they live 30 minutes; the retailer makes a new one).
+ALTER TABLE activation_links ADD COLUMN enrollment_token_hash TEXT;
+DELETE FROM activation_links WHERE used_at IS NULL;
+-- Set once the phone has called with its credential: from then on its first reply surely arrived.
+ALTER TABLE devices ADD COLUMN phone_credential_used_at TEXT;
+UPDATE devices SET phone_credential_used_at = COALESCE(last_heartbeat_at, installed_at)
+  WHERE phone_credential_hash IS NOT NULL;
+-- Unlock codes are kept as a MAC under a key outside the file. The ones kept as a salted hash
+-- can't be moved over without the code; they live ten minutes, so they are void instead.
+DROP TABLE unlock_codes;
+CREATE TABLE unlock_codes (
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
+  device_id TEXT NOT NULL REFERENCES devices(id),
+  code_mac TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  expires_at TEXT NOT NULL,
+  used_at TEXT
+);
+CREATE INDEX unlock_codes_device ON unlock_codes(device_id, expires_at);
+-- The first reply to each Idempotency-Key, per user, for 24 hours. Only MACs and a sealed reply.
+CREATE TABLE idempotency_keys (
+  key_id TEXT PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  -- Of the request the key was first used for.
+  fingerprint TEXT NOT NULL,
+  -- NULL while the first request runs.
+  status INTEGER,
+  reply BLOB,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX idempotency_keys_user ON idempotency_keys(user_id);
+CREATE INDEX idempotency_keys_age ON idempotency_keys(created_at);
+`,
+  },
 ];

@@ -21,10 +21,10 @@ const STYLE = `
 
 export type Page = { html: string; contentSecurityPolicy: string };
 
+const sourceHash = (source: string) =>
+  `'sha256-${crypto.createHash('sha256').update(source).digest('base64')}'`;
+
 function page(title: string, body: string, script = ''): Page {
-  const scriptHash = script
-    ? `'sha256-${crypto.createHash('sha256').update(script).digest('base64')}'`
-    : "'none'";
   return {
     html: `<!doctype html>
 <html lang="en">
@@ -39,7 +39,15 @@ function page(title: string, body: string, script = ''): Page {
 ${body}
 </main>${script ? `<script>${script}</script>` : ''}</body>
 </html>`,
-    contentSecurityPolicy: `default-src 'none'; style-src 'unsafe-inline'; script-src ${scriptHash}; base-uri 'none'; form-action 'none'`,
+    // Nothing but the page's own style and script, each allowed by its hash; no frame may hold it.
+    contentSecurityPolicy: [
+      "default-src 'none'",
+      `style-src ${sourceHash(STYLE)}`,
+      `script-src ${script ? sourceHash(script) : "'none'"}`,
+      "base-uri 'none'",
+      "form-action 'none'",
+      "frame-ancestors 'none'",
+    ].join('; '),
   };
 }
 

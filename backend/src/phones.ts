@@ -17,6 +17,7 @@ import type {
   Policy,
 } from '../../contract/index.ts';
 import { expireStaleCommands, trimmedReason } from './commands.ts';
+import { wipeScreenPins } from './installation.ts';
 import type { Db } from './db.ts';
 import { badRequest, conflict, notFound, unauthorized } from './errors.ts';
 import { spendEnrollmentToken } from './enrollment.ts';
@@ -65,6 +66,10 @@ export function phoneByCredential(db: Db, credential: string | null): PhoneDevic
   if (!device) {
     throw unauthorized('This phone is not activated. Activate it with its enrollment token.');
   }
+  // The phone has its credential, so its activation reply arrived: no retry may replace it now.
+  db.prepare(
+    'UPDATE devices SET phone_credential_used_at = ? WHERE id = ? AND phone_credential_used_at IS NULL',
+  ).run(new Date().toISOString(), device.id);
   return device;
 }
 
@@ -93,12 +98,18 @@ function storeDeviceOwner(db: Db, deviceId: string, deviceOwner: boolean): void 
   ).run(deviceId);
 }
 
-/** Spends a one-time re-activation link; the device it was made for. */
+/**
+ * Spends a one-time re-activation link while the enrollment it was made in is still the device's;
+ * the device it was made for.
+ */
 function spendActivationLink(db: Db, activationToken: string, now: string): string {
   const link = db
     .prepare(
       `UPDATE activation_links SET used_at = ?
-       WHERE token_hash = ? AND used_at IS NULL AND expires_at > ? RETURNING device_id`,
+       WHERE token_hash = ? AND used_at IS NULL AND expires_at > ?
+         AND enrollment_token_hash = (
+           SELECT d.enrollment_token_hash FROM devices d WHERE d.id = activation_links.device_id)
+       RETURNING device_id`,
     )
     .get(now, sha256(activationToken), now) as { device_id: string } | undefined;
   if (!link) {
@@ -114,17 +125,13 @@ function spendActivationLink(db: Db, activationToken: string, now: string): stri
  * token that was never used is spent with it: whoever still holds that token (it travels in the
  * install page's link) can't activate a second phone and cut this one off.
  */
-function spendActivationLinkAndEnrollment(
-  db: Db,
-  activationToken: string,
-  info: PhoneInfo | undefined,
-  now: string,
-): string {
+function spendActivationLinkAndEnrollment(db: Db, activationToken: string, now: string): string {
   const deviceId = spendActivationLink(db, activationToken, now);
+  // No serial number is kept: the token's retry is for the phone that activated with the token.
   db.prepare(
-    `UPDATE devices SET enrollment_used_at = ?, enrollment_serial_no = ?
-     WHERE id = ? AND enrollment_used_at IS NULL`,
-  ).run(now, info?.serialNo ?? null, deviceId);
+    `UPDATE devices SET enrollment_used_at = COALESCE(enrollment_used_at, ?),
+       enrollment_serial_no = NULL WHERE id = ?`,
+  ).run(now, deviceId);
   return deviceId;
 }
 
@@ -143,9 +150,10 @@ export function activatePhone(
     const id =
       body.enrollmentToken !== undefined
         ? spendEnrollmentToken(db, body.enrollmentToken, body.info?.serialNo, new Date(now))
-        : spendActivationLinkAndEnrollment(db, body.activationToken as string, body.info, now);
+        : spendActivationLinkAndEnrollment(db, body.activationToken as string, now);
     db.prepare(
-      `UPDATE devices SET phone_credential_hash = ?, installed_at = COALESCE(installed_at, ?),
+      `UPDATE devices SET phone_credential_hash = ?, phone_credential_used_at = NULL,
+         installed_at = COALESCE(installed_at, ?),
          last_heartbeat_at = ?, push_token = COALESCE(?, push_token) WHERE id = ?`,
     ).run(sha256(credential), now, now, body.pushToken ?? null, id);
     storeDeviceOwner(db, id, body.deviceOwner);
@@ -236,7 +244,6 @@ export function handOver(
   device: PhoneDevice,
   now: string = new Date().toISOString(),
 ): PhoneFetch {
-  let scrubbed = 0;
   const fetched = db.transaction((): PhoneFetch => {
     expireStaleCommands(db, device.id, new Date(now));
     const commands = db
@@ -246,13 +253,6 @@ export function handOver(
       )
       .all(now, device.id) as CommandRow[];
     commands.sort((a, b) => a.created_at.localeCompare(b.created_at));
-    // A screen PIN is kept only until the phone has it.
-    scrubbed = db
-      .prepare(
-        `UPDATE commands SET payload_json = '{}' WHERE device_id = ? AND type = 'SET_PIN'
-           AND status = 'DISPATCHED' AND dispatched_at = ?`,
-      )
-      .run(device.id, now).changes;
     const messages = db
       .prepare(
         `UPDATE phone_messages SET delivered_at = ? WHERE device_id = ? AND delivered_at IS NULL
@@ -271,8 +271,8 @@ export function handOver(
       messages: messages.map(({ id, kind, text }) => ({ id, kind, text })),
     };
   })();
-  // The PIN's earlier copy still sits in the write-ahead log until a checkpoint moves it out.
-  if (scrubbed > 0) db.pragma('wal_checkpoint(TRUNCATE)');
+  // A screen PIN is kept only until the phone has it (or it expired on the way).
+  wipeScreenPins(db, device.id);
   return fetched;
 }
 

@@ -15,6 +15,11 @@ export function splitPaise(total: number, parts: number): number[] {
 
 const IST_OFFSET_MS = 330 * 60_000;
 
+/** The calendar year in India (UTC+05:30) at this instant. */
+export function shopYear(instant: Date): number {
+  return new Date(instant.getTime() + IST_OFFSET_MS).getUTCFullYear();
+}
+
 /**
  * The instant `months` calendar months after `start`, counted on the wall clock in India (UTC+05:30, no
  * daylight saving). A day that the target month lacks is clamped to its last day: 31 Jan + 1 month = 28/29 Feb.

@@ -31,6 +31,10 @@ export type Settings = {
   uploadQuotaMb: number;
   /** The customer app's APK file, served at the package address; null: none is served. */
   customerAppApk: string | null;
+  /** The key for unlock codes and stored replies; null: read from `serverSecretFile`. */
+  serverSecret: string | null;
+  /** Made on the first start when `serverSecret` is not given. */
+  serverSecretFile: string;
 };
 
 export type Env = Record<string, string | undefined>;
@@ -81,6 +85,13 @@ function publicUrl(env: Env): string | null {
   return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
+function serverSecret(env: Env): string | null {
+  const raw = env.SERVER_SECRET;
+  if (raw === undefined || raw.trim() === '') return null;
+  if (raw.trim().length < 32) throw new Error('SERVER_SECRET must have at least 32 characters.');
+  return raw.trim();
+}
+
 export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
   const dataDir = path.resolve(cwd, env.DATA_DIR?.trim() || '.data');
   const seedPassword = env.SEED_PASSWORD ?? DEFAULT_SEED_PASSWORD;
@@ -110,6 +121,11 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     customerAppApk: env.CUSTOMER_APP_APK?.trim()
       ? path.resolve(cwd, env.CUSTOMER_APP_APK.trim())
       : null,
+    serverSecret: serverSecret(env),
+    // Beside the data folder, not in it: a copy of that folder doesn't carry the key along.
+    serverSecretFile: env.SERVER_SECRET_FILE?.trim()
+      ? path.resolve(cwd, env.SERVER_SECRET_FILE.trim())
+      : `${dataDir}.secret`,
   };
 }
 

@@ -18,10 +18,19 @@ export function sniffKind(bytes: Buffer): StoredKind | null {
   ) {
     return { mime: 'image/webp', extension: 'webp' };
   }
-  if (bytes.subarray(0, 5).toString('latin1') === '%PDF-') {
+  // The header names the version ("%PDF-1.7"); five bytes of "%PDF-" are not a document.
+  if (/^%PDF-\d\.\d/.test(bytes.subarray(0, 8).toString('latin1'))) {
     return { mime: 'application/pdf', extension: 'pdf' };
   }
   return null;
+}
+
+/** How much of a file's end `isComplete` looks at: readers look for the PDF's end marker there. */
+export const TAIL_BYTES = 1024;
+
+/** A PDF ends with "%%EOF"; one without it was cut off or is no PDF. The images need no end. */
+export function isComplete(kind: StoredKind, tail: Buffer): boolean {
+  return kind.mime !== 'application/pdf' || tail.includes('%%EOF');
 }
 
 /** A name that is safe to show and to hand back: no folders, no control characters. */

@@ -15,8 +15,10 @@ afterEach(async () => {
 });
 afterAll(removeTempDirs);
 
-const fault = (body: object) =>
-  server.request({ method: 'POST', url: '/api/dev/faults', payload: body });
+// The switch takes a signed-in user's calls only.
+const switchCall = async (method: 'GET' | 'POST' | 'DELETE', payload?: object) =>
+  server.request({ method, url: '/api/dev/faults', payload, token: await server.tokenFor('demo') });
+const fault = (body: object) => switchCall('POST', body);
 
 /** A sign-in over a real connection, as the browser sends it. */
 const signIn = (signal?: AbortSignal) =>
@@ -67,9 +69,7 @@ describe('fault switch', () => {
       if (!('error' in expected)) expect(reply.body.error).toBeUndefined();
     }
     expect((await wallet()).status).toBe(200);
-    expect((await server.request({ method: 'GET', url: '/api/dev/faults' })).body.faults).toEqual(
-      [],
-    );
+    expect((await switchCall('GET')).body.faults).toEqual([]);
   });
 
   it('lets the first calls through when asked to fail a later one', async () => {
@@ -113,7 +113,7 @@ describe('fault switch', () => {
     expect((await get('/api/customers')).status).toBe(200);
 
     await fault({ method: 'GET', path: `/api/devices/${id}`, mode: 'status', status: 504 });
-    await server.request({ method: 'DELETE', url: '/api/dev/faults' });
+    await switchCall('DELETE');
     expect((await get(`/api/devices/${id}`)).status).toBe(200);
     expect((await get(`/api/devices/${other}`)).status).toBe(200);
   });

@@ -30,7 +30,11 @@ export function tempDir(): string {
 }
 
 export function removeTempDirs(): void {
-  for (const dir of tempDirs.splice(0)) fs.rmSync(dir, { recursive: true, force: true });
+  for (const dir of tempDirs.splice(0)) {
+    fs.rmSync(dir, { recursive: true, force: true });
+    // A server started without SERVER_SECRET keeps its key beside its data folder.
+    fs.rmSync(`${dir}.secret`, { force: true });
+  }
 }
 
 /** Test settings: a cheap scrypt cost, an in-memory database, no phones started on their own. */
@@ -45,6 +49,8 @@ export function testSettings(env: Env = {}): Settings {
     SIMULATOR: 'off',
     SIM_AUTOSTART: 'off',
     WEB_DIR: path.join(dataDir, 'no-web-build'),
+    // The file it would otherwise make lies beside the data folder, outside the temporary one.
+    SERVER_SECRET: 'a-test-server-secret-of-enough-length',
     ...env,
   });
 }

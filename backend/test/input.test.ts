@@ -70,6 +70,24 @@ describe('input that no user means', () => {
     expect(reply).toMatchObject({ status: 400, body: { error } });
   });
 
+  // The years are the shop's, in India: 05:30 ahead of UTC.
+  it.each([
+    ['2000-01-01T05:29:59+05:30', 201],
+    ['1999-12-31T23:59:59+05:30', 400],
+    ['1999-12-31T18:30:00.000Z', 201],
+    ['2100-12-31T23:59:59+05:30', 201],
+    ['2101-01-01T00:00:00+05:30', 400],
+    ['2100-12-31T18:30:00.000Z', 400],
+  ])('a loan starting %s is answered %i', async (startDate, status) => {
+    const reply = await server.as('demo', 'POST', '/api/loans', {
+      deviceId: await newDevice(),
+      principal: 5000,
+      tenureMonths: 6,
+      startDate,
+    });
+    expect(reply.status).toBe(status);
+  });
+
   it.each([
     [{ principal: 1, tenureMonths: 60, startDate: '2000-01-01T00:00:00.000Z' }],
     [{ principal: 1.5, tenureMonths: 1, startDate: '2100-12-31T00:00:00.000Z' }],

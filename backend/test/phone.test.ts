@@ -337,9 +337,9 @@ describe('phone API', () => {
       const credential = String(linked.body.credential);
 
       expect((await activate(enrollmentToken, { serialNo: 'EVIL-1' })).status).toBe(409);
+      // Not even with the serial number the link's phone reported: the token is spent.
+      expect((await activate(enrollmentToken, PHONE_INFO)).status).toBe(409);
       expect((await phone(credential, 'GET', '/api/phone/state')).status).toBe(200);
-      // The same phone retrying with the token it was given still gets through.
-      expect((await activate(enrollmentToken, PHONE_INFO)).status).toBe(200);
     });
 
     it.each([

@@ -7,6 +7,7 @@ import {
   INCOMPLETE_SIGN_IN_MESSAGE,
   RETAILER_USER_ID_KEY,
   TIMEOUT_MESSAGE,
+  NO_CONNECTION_MESSAGE,
   TOKEN_KEY,
 } from './ApiService';
 import { AppConfig } from './AppConfig';
@@ -121,10 +122,40 @@ describe('replies', () => {
     await expect(ApiService.listDevices()).resolves.toBeUndefined();
   });
 
-  it('passes a transport failure through unchanged', async () => {
-    const offline = new TypeError('Network request failed');
-    globalThis.fetch = jest.fn().mockRejectedValue(offline);
-    await expect(ApiService.get('/api/customers')).rejects.toBe(offline);
+  describe('a request that gets no reply', () => {
+    const online = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    afterEach(() => {
+      if (online) Object.defineProperty(globalThis, 'navigator', online);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    });
+
+    it.each([
+      ['the network is down', new TypeError('Network request failed')],
+      ['the browser fails the fetch', new TypeError('Failed to fetch')],
+    ])('says there is no connection when %s', async (_case, failure) => {
+      globalThis.fetch = jest.fn().mockRejectedValue(failure);
+      const error = await failureOf(ApiService.get('/api/customers'));
+      expect(error).not.toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message: NO_CONNECTION_MESSAGE, cause: failure });
+    });
+
+    it('says so at once while the browser is offline, without sending', async () => {
+      Object.defineProperty(globalThis, 'navigator', {
+        value: { onLine: false },
+        configurable: true,
+      });
+      globalThis.fetch = jest.fn();
+      await expect(ApiService.post('/api/devices/d1/lock', { reason: 'x' })).rejects.toMatchObject({
+        message: NO_CONNECTION_MESSAGE,
+      });
+      expect(globalThis.fetch).not.toHaveBeenCalled();
+    });
+
+    it('passes any other failure through unchanged', async () => {
+      const odd = new RangeError('odd');
+      globalThis.fetch = jest.fn().mockRejectedValue(odd);
+      await expect(ApiService.get('/api/customers')).rejects.toBe(odd);
+    });
   });
 
   it('gives up after 30 seconds with a plain error', async () => {
@@ -298,13 +329,16 @@ describe('document upload', () => {
     expect(fake.requests).toHaveLength(0);
   });
 
-  it('posts the three parts in order with only the bearer header', async () => {
+  it('posts the three parts in order with only the bearer header and its idempotency key', async () => {
     await ApiService.setToken('tok');
     const document = { id: 'doc1', type: 'OTHER' };
     fake.route('POST /api/documents', { status: 201, body: { document } });
     await expect(ApiService.uploadCustomerDocument('c1', file)).resolves.toEqual(document);
     const sent = fake.requests[0];
-    expect(sent.headers).toEqual({ Authorization: 'Bearer tok' });
+    expect(sent.headers).toEqual({
+      Authorization: 'Bearer tok',
+      'Idempotency-Key': expect.stringMatching(/^"[0-9a-f-]{36}"$/),
+    });
     expect(sent.rawBody).toBeInstanceOf(FormData);
     // Jest runs on Node's FormData, which can list its parts; React Native's type cannot.
     const form = sent.rawBody as { keys(): Iterable<string>; get(name: string): unknown };
@@ -381,6 +415,124 @@ describe('named operations', () => {
       startDate: '2026-03-05T18:45:12.345Z',
     });
   });
+
+  type Exchange = [string, () => Promise<unknown>, string, unknown, FakeReply, unknown];
+  const documents = [{ type: 'AGREEMENT', fileName: 'a.pdf' }];
+  it.each<Exchange>([
+    [
+      'signed-in user',
+      () => ApiService.getSignedInUser(),
+      'GET /api/auth/me',
+      undefined,
+      { body: { user: { id: 7 } } },
+      { user: { id: 7 } },
+    ],
+    [
+      'profile update',
+      () => ApiService.updateProfile({ name: 'Asha', email: '' }),
+      'PATCH /api/auth/me',
+      { name: 'Asha', email: '' },
+      { body: { user: { id: 7 } } },
+      { id: 7 },
+    ],
+    [
+      'password change',
+      () => ApiService.changePassword({ currentPassword: 'old pw', newPassword: 'new pw!' }),
+      'POST /api/auth/change-password',
+      { currentPassword: 'old pw', newPassword: 'new pw!' },
+      { body: { ok: true } },
+      { ok: true },
+    ],
+    [
+      'key wallet',
+      () => ApiService.getKeyWallet(),
+      'GET /api/keys/wallet',
+      undefined,
+      { body: { balance: 4 } },
+      { balance: 4 },
+    ],
+    [
+      'device',
+      () => ApiService.getDevice('d1'),
+      'GET /api/devices/d1',
+      undefined,
+      { body: { device: { id: 'd1' } } },
+      { id: 'd1' },
+    ],
+    [
+      'device without its record',
+      () => ApiService.getDevice('d1'),
+      'GET /api/devices/d1',
+      undefined,
+      { body: { device: null } },
+      undefined,
+    ],
+    [
+      'SIM report',
+      () => ApiService.requestDeviceReport('d1', 'refresh'),
+      'POST /api/devices/d1/refresh',
+      undefined,
+      { body: { pushDelivered: true } },
+      { pushDelivered: true },
+    ],
+    [
+      'position report',
+      () => ApiService.requestDeviceReport('d1', 'request-location'),
+      'POST /api/devices/d1/request-location',
+      undefined,
+      { body: { pushDelivered: true } },
+      { pushDelivered: true },
+    ],
+    [
+      'EMI alert',
+      () => ApiService.sendEmiAlert('d1', 'Pay today'),
+      'POST /api/devices/d1/alert',
+      { message: 'Pay today' },
+      { body: { pushDelivered: false } },
+      { pushDelivered: false },
+    ],
+    [
+      'locations',
+      () => ApiService.listDeviceLocations('d1'),
+      'GET /api/devices/d1/locations',
+      undefined,
+      { body: { locations: [{ latitude: 1 }] } },
+      [{ latitude: 1 }],
+    ],
+    [
+      'locations without a list',
+      () => ApiService.listDeviceLocations('d1'),
+      'GET /api/devices/d1/locations',
+      undefined,
+      { body: { locations: null } },
+      [],
+    ],
+    [
+      'documents',
+      () => ApiService.listCustomerDocuments('c 1'),
+      'GET /api/documents/customer/c%201',
+      undefined,
+      { body: { documents } },
+      documents,
+    ],
+    [
+      'documents without a list',
+      () => ApiService.listCustomerDocuments('c1'),
+      'GET /api/documents/customer/c1',
+      undefined,
+      { text: '' },
+      [],
+    ],
+  ])(
+    '%s: sends its request and hands back what the caller reads',
+    async (_case, call, route, body, reply, result) => {
+      fake.route(route, reply);
+      await expect(call()).resolves.toEqual(result);
+      expect(fake.requests).toHaveLength(1);
+      expect(`${fake.requests[0].method} ${fake.requests[0].path}`).toBe(route);
+      expect(fake.requests[0].body).toEqual(body);
+    },
+  );
 
   it.each([
     ['lock', () => ApiService.lockDevice('a/../b', 'overdue'), '/api/devices/a%2F..%2Fb/lock'],

@@ -3,6 +3,8 @@ import type {
   DeviceRegistrationRequest,
   DocumentType,
   LoanRequest,
+  PasswordChangeRequest,
+  ProfileUpdateRequest,
   RetailerCommandType,
 } from '../../contract';
 import { AppConfig } from './AppConfig';
@@ -13,7 +15,9 @@ import type {
   Customer,
   CustomerDocument,
   Device,
+  DeviceLocation,
   DeviceRegistration,
+  KeyWallet,
   Loan,
   LoginReply,
   PaymentLink,
@@ -23,6 +27,7 @@ import type {
   UserProfile,
 } from './records';
 import { isRecordId } from './records';
+import { newIdempotencyKey } from './idempotencyKey';
 import { keyValueStore } from '../platform/keyValueStore';
 import { secretStore } from '../platform/secretStore';
 import { appendFile, type LocalFile } from '../platform/upload';
@@ -36,6 +41,13 @@ export const UPLOAD_TIMEOUT_MS = 120_000;
 // Signing out never waits for this reply; the limit only ends a request nobody is waiting for.
 export const LOGOUT_TIMEOUT_MS = 5_000;
 export const TIMEOUT_MESSAGE = 'The server did not answer in time. Please try again.';
+/**
+ * A call that carries an Idempotency-Key is sent again when its connection failed, after each of
+ * these waits; the server answers a repeat with the first reply. A call without a key never is.
+ */
+export const LOST_REPLY_RETRY_DELAYS_MS = [250, 1000];
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+export const NO_CONNECTION_MESSAGE = 'No connection. Check the network and try again.';
 export const INCOMPLETE_SIGN_IN_MESSAGE = "Sign-in failed: the server's reply was incomplete.";
 export const UPLOAD_SIGNED_OUT_MESSAGE =
   'Please sign in again before uploading customer documents.';
@@ -64,23 +76,75 @@ function refusal(reply: JsonObject, status: number, fallback: string): ApiExcept
   return new ApiException(typeof error === 'string' && error !== '' ? error : fallback, status);
 }
 
-/** One exchange with a time limit; a transport failure reaches the caller unchanged. */
-async function exchange(url: string, init: RequestInit, timeoutMs: number) {
+const offline = () =>
+  (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
+
+/**
+ * The one place where a request that got no reply becomes a text for the user: no network (the
+ * browser says it is offline, or fetch fails with its TypeError) or no answer in time. Other
+ * failures reach the caller unchanged.
+ */
+function transportFailure(error: unknown, timedOut: boolean): unknown {
+  if (timedOut) return new Error(TIMEOUT_MESSAGE, { cause: error });
+  if (offline() || error instanceof TypeError) {
+    return new Error(NO_CONNECTION_MESSAGE, { cause: error });
+  }
+  return error;
+}
+
+/** One exchange with a time limit, its reply read by `read`. */
+async function exchangeWith<B>(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  read: (response: Response) => Promise<B>,
+) {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
+    // Offline, the browser may wait for a network that never comes: say so at once.
+    if (offline()) throw new TypeError('offline');
     const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
     return {
       status: response.status,
-      reply: parseBody(text),
+      body: await read(response),
       etag: response.headers.get('ETag'),
     };
   } catch (error) {
-    if (controller.signal.aborted) throw new Error(TIMEOUT_MESSAGE, { cause: error });
-    throw error;
+    throw transportFailure(error, controller.signal.aborted);
   } finally {
     clearTimeout(timer);
+  }
+}
+
+async function exchange(url: string, init: RequestInit, timeoutMs: number) {
+  const { status, body, etag } = await exchangeWith(url, init, timeoutMs, response =>
+    response.text(),
+  );
+  return { status, reply: parseBody(body), etag };
+}
+
+/** A whole list as the server sent it, left unparsed: big ones are parsed off this thread. */
+export type RawList =
+  { changed: false } | { changed: true; etag: string | null; body: string | ArrayBuffer };
+
+/**
+ * The connection broke (fetch's TypeError, kept as the cause of the no-connection text); our own
+ * time limit is another error, and an offline browser has nothing to send a repeat through.
+ */
+const connectionFailed = (error: unknown) =>
+  error instanceof Error && error.cause instanceof TypeError && !offline();
+
+/** `exchange`, sent again with the same key while the connection keeps failing. */
+async function keyedExchange(url: string, init: RequestInit, timeoutMs: number) {
+  for (let attempt = 0; ; attempt += 1) {
+    try {
+      return await exchange(url, init, timeoutMs);
+    } catch (error) {
+      const wait = LOST_REPLY_RETRY_DELAYS_MS[attempt];
+      if (!connectionFailed(error) || wait === undefined) throw error;
+      await new Promise(resolve => setTimeout(resolve, wait));
+    }
   }
 }
 
@@ -89,15 +153,30 @@ async function storedToken(): Promise<string | null> {
   return token === '' ? null : token;
 }
 
-async function request<T>(method: Method, path: string, body?: object): Promise<T> {
+/**
+ * `keyed`: the call creates or changes something, so it carries an Idempotency-Key and is sent
+ * again with it when the connection fails. Sign-in creates nothing to repeat and carries none.
+ */
+async function request<T>(
+  method: Method,
+  path: string,
+  body?: object,
+  keyed = method === 'POST',
+): Promise<T> {
   const token = await storedToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
-  const { status, reply } = await exchange(
-    AppConfig.backendBaseUrl + path,
-    { method, headers, body: body === undefined ? undefined : JSON.stringify(body) },
-    REQUEST_TIMEOUT_MS,
-  );
+  const init = { method, headers, body: body === undefined ? undefined : JSON.stringify(body) };
+  const url = AppConfig.backendBaseUrl + path;
+  let sent;
+  if (keyed) {
+    // One key for this call, whichever of its sends the server sees first.
+    headers[IDEMPOTENCY_KEY_HEADER] = newIdempotencyKey();
+    sent = await keyedExchange(url, init, REQUEST_TIMEOUT_MS);
+  } else {
+    sent = await exchange(url, init, REQUEST_TIMEOUT_MS);
+  }
+  const { status, reply } = sent;
   if (status < 200 || status >= 300) throw refusal(reply, status, `Request failed (${status})`);
   return reply as T;
 }
@@ -108,10 +187,12 @@ async function request<T>(method: Method, path: string, body?: object): Promise<
  */
 const lastLists = new Map<string, { etag: string; reply: JsonObject }>();
 let session = 0;
+const sessionListeners = new Set<() => void>();
 
 function forgetLists() {
   session += 1;
   lastLists.clear();
+  sessionListeners.forEach(listener => listener());
 }
 
 async function requestList<T>(path: string): Promise<T> {
@@ -136,17 +217,44 @@ async function requestList<T>(path: string): Promise<T> {
   return reply as T;
 }
 
+/**
+ * A list without parsing its body: `etag` names the copy the caller holds (a 304 then answers
+ * "unchanged"), `bytes` asks for the body as bytes, which a worker can take without a copy.
+ * Refusals fail as `request` does.
+ */
+type RawListOptions = { etag: string | null; bytes: boolean };
+
+async function requestRawList(path: string, { etag, bytes }: RawListOptions): Promise<RawList> {
+  const token = await storedToken();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (etag) headers['If-None-Match'] = etag;
+  const reply = await exchangeWith(
+    AppConfig.backendBaseUrl + path,
+    { method: 'GET', headers },
+    REQUEST_TIMEOUT_MS,
+    (response): Promise<string | ArrayBuffer> =>
+      response.ok && bytes ? response.arrayBuffer() : response.text(),
+  );
+  if (reply.status === 304 && etag) return { changed: false };
+  if (reply.status < 200 || reply.status >= 300) {
+    const text = typeof reply.body === 'string' ? reply.body : '';
+    throw refusal(parseBody(text), reply.status, `Request failed (${reply.status})`);
+  }
+  return { changed: true, etag: reply.etag, body: reply.body };
+}
+
 type Credentials = { username: string; password?: string; mpin?: string };
 
 /** `signedIn` runs once the new token is stored, before the user id is, to start early work. */
-async function signIn(credentials: Credentials, signedIn?: () => void) {
-  const reply = await request<LoginReply>('POST', '/api/auth/login', credentials);
+async function signIn(credentials: Credentials, signedIn?: (userId: string) => void) {
+  const reply = await request<LoginReply>('POST', '/api/auth/login', credentials, false);
   const userId = reply.user?.id;
   if (typeof reply.token !== 'string' || reply.token === '' || !reply.user || !isRecordId(userId)) {
     throw new Error(INCOMPLETE_SIGN_IN_MESSAGE);
   }
   await ApiService.setToken(reply.token);
-  signedIn?.();
+  signedIn?.(String(userId));
   await ApiService.setUserId(String(userId));
   return reply.user;
 }
@@ -163,9 +271,18 @@ export type DeviceCommandFields = CommandRequest & {
 /** The loan starts when it is created. */
 export type LoanFields = Omit<LoanRequest, 'startDate'>;
 
+/** What the phone is asked to report: its SIM and state, or its position. */
+export type DeviceReportRequest = 'refresh' | 'request-location';
+
+const listOrEmpty = <T>(list: T[] | null | undefined): T[] => (Array.isArray(list) ? list : []);
+
 export const ApiService = {
   /** Rises at every sign-in and sign-out, so work begun in one session can tell it has ended. */
   currentSession: (): number => session,
+  /** Called at every sign-in and sign-out, for what the ended session kept in memory. */
+  onSessionChange(listener: () => void): void {
+    sessionListeners.add(listener);
+  },
   async getToken(): Promise<string | null> {
     return secretStore.getSecret(TOKEN_KEY);
   },
@@ -203,13 +320,29 @@ export const ApiService = {
   post: <T = JsonObject>(path: string, body?: object) => request<T>('POST', path, body),
   patch: <T = JsonObject>(path: string, body: object) => request<T>('PATCH', path, body),
 
-  login: (username: string, password: string, signedIn?: () => void): Promise<UserProfile> =>
-    signIn({ username, password }, signedIn),
-  loginWithMpin: (username: string, mpin: string, signedIn?: () => void): Promise<UserProfile> =>
-    signIn({ username, mpin }, signedIn),
+  login: (
+    username: string,
+    password: string,
+    signedIn?: (userId: string) => void,
+  ): Promise<UserProfile> => signIn({ username, password }, signedIn),
+  loginWithMpin: (
+    username: string,
+    mpin: string,
+    signedIn?: (userId: string) => void,
+  ): Promise<UserProfile> => signIn({ username, mpin }, signedIn),
   setMpin: (password: string, mpin: string) =>
     request<JsonObject>('POST', '/api/auth/mpin', { password, mpin }),
+  /** The whole reply, so the dashboard can tell a reply without a user from a refused one. */
+  getSignedInUser: () => request<{ user?: UserProfile | null }>('GET', '/api/auth/me'),
+  async updateProfile(fields: ProfileUpdateRequest): Promise<UserProfile | undefined> {
+    return (await request<{ user?: UserProfile }>('PATCH', '/api/auth/me', fields)).user;
+  },
+  changePassword: (fields: PasswordChangeRequest) =>
+    request<JsonObject>('POST', '/api/auth/change-password', fields),
+  getKeyWallet: () => request<Partial<KeyWallet>>('GET', '/api/keys/wallet'),
 
+  rawDeviceList: (options: RawListOptions) => requestRawList('/api/devices', options),
+  rawCustomerList: (options: RawListOptions) => requestRawList('/api/customers', options),
   async listDevices(): Promise<Device[] | undefined> {
     return (await requestList<{ devices?: Device[] }>('/api/devices')).devices;
   },
@@ -230,9 +363,13 @@ export const ApiService = {
     form.append('customerId', customerId);
     form.append('type', 'OTHER' satisfies DocumentType);
     await appendFile(form, 'file', file);
-    const { status, reply } = await exchange(
+    const headers = {
+      Authorization: `Bearer ${token}`,
+      [IDEMPOTENCY_KEY_HEADER]: newIdempotencyKey(),
+    };
+    const { status, reply } = await keyedExchange(
       `${AppConfig.backendBaseUrl}/api/documents`,
-      { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form },
+      { method: 'POST', headers, body: form },
       UPLOAD_TIMEOUT_MS,
     );
     if (status < 200 || status >= 300) {
@@ -244,6 +381,27 @@ export const ApiService = {
   registerDevice({ model, ...fields }: RegisterDeviceFields): Promise<DeviceRegistration> {
     const body = typeof model === 'string' && model !== '' ? { ...fields, model } : fields;
     return request<DeviceRegistration>('POST', '/api/devices', body);
+  },
+  async getDevice(deviceId: string): Promise<Device | undefined> {
+    return (
+      (await request<{ device?: Device | null }>('GET', devicePath(deviceId))).device ?? undefined
+    );
+  },
+  requestDeviceReport: (deviceId: string, report: DeviceReportRequest) =>
+    request<PushResult>('POST', devicePath(deviceId, `/${report}`)),
+  sendEmiAlert: (deviceId: string, message: string) =>
+    request<PushResult>('POST', devicePath(deviceId, '/alert'), { message }),
+  async listDeviceLocations(deviceId: string): Promise<DeviceLocation[]> {
+    const path = devicePath(deviceId, '/locations');
+    return listOrEmpty(
+      (await request<{ locations?: DeviceLocation[] | null }>('GET', path)).locations,
+    );
+  },
+  async listCustomerDocuments(customerId: string): Promise<CustomerDocument[]> {
+    const path = `/api/documents/customer/${encodeURIComponent(customerId)}`;
+    return listOrEmpty(
+      (await request<{ documents?: CustomerDocument[] | null }>('GET', path)).documents,
+    );
   },
   prepareReEnrollment(deviceId: string, fields: object): Promise<ReEnrollment> {
     return request<ReEnrollment>('POST', devicePath(deviceId, '/re-enrollment'), {
@@ -283,4 +441,4 @@ export const ApiService = {
     ),
 };
 
-export { ApiException, devicePath };
+export { ApiException };

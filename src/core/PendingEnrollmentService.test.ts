@@ -171,10 +171,7 @@ describe('reconcile', () => {
     fake.route('GET /api/devices/old', device(false));
     fake.route('GET /api/devices/gone', { status: 404, text: '' });
     expect(ids(await store.reconcile())).toEqual(['old']);
-    expect(fake.requests.map(r => r.path).sort()).toEqual([
-      '/api/devices/gone',
-      '/api/devices/old',
-    ]);
+    expect(fake.sent().sort()).toEqual(['GET /api/devices/gone', 'GET /api/devices/old']);
   });
 
   it('keeps the stored order, writes only when something was dropped', async () => {
@@ -199,7 +196,7 @@ describe('reconcile', () => {
     await store.save(entry('a/b', CREATED));
     fake.route('GET /api/devices/a%2Fb', device(true));
     await store.reconcile();
-    expect(fake.requests.map(r => r.path)).toEqual(['/api/devices/a%2Fb']);
+    expect(fake.sent()).toEqual(['GET /api/devices/a%2Fb']);
   });
 
   it('loses nothing saved or re-saved while its checks were running', async () => {

@@ -1,10 +1,9 @@
 import { RELEASING_COMMAND_TYPES } from '../../contract';
-import { ApiService, devicePath, RETAILER_USER_ID_KEY } from './ApiService';
+import { ApiService, RETAILER_USER_ID_KEY } from './ApiService';
 import { isApiException } from './ApiException';
 import {
   isEnrolled,
   type CommandState,
-  type Device,
   type EnrollmentMode,
   type ProvisioningPayload,
   type Tolerant,
@@ -64,10 +63,10 @@ function releasedSince(state: CommandState, createdAt: string): boolean {
 /** Whether the entry still waits for its phone; only a 404 counts as proof that it is gone. */
 async function stillPending(entry: PendingEnrollment): Promise<boolean> {
   try {
-    const { device } = await ApiService.get<{ device?: Device }>(devicePath(entry.deviceId));
+    const device = await ApiService.getDevice(entry.deviceId);
     if (device && isEnrolled(device)) return false;
     if (!entry.createdAt) return true;
-    const state = await ApiService.get<CommandState>(devicePath(entry.deviceId, '/commands'));
+    const state = await ApiService.getDeviceCommands(entry.deviceId);
     return !releasedSince(state, entry.createdAt);
   } catch (error) {
     return !isApiException(error, 404);

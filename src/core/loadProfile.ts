@@ -3,5 +3,5 @@ import type { UserProfile } from './records';
 
 /** The signed-in user's record; a stable function, as the focus loader wants it. */
 export async function loadProfile(): Promise<UserProfile | undefined> {
-  return (await ApiService.get<{ user?: UserProfile }>('/api/auth/me')).user;
+  return (await ApiService.getSignedInUser()).user ?? undefined;
 }

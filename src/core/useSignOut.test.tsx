@@ -39,7 +39,9 @@ async function within<T>(ms: number, message: string, work: Promise<T>): Promise
 }
 
 const logoutRequests = () =>
-  session.fake.requests.filter(request => request.path === '/api/auth/logout');
+  session.fake.requests.filter(
+    ({ method, path }) => `${method} ${path}` === 'POST /api/auth/logout',
+  );
 
 describe('useSignOut', () => {
   it.each<[string, FakeReply | typeof HANG]>([

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { apkSignedWith } from '../../test/apkFixture';
 import {
   certificateChecksum,
@@ -48,6 +50,40 @@ describe('checkSigningCertificate', () => {
     const { createHash } = await import('node:crypto');
     expect(await certificateChecksum(ours)).toBe(
       createHash('sha256').update(ours).digest('base64url'),
+    );
+  });
+});
+
+describe('against APKs signed by apksigner (test/fixtures/make-apks.sh)', () => {
+  const fixture = (name: string) =>
+    new Uint8Array(readFileSync(join(__dirname, '../../test/fixtures', name)));
+  // As `apksigner verify --print-certs` printed them: "Signer #1 certificate SHA-256 digest".
+  const SIGNED_DIGEST = '84a5f4cdc8d0f071bf15e2374275989f42a31ba3ce402cb10cf72eecfed556a5';
+  const RESIGNED_DIGEST = '5918976a178bb10bd661932bc36c12dd0a590ad5feefc5ebe8f769f33e09edc4';
+  const checksumOf = (hex: string) => Buffer.from(hex, 'hex').toString('base64url');
+
+  it('reads the certificate apksigner reports, from both the v2 and the v3 block', async () => {
+    const certificates = signingCertificates(fixture('signed-v2-v3.apk'));
+
+    expect(certificates).toHaveLength(2);
+    for (const certificate of certificates) {
+      expect(await certificateChecksum(certificate)).toBe(checksumOf(SIGNED_DIGEST));
+    }
+    await expect(
+      checkSigningCertificate(fixture('signed-v2-v3.apk'), checksumOf(SIGNED_DIGEST)),
+    ).resolves.toBeUndefined();
+  });
+
+  it('refuses the same package re-signed with another key, and the unsigned one', async () => {
+    const checksum = checksumOf(SIGNED_DIGEST);
+    expect(await certificateChecksum(signingCertificates(fixture('resigned.apk'))[0])).toBe(
+      checksumOf(RESIGNED_DIGEST),
+    );
+    await expect(checkSigningCertificate(fixture('resigned.apk'), checksum)).rejects.toThrow(
+      'not signed with the Tarvolin certificate',
+    );
+    await expect(checkSigningCertificate(fixture('unsigned.apk'), checksum)).rejects.toThrow(
+      UNSIGNED_APK,
     );
   });
 });

@@ -1,4 +1,6 @@
 import {
+  SIMULATOR_INSTALL_PATH,
+  SIMULATOR_PAIRING_HOST_PATH,
   SIMULATOR_STATUS_PATH,
   type PairingHost,
   type PairingHostRequest,
@@ -94,7 +96,7 @@ async function install(
   if (cleanupStaleAccounts) await step('Removing leftover data of WhatsApp…');
   await step('Installing Tarvolin…');
   const body: SimulatedInstallRequest = { enrollmentToken, method };
-  await postToSimulator('/api/dev/simulator/install', body);
+  await postToSimulator(SIMULATOR_INSTALL_PATH, body);
   await step('Requesting Device Owner…');
 }
 
@@ -131,10 +133,7 @@ const standIn: DeviceActivatorOperations = {
   async findPairingHost(pairingPort) {
     await pause(STEP_MS);
     const body: PairingHostRequest = { pairingPort };
-    const { host } = await postToSimulator<Partial<PairingHost>>(
-      '/api/dev/simulator/pairing-host',
-      body,
-    );
+    const { host } = await postToSimulator<Partial<PairingHost>>(SIMULATOR_PAIRING_HOST_PATH, body);
     return String(host ?? '');
   },
 

@@ -1,11 +1,14 @@
-import { CUSTOMER_APP_ADMIN_COMPONENT } from '../../contract';
+import { CUSTOMER_APP_ADMIN_COMPONENT, CUSTOMER_APP_PACKAGE } from '../../contract';
+import { ANDROID_PROFILES, type AndroidProfile } from '../../test/fakePhone/profiles';
+import { emptyPhoneState, runShell, type PhoneState } from '../../test/fakePhone/shell';
 import {
   findStaleAccount,
   isPackageName,
+  namesComponent,
   readAccountTypes,
   readBaseApkPath,
+  readDeviceOwnerDump,
   readDeviceOwnerReply,
-  readSha256,
   shellCommands,
   shellQuote,
 } from './usbShell';
@@ -64,14 +67,6 @@ describe('readings of the phone’s replies', () => {
     expect(readBaseApkPath(output)).toBe(path);
   });
 
-  it.each([
-    [`${'a'.repeat(64)}  /data/app/x/base.apk\n`, 'a'.repeat(64)],
-    [`${'AB'.repeat(32)} /x`, 'ab'.repeat(32)],
-    ['/system/bin/sh: sha256sum: inaccessible or not found', null],
-  ])('sha256sum %j gives %j', (output, digest) => {
-    expect(readSha256(output)).toBe(digest);
-  });
-
   it('lists each account type once', () => {
     const dump = `User UserInfo{0:Owner:c13}:
   Accounts: 3
@@ -110,34 +105,146 @@ describe('findStaleAccount', () => {
 
 describe('readDeviceOwnerReply', () => {
   const component = CUSTOMER_APP_ADMIN_COMPONENT;
+  const other = 'com.other.mdm/com.other.mdm.Admin';
+
+  /** What `dpm set-device-owner` with our component prints on a phone of the profile. */
+  function dpmOutput(
+    profile: AndroidProfile,
+    prepare: (state: PhoneState) => void,
+    alreadySet?: AndroidProfile['alreadySet'],
+  ): string {
+    const state = emptyPhoneState();
+    state.installed.set(CUSTOMER_APP_PACKAGE, new Uint8Array());
+    state.installed.set('com.other.mdm', new Uint8Array());
+    prepare(state);
+    const command = runShell(profile, state, ['dpm', 'set-device-owner', component], {
+      installOutput: 'Success',
+      keepsInstalledPackage: false,
+      alreadySet,
+      openedLinks: [],
+    });
+    if (command.kind !== 'answer') throw new Error('dpm does not read a package');
+    return command.result.stdout + command.result.stderr;
+  }
+
+  const profiles = Object.values(ANDROID_PROFILES);
+  const forms = ['long', 'short', 'bare'] as const;
+  const accounts =
+    'Not allowed to set the device owner because there are already some accounts on the device';
+  const users =
+    'Not allowed to set the device owner because there are already several users on the device';
+
+  it.each(profiles)('reads success on Android $name as set', profile => {
+    expect(
+      readDeviceOwnerReply(
+        dpmOutput(profile, () => undefined),
+        component,
+      ),
+    ).toEqual({
+      kind: 'set',
+    });
+  });
+
+  it.each(profiles.flatMap(profile => forms.map(form => [profile.name, form, profile] as const)))(
+    'on Android %s, "already set" (%s) with our component is done, with another one a refusal',
+    (_name, form, profile) => {
+      const ours = dpmOutput(profile, state => (state.deviceOwner = component), form);
+      const theirs = dpmOutput(profile, state => (state.deviceOwner = other), form);
+      if (form === 'bare') {
+        // Nothing named: who owns the phone is asked of dumpsys device_policy.
+        expect(readDeviceOwnerReply(ours, component)).toEqual({
+          kind: 'ownerUnnamed',
+          message: 'Trying to set the device owner, but device owner is already set.',
+        });
+        return;
+      }
+      expect(readDeviceOwnerReply(ours, component)).toEqual({ kind: 'set' });
+      expect(readDeviceOwnerReply(theirs, component)).toEqual({
+        kind: 'refused',
+        message: expect.stringMatching(
+          /^Trying to set the device owner \(.+\), but device owner \(.*other\.mdm.*\) is already set\.$/,
+        ),
+      });
+    },
+  );
+
+  it.each(profiles)('gives Android’s reason on Android $name, not its header or trace', profile => {
+    expect(
+      readDeviceOwnerReply(
+        dpmOutput(profile, state => (state.users = 3)),
+        component,
+      ),
+    ).toEqual({ kind: 'refused', message: users });
+    expect(
+      readDeviceOwnerReply(
+        dpmOutput(profile, state => state.accounts.push({ name: 'a', type: 'com.google' })),
+        component,
+      ),
+    ).toEqual({ kind: 'accounts', message: accounts });
+    expect(
+      readDeviceOwnerReply(
+        dpmOutput(profile, state => state.installed.delete(CUSTOMER_APP_PACKAGE)),
+        component,
+      ),
+    ).toEqual({
+      kind: 'refused',
+      message: `Unknown admin: ComponentInfo{${component}}`,
+    });
+  });
+
   it.each([
     [
-      `Success: Device owner set to package ComponentInfo{${component}}\nActive admin set to component {${component}}`,
-      { kind: 'set' },
+      `Success: Device owner set to package ComponentInfo{com.evil/.X}\nActive admin set to component {com.evil/com.evil.X}`,
+      'refused',
+    ],
+    ['Success: Device owner set to package com.evil/.X', 'refused'],
+    ['Success: Device owner set to package com.brevane.tarvolin/.admin.Other', 'refused'],
+    [
+      `Success: Device owner set to package com.brevane.tarvolin\nActive admin set to component {${component}}`,
+      'set',
     ],
     [
-      `java.lang.IllegalStateException: Trying to set the device owner (ComponentInfo{${component}}), but device owner (ComponentInfo{com.brevane.tarvolin/.admin.LockerDeviceAdminReceiver}) is already set.`,
-      { kind: 'set' },
+      'Success: Device owner set to package com.brevane.tarvolin\nActive admin set to component {com.evil/.X}',
+      'refused',
     ],
     [
-      `java.lang.IllegalStateException: Trying to set the device owner (ComponentInfo{${component}}), but device owner (ComponentInfo{com.other.mdm/.Admin}) is already set.`,
-      { kind: 'refused', message: expect.stringContaining('com.other.mdm') },
+      'Success: Device owner set to package com.brevane.tarvolin/.admin.LockerDeviceAdminReceiver',
+      'set',
     ],
-    [
-      'java.lang.IllegalStateException: Not allowed to set the device owner because there are already some accounts on the device',
-      { kind: 'accounts' },
-    ],
-    [
-      'java.lang.IllegalStateException: Not allowed to set the device owner because there are already several users on the device',
-      {
-        kind: 'refused',
-        message:
-          'Not allowed to set the device owner because there are already several users on the device',
-      },
-    ],
+  ])('success counts only for our component: %j', (output, kind) => {
+    expect(readDeviceOwnerReply(output, component).kind).toBe(kind);
+  });
+
+  it.each([
     ["cmd: Can't find service: device_policy", { kind: 'restart', message: expect.any(String) }],
     ['', { kind: 'refused', message: 'no reply' }],
   ])('%j', (output, expected) => {
     expect(readDeviceOwnerReply(output, component)).toEqual(expected);
   });
+});
+
+describe('readDeviceOwnerDump', () => {
+  it.each([
+    [
+      'Current Device Policy Manager state:\n  Device Owner: \n    admin=ComponentInfo{com.x/com.x.Admin}\n    name=\n    package=com.x\n',
+      'com.x/com.x.Admin',
+    ],
+    ['Current Device Policy Manager state:\n\n  Enabled Device Admins (User 0):\n', null],
+  ])('%j names %j', (output, owner) => {
+    expect(readDeviceOwnerDump(output)).toBe(owner);
+  });
+});
+
+it.each([
+  [
+    'ComponentInfo{com.brevane.tarvolin/com.brevane.tarvolin.admin.LockerDeviceAdminReceiver}',
+    true,
+  ],
+  ['{com.brevane.tarvolin/com.brevane.tarvolin.admin.LockerDeviceAdminReceiver}', true],
+  ['com.brevane.tarvolin/.admin.LockerDeviceAdminReceiver', true],
+  ['com.brevane.tarvolin/.LockerDeviceAdminReceiver', false],
+  ['com.brevane.tarvolin.evil/.admin.LockerDeviceAdminReceiver', false],
+  ['com.brevane.tarvolin', false],
+])('namesComponent(%j) is %s for ours', (text, expected) => {
+  expect(namesComponent(text, CUSTOMER_APP_ADMIN_COMPONENT)).toBe(expected);
 });

@@ -43,18 +43,21 @@ function checkedComponent(component: string): string {
 /** The command lines, each as the words the phone's shell receives. */
 export const shellCommands = {
   packagePath: (packageName: string) => ['pm', 'path', checkedPackage(packageName)],
-  sha256: (apkPath: string) => ['sha256sum', shellQuote(apkPath)],
   setDeviceOwner: (component: string) => ['dpm', 'set-device-owner', checkedComponent(component)],
+  devicePolicy: () => ['dumpsys', 'device_policy'],
   accounts: () => ['dumpsys', 'account'],
   installedPackages: () => ['pm', 'list', 'packages'],
   /** Also lists packages that were uninstalled while their data was kept. */
   knownPackages: () => ['pm', 'list', 'packages', '-u'],
   clearData: (packageName: string) => ['pm', 'clear', checkedPackage(packageName)],
-  openLink: (uri: string) => [
+  /** The link goes to the named package only, never to another app that claims the scheme. */
+  openLink: (uri: string, packageName: string) => [
     'am',
     'start',
     '-a',
     'android.intent.action.VIEW',
+    '-p',
+    checkedPackage(packageName),
     '-d',
     shellQuote(uri),
   ],
@@ -69,12 +72,6 @@ export function readBaseApkPath(output: string): string | null {
     }
   }
   return null;
-}
-
-/** The digest `sha256sum` printed, or null when the phone has no such tool. */
-export function readSha256(output: string): string | null {
-  const match = /^([0-9a-f]{64})\s/i.exec(output.trim() + ' ');
-  return match ? match[1].toLowerCase() : null;
 }
 
 /** The package names of a `pm list packages` reply. */
@@ -126,42 +123,96 @@ export function findStaleAccount(
 
 export type DeviceOwnerReply =
   | { kind: 'set' }
-  | { kind: 'accounts' }
+  /** Android says some owner is set, without naming it: ask who it is. */
+  | { kind: 'ownerUnnamed'; message: string }
+  | { kind: 'accounts'; message: string }
   | { kind: 'restart'; message: string }
   | { kind: 'refused'; message: string };
 
 const RESTART_STATES = [/Can't find service: device_policy/i, /Dead(System|Object)Exception/];
 
-/** What Android's answer to `dpm set-device-owner` means for the given component. */
-export function readDeviceOwnerReply(output: string, component: string): DeviceOwnerReply {
-  const text = output.trim();
-  if (/^Success: Device owner set/m.test(text)) return { kind: 'set' };
-  // A retry after a lost connection finds the work done.
-  const existing = /device owner \(ComponentInfo\{([^}]+)\}\) is already set/i.exec(text);
-  if (existing && sameComponent(existing[1], component)) return { kind: 'set' };
-  if (/already (some|several) accounts on the device/i.test(text)) return { kind: 'accounts' };
-  const detail = androidMessage(text);
-  if (RESTART_STATES.some(state => state.test(text))) return { kind: 'restart', message: detail };
-  return { kind: 'refused', message: detail };
+/**
+ * A component as Android prints it: "ComponentInfo{pkg/full.Class}" (ComponentName.toString),
+ * "pkg/.Class" or "pkg/full.Class" (flattenToShortString), "{pkg/…}" (toShortString); as
+ * package and full class name, or null for anything else.
+ */
+export function readComponent(text: string): { packageName: string; className: string } | null {
+  const inner = /^(?:ComponentInfo)?\{(.*)\}$/.exec(text.trim())?.[1] ?? text.trim();
+  const [packageName = '', className = '', ...rest] = inner.split('/');
+  if (!isPackageName(packageName) || rest.length > 0 || !JAVA_CLASS.test(className)) return null;
+  return {
+    packageName,
+    className: className.startsWith('.') ? packageName + className : className,
+  };
 }
 
-function sameComponent(reported: string, component: string): boolean {
-  const [packageName, className] = component.split('/');
-  const full = (name: string, owner: string) => (name.startsWith('.') ? owner + name : name);
-  const [reportedPackage, reportedClass = ''] = reported.split('/');
+/** Whether Android's text names exactly the given component, in whichever form it prints. */
+export function namesComponent(text: string, component: string): boolean {
+  const named = readComponent(text);
+  const ours = readComponent(component);
   return (
-    reportedPackage === packageName &&
-    full(reportedClass, reportedPackage) === full(className ?? '', packageName)
+    !!named &&
+    !!ours &&
+    named.packageName === ours.packageName &&
+    named.className === ours.className
   );
 }
 
-/** The line of Android's reply worth showing: the exception's own text, without its class. */
+/** What Android's answer to `dpm set-device-owner` means for the given component. */
+export function readDeviceOwnerReply(output: string, component: string): DeviceOwnerReply {
+  const text = output.trim();
+  const success = /^Success: Device owner set to package (\S+)/m.exec(text);
+  if (success) {
+    // The success line names what Android set; only ours counts.
+    if (namesComponent(success[1], component)) return { kind: 'set' };
+    // The oldest form names the package only; the next line then names the component.
+    const admin = /^Active admin set to component (\S+)/m.exec(text);
+    if (isPackageName(success[1]) && admin && namesComponent(admin[1], component)) {
+      return { kind: 'set' };
+    }
+    return { kind: 'refused', message: `Android set another Device Owner: ${success[1]}` };
+  }
+  const message = androidMessage(text);
+  // A retry after a lost connection finds the work done.
+  const existing = /but device owner \(([^)]*)\) is already set/i.exec(text);
+  if (existing) {
+    return namesComponent(existing[1], component) ? { kind: 'set' } : { kind: 'refused', message };
+  }
+  if (/but device owner is already set/i.test(text)) return { kind: 'ownerUnnamed', message };
+  if (/already (some|several) accounts on the device/i.test(text)) {
+    return { kind: 'accounts', message };
+  }
+  if (RESTART_STATES.some(state => state.test(text))) return { kind: 'restart', message };
+  return { kind: 'refused', message };
+}
+
+/** The Device Owner's component that `dumpsys device_policy` lists, or null when there is none. */
+export function readDeviceOwnerDump(output: string): string | null {
+  const owner = /Device Owner:\s*\n\s*admin=(ComponentInfo\{[^}\n]*\})/.exec(output);
+  const component = owner && readComponent(owner[1]);
+  return component ? `${component.packageName}/${component.className}` : null;
+}
+
+/**
+ * The reason in Android's reply, worth showing: the exception's own text, without its class, the
+ * "Exception occurred while executing" header, the stack trace or the usage text before "Error:".
+ */
 function androidMessage(output: string): string {
-  const line =
-    output.split('\n').find(candidate => /Exception|Error|Failure/.test(candidate)) ??
-    output.split('\n')[0] ??
+  const lines = output
+    .split('\n')
+    .map(line => line.trim())
+    .filter(
+      line =>
+        line &&
+        !/^Exception occurred while executing/.test(line) &&
+        !/^(at |Caused by:|\.\.\. \d+ more|usage:)/.test(line),
+    );
+  const reason =
+    lines.find(line => /^([\w$]+\.)*[\w$]*(Exception|Error):/.test(line)) ??
+    lines.find(line => /Failure|Error/.test(line)) ??
+    lines[0] ??
     '';
-  return line.replace(/^.*?(Exception|Error):\s*/, '').trim() || 'no reply';
+  return reason.replace(/^([\w$]+\.)*[\w$]*(Exception|Error):\s*/, '').trim() || 'no reply';
 }
 
 /** A rejection the activation panel tells apart by its code. */

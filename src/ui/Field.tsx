@@ -1,16 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../core/i18n';
 import { Icon, type IconName } from './Icon';
-import { palette } from './theme';
+import { TextEntry, type TextEntryProps } from './TextEntry';
+import { fontSizes, kitColors, palette } from './theme';
 
 /** The label is the placeholder and the accessible name, so callers cannot set either. */
-type InputSettings = Omit<
-  TextInputProps,
-  'placeholder' | 'placeholderTextColor' | 'accessibilityLabel' | 'aria-label'
->;
-
-export type FieldProps = InputSettings & {
-  label: string;
+export type FieldProps = Omit<TextEntryProps, 'placeholder'> & {
   icon?: IconName;
   /** Masks the text and adds a toggle to reveal it. */
   secret?: boolean;
@@ -26,24 +22,23 @@ export function Field({
   style,
   ...input
 }: FieldProps) {
+  const t = useTranslate();
   const [revealed, setRevealed] = useState(false);
   const masked = secret ? !revealed : secureTextEntry === true;
   return (
     <View style={styles.box}>
       {icon ? <Icon name={icon} size={21} /> : null}
-      <TextInput
+      <TextEntry
         {...input}
+        label={label}
         autoCapitalize={autoCapitalize}
         secureTextEntry={masked}
-        placeholder={label}
-        placeholderTextColor={palette.muted}
-        accessibilityLabel={label}
         style={[styles.input, style]}
       />
       {secret ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${revealed ? 'Hide' : 'Show'} ${label}`}
+          accessibilityLabel={t(revealed ? 'ui.hideSecret' : 'ui.showSecret', { label })}
           onPress={() => setRevealed(shown => !shown)}
           style={styles.toggle}
         >
@@ -64,7 +59,7 @@ const styles = StyleSheet.create({
     marginBottom: 15,
     backgroundColor: palette.field,
     borderWidth: 1,
-    borderColor: '#D9DFD5',
+    borderColor: kitColors.fieldBorder,
     borderRadius: 13,
   },
   input: {
@@ -75,7 +70,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: 53,
     paddingVertical: 14,
-    fontSize: 15,
+    fontSize: fontSizes.large,
     color: palette.text,
   },
   toggle: { minWidth: 36, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -59,7 +59,8 @@ export function parseIsoInstant(text: string): Date | null {
   return date;
 }
 
-function toInstant(value: unknown): Date | null {
+/** The instant a date value names (a Date, epoch milliseconds or an ISO text), or null. */
+export function toInstant(value: unknown): Date | null {
   if (value instanceof Date) return value;
   if (typeof value === 'number') return new Date(value);
   if (typeof value === 'string') return parseIsoInstant(value);

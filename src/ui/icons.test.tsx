@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { render, screen } from '@testing-library/react-native';
 import { Circle, G, Path, Rect } from 'react-native-svg';
 import { HOME_ICON_NAMES, HomeIcon, type HomeIconName } from './HomeIcon';
@@ -6,43 +7,45 @@ import { palette } from './theme';
 
 const hidden = { includeHiddenElements: true };
 
+type Shape = { type: unknown; props: Record<string, unknown> };
+const positive = (value: unknown) => Number(value) > 0;
+
+/** The paths, circles and rectangles on screen, each written out, and whether each has a size. */
+function shapesOnScreen(): { text: string; sized: boolean }[] {
+  return screen.UNSAFE_root.findAll(
+    (node: Shape) => node.type === Path || node.type === Circle || node.type === Rect,
+  ).map(({ type, props }: Shape) => {
+    if (type === Path) return { text: `path ${props.d}`, sized: /\d/.test(String(props.d ?? '')) };
+    if (type === Circle)
+      return { text: `circle ${props.cx},${props.cy} r${props.r}`, sized: positive(props.r) };
+    return {
+      text: `rect ${props.x},${props.y} ${props.width}x${props.height}`,
+      sized: positive(props.width) && positive(props.height),
+    };
+  });
+}
+
+/** What one name draws, written out. */
+function pictureOf(element: ReactElement): string {
+  const { unmount } = render(element);
+  const picture = shapesOnScreen()
+    .map(shape => shape.text)
+    .join('|');
+  unmount();
+  return picture;
+}
+
 describe('Icon', () => {
-  it('knows exactly the 31 outline icons', () => {
-    expect([...ICON_NAMES].sort()).toEqual(
-      [
-        'back',
-        'chevron',
-        'search',
-        'filter',
-        'refresh',
-        'share',
-        'person',
-        'phone',
-        'mail',
-        'lock',
-        'key',
-        'location',
-        'calendar',
-        'document',
-        'wallet',
-        'eye',
-        'eyeOff',
-        'upload',
-        'signature',
-        'camera',
-        'building',
-        'sim',
-        'bell',
-        'edit',
-        'check',
-        'close',
-        'logout',
-        'fingerprint',
-        'palette',
-        'shield',
-        'qr',
-      ].sort(),
-    );
+  it.each(ICON_NAMES)('%s draws at least one shape, each with a size', name => {
+    render(<Icon name={name} />);
+    const shapes = shapesOnScreen();
+    expect(shapes.length).toBeGreaterThan(0);
+    expect(shapes.filter(shape => !shape.sized)).toEqual([]);
+  });
+
+  it('gives every name a picture of its own', () => {
+    const names = new Map(ICON_NAMES.map(name => [pictureOf(<Icon name={name} />), name]));
+    expect(names.size).toBe(ICON_NAMES.length);
   });
 
   it('draws outlines at 22 in the accent unless told otherwise, hidden from screen readers', () => {
@@ -73,25 +76,16 @@ describe('Icon', () => {
 });
 
 describe('HomeIcon', () => {
-  it('knows exactly the 14 dashboard icons', () => {
-    expect([...HOME_ICON_NAMES].sort()).toEqual(
-      [
-        'shield',
-        'qr',
-        'apple',
-        'customers',
-        'lock',
-        'person',
-        'headset',
-        'play',
-        'key',
-        'verified',
-        'pause',
-        'refresh',
-        'bell',
-        'chevron',
-      ].sort(),
-    );
+  it.each(HOME_ICON_NAMES)('%s draws at least one shape, each with a size', name => {
+    render(<HomeIcon name={name} />);
+    const shapes = shapesOnScreen();
+    expect(shapes.length).toBeGreaterThan(0);
+    expect(shapes.filter(shape => !shape.sized)).toEqual([]);
+  });
+
+  it('gives every name a picture of its own', () => {
+    const names = new Map(HOME_ICON_NAMES.map(name => [pictureOf(<HomeIcon name={name} />), name]));
+    expect(names.size).toBe(HOME_ICON_NAMES.length);
   });
 
   const drawnShapes = () => [

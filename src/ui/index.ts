@@ -1,5 +1,5 @@
 export { dashboardColors, dashboardItemColors, layout, palette, ui } from './theme';
-export { EMPTY_VALUE, formatDate, money } from './format';
+export { EMPTY_VALUE, formatDate, money, toInstant } from './format';
 export { Icon, ICON_NAMES, type IconName, type IconProps } from './Icon';
 export { HomeIcon, HOME_ICON_NAMES, type HomeIconName, type HomeIconProps } from './HomeIcon';
 export { AppBackdrop } from './AppBackdrop';
@@ -10,6 +10,11 @@ export { Sheet, type SheetProps } from './Sheet';
 export { Button, type ButtonProps } from './Button';
 export { Touchable, WORD_GAP, type TouchableProps } from './Touchable';
 export { Field, type FieldProps } from './Field';
+export { TextEntry, type TextEntryProps } from './TextEntry';
+export { CaptionedField, type CaptionedFieldProps } from './CaptionedField';
+export { HintedField, type HintedFieldProps } from './HintedField';
+export { OptionTabs, type OptionTabsProps, type TabOption } from './OptionTabs';
+export { StatusLine } from './StatusLine';
 export { MenuRow, type MenuRowProps } from './MenuRow';
 export { DetailRow, type DetailRowProps } from './DetailRow';
 export { StateMessage, type StateMessageProps } from './StateMessage';
@@ -26,3 +31,18 @@ export { useFocusedInterval, type IntervalTick } from './useFocusedInterval';
 export { useLatestCallback } from './useLatestCallback';
 export { useMountedRef } from './useMountedRef';
 export { ErrorLine } from './ErrorLine';
+export { Text, textStyle, type TextProps } from './Text';
+export { LanguagePicker } from './LanguagePicker';
+export {
+  DEVANAGARI_LINE_HEIGHT,
+  fontSizes,
+  fontWeights,
+  kitColors,
+  textColors,
+  textVariants,
+  type FontSize,
+  type FontWeight,
+  type TextColor,
+  type TextVariant,
+} from './theme';
+export { ErrorBox } from './ErrorBox';

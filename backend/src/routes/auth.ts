@@ -29,6 +29,7 @@ export function registerLoginRoute(app: FastifyInstance, ctx: AppContext): void 
   app.post<{ Body: LoginBody }>(
     '/api/auth/login',
     {
+      config: { secretReply: true },
       schema: {
         body: {
           type: 'object',

@@ -1,13 +1,16 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import {
   type PairingHost,
   type PairingHostRequest,
   SIMULATED_INSTALL_METHODS,
+  SIMULATOR_INSTALL_PATH,
+  SIMULATOR_PAIRING_HOST_PATH,
   SIMULATOR_STATUS_PATH,
   type SimulatedInstall,
   type SimulatedInstallRequest,
   type SimulatorStatus,
 } from '../../../contract/index.ts';
+import { authenticate } from '../auth.ts';
 import type { AppContext } from '../context.ts';
 import { badRequest, conflict, HttpError, notFound } from '../errors.ts';
 import { ENROLLMENT_TOKEN_USED, findDeviceByEnrollmentToken } from '../enrollment.ts';
@@ -35,10 +38,15 @@ export function registerDevRoutes(
   faults: FaultBoard,
 ): void {
   const { db, settings } = ctx;
+  // Only a signed-in user may break calls, so no passer-by can make the next real sign-in fail.
+  const signedIn = async (request: FastifyRequest) => {
+    request.actor = authenticate(db, request);
+  };
 
   app.post<{ Body: Partial<FaultRule> & Pick<FaultRule, 'method' | 'path' | 'mode'> }>(
     FAULTS_PATH,
     {
+      onRequest: signedIn,
       schema: {
         body: {
           type: 'object',
@@ -63,8 +71,8 @@ export function registerDevRoutes(
       return { ok: true, faults: faults.list() };
     },
   );
-  app.get(FAULTS_PATH, async () => ({ faults: faults.list() }));
-  app.delete(FAULTS_PATH, async () => {
+  app.get(FAULTS_PATH, { onRequest: signedIn }, async () => ({ faults: faults.list() }));
+  app.delete(FAULTS_PATH, { onRequest: signedIn }, async () => {
     faults.clear();
     return { ok: true };
   });
@@ -72,7 +80,7 @@ export function registerDevRoutes(
   app.get<{ Reply: SimulatorStatus }>(SIMULATOR_STATUS_PATH, async () => ({ simulator: true }));
 
   app.post<{ Body: SimulatedInstallRequest; Reply: SimulatedInstall }>(
-    '/api/dev/simulator/install',
+    SIMULATOR_INSTALL_PATH,
     {
       schema: {
         body: {
@@ -118,7 +126,7 @@ export function registerDevRoutes(
   );
 
   app.post<{ Body: PairingHostRequest; Reply: PairingHost }>(
-    '/api/dev/simulator/pairing-host',
+    SIMULATOR_PAIRING_HOST_PATH,
     {
       schema: {
         body: {

@@ -103,6 +103,9 @@ const RE_ENROLLMENT_SCHEMA = {
   },
 } as const;
 
+/** Replies with an enrollment token, an unlock code or a re-activation token. */
+const SECRET = { config: { secretReply: true } } as const;
+
 /** The retailer's devices and everything the shop asks of them. */
 export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db, push } = ctx;
@@ -130,7 +133,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.post<{ Body: DeviceRegistrationRequest }>(
     '/api/devices',
-    { schema: REGISTER_SCHEMA },
+    { schema: REGISTER_SCHEMA, config: { secretReply: true } },
     async (request, reply) => {
       const actor = requireOperator(request);
       const registration = registerDevice(db, actor.retailerId, request.body, ctx.publicUrl());
@@ -210,17 +213,17 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
     return pushTo(device);
   });
 
-  app.post<IdParams>('/api/devices/:id/unlock-code', async request =>
-    issueUnlockCode(db, ownDevice(request).device.id),
+  app.post<IdParams>('/api/devices/:id/unlock-code', SECRET, async request =>
+    issueUnlockCode(db, ctx.keys.unlockCode, ownDevice(request).device.id),
   );
 
-  app.post<IdParams>('/api/devices/:id/activation-link', async request =>
+  app.post<IdParams>('/api/devices/:id/activation-link', SECRET, async request =>
     activationLink(db, ownDevice(request).device.id, ctx.publicUrl()),
   );
 
   app.post<IdParams & { Body: ReEnrollmentRequest }>(
     '/api/devices/:id/re-enrollment',
-    { schema: RE_ENROLLMENT_SCHEMA },
+    { schema: RE_ENROLLMENT_SCHEMA, ...SECRET },
     async request => reEnroll(db, ownDevice(request).device.id, request.body, ctx.publicUrl()),
   );
 }

@@ -2,7 +2,14 @@ import type { FastifyInstance } from 'fastify';
 import { requireOperator } from '../auth.ts';
 import { type AppContext, nowIso } from '../context.ts';
 import { badRequest, HttpError, notFound } from '../errors.ts';
-import { discardStaged, type StagedFile, stageUpload, storeDocument } from '../documents.ts';
+import {
+  discardStaged,
+  type StagedFile,
+  stageUpload,
+  storeDocument,
+  uploadCutOff,
+} from '../documents.ts';
+import { claimAfterBody, replay } from '../idempotency.ts';
 import { cleanFileName, FILE_TOO_LARGE } from '../uploads.ts';
 import { documentView, type DocumentRow } from '../views.ts';
 
@@ -18,24 +25,39 @@ export function registerDocumentRoutes(app: FastifyInstance, ctx: AppContext): v
     if (!found) throw notFound('No such customer. Refresh the customer list and try again.');
   };
 
-  app.post('/api/documents', async (request, reply) => {
+  app.post('/api/documents', { config: { idempotencyAfterBody: true } }, async (request, reply) => {
     const actor = requireOperator(request);
     const fields: Record<string, string> = {};
     let upload: { fileName: string | undefined; mimeType: string } | null = null;
     let staged: StagedFile | null = null;
     try {
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file' || upload) {
-            throw badRequest('Send one document in the form field "file".');
+      try {
+        for await (const part of request.parts()) {
+          if (part.type === 'file') {
+            if (part.fieldname !== 'file' || upload) {
+              throw badRequest('Send one document in the form field "file".');
+            }
+            upload = { fileName: part.filename, mimeType: part.mimetype };
+            staged = await stageUpload(uploadsDir, part.file);
+          } else {
+            fields[part.fieldname] = String(part.value);
           }
-          upload = { fileName: part.filename, mimeType: part.mimetype };
-          staged = await stageUpload(uploadsDir, part.file);
-        } else {
-          fields[part.fieldname] = String(part.value);
         }
+      } catch (error) {
+        throw uploadCutOff(error);
       }
       if (staged?.truncated) throw new HttpError(413, FILE_TOO_LARGE);
+      // A resend of the same form gets the first reply: one row, one file, counted once.
+      const content = JSON.stringify({
+        fields: Object.entries(fields).sort(([a], [b]) => a.localeCompare(b)),
+        file: upload && staged && [upload.fileName, upload.mimeType, staged.size, staged.digest],
+      });
+      const first = claimAfterBody(app.idempotency, request, content);
+      if (first) {
+        await discardStaged(staged);
+        staged = null;
+        return replay(reply, first);
+      }
       const customerId = (fields.customerId ?? '').trim();
       const type = (fields.type ?? '').trim();
       if (!customerId) throw badRequest('customerId is required.');

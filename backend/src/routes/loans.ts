@@ -64,8 +64,11 @@ export function registerLoanRoutes(app: FastifyInstance, ctx: AppContext): void 
     loan: loanOfOwnDevice(db, requireOperator(request).retailerId, request.params.id),
   }));
 
-  app.post<InstallmentParams>('/api/payments/create-link/:installmentId', async request =>
-    createPaymentLink(db, installmentOf(request).installment, ctx.publicUrl()),
+  // The link's code is what opens the payment page.
+  app.post<InstallmentParams>(
+    '/api/payments/create-link/:installmentId',
+    { config: { secretReply: true } },
+    async request => createPaymentLink(db, installmentOf(request).installment, ctx.publicUrl()),
   );
 
   app.post<InstallmentParams & { Body: { note: string } }>(

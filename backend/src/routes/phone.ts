@@ -104,7 +104,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.post<{ Body: PhoneActivationRequest }>(
     '/api/phone/activate',
-    { schema: ACTIVATE_SCHEMA },
+    { schema: ACTIVATE_SCHEMA, config: { secretReply: true } },
     async request => {
       const { enrollmentToken, activationToken } = request.body;
       if ((enrollmentToken === undefined) === (activationToken === undefined)) {
@@ -122,7 +122,10 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
 
   app.get('/api/phone/state', async request => phoneState(phoneOf(request)));
 
-  app.post('/api/phone/fetch', async request => handOver(db, phoneOf(request)));
+  // A SET_PIN command carries the screen PIN.
+  app.post('/api/phone/fetch', { config: { secretReply: true } }, async request =>
+    handOver(db, phoneOf(request)),
+  );
 
   app.post<{ Params: { id: string }; Body: PhoneCommandResult }>(
     '/api/phone/commands/:id/result',
@@ -140,7 +143,7 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
     async request => {
       const device = phoneOf(request);
       const attempt = beginAttempt(db, singleLimit(`unlock-code:${device.id}`));
-      const valid = redeemUnlockCode(db, device.id, request.body.code);
+      const valid = redeemUnlockCode(db, ctx.keys.unlockCode, device.id, request.body.code);
       if (valid) attemptSucceeded(db, attempt);
       return { valid };
     },

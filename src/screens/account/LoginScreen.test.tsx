@@ -46,15 +46,15 @@ describe('LoginScreen', () => {
     await typist.type(screen.getByLabelText('Username'), 'demo');
     await typist.type(screen.getByLabelText('Password'), 'pw');
     await typist.press(screen.getByRole('button', { name: 'Sign in with password' }));
-    expect(fake.requests.map(r => r.path)).toEqual(['/api/auth/login']);
+    expect(fake.sent()).toEqual(['POST /api/auth/login']);
 
     await act(async () => reply.resolve({ body: { token: 'fresh', user } }));
     expect(await screen.findByText('Home route')).toBeTruthy();
     const dashboard = fake.requests.slice(1);
-    expect(dashboard.map(r => r.path)).toEqual([
-      '/api/auth/me',
-      '/api/keys/wallet',
-      '/api/devices',
+    expect(fake.sent().slice(1)).toEqual([
+      'GET /api/auth/me',
+      'GET /api/keys/wallet',
+      'GET /api/devices',
     ]);
     expect(dashboard.map(r => r.headers.Authorization)).toEqual(Array(3).fill('Bearer fresh'));
   });
@@ -82,7 +82,11 @@ describe('LoginScreen', () => {
       'Invalid username or password',
     ],
     ['the fallback', { status: 500, text: '' }, 'Request failed (500)'],
-    ['the transport error', new TypeError('Network request failed'), 'Network request failed'],
+    [
+      'the no-connection text',
+      new TypeError('Network request failed'),
+      'No connection. Check the network and try again.',
+    ],
   ])(
     'a failed sign-in shows %s in the error box and keeps the input',
     async (_case, reply, message) => {
@@ -168,7 +172,7 @@ describe('LoginScreen', () => {
       // Mounted out of sight: nothing is asked for before the sign-in has succeeded.
       expect(phases).toEqual(['mount']);
       expect(stackRoutes()).toEqual(['Login']);
-      expect(fake.requests.map(r => r.path)).toEqual(['/api/auth/login']);
+      expect(fake.sent()).toEqual(['POST /api/auth/login']);
 
       await act(async () => reply.resolve({ body: { token: 'fresh', user } }));
       expect(await screen.findByRole('button', { name: 'Balance Keys: 25' })).toBeTruthy();
@@ -178,9 +182,12 @@ describe('LoginScreen', () => {
       await settle();
       expect(phases.filter(phase => phase === 'mount')).toHaveLength(1);
       // The load sent at sign-in is the one shown: each dashboard request went out once.
-      expect(fake.requests.map(r => r.path).sort()).toEqual(
-        ['/api/auth/login', '/api/auth/me', '/api/devices', '/api/keys/wallet'].sort(),
-      );
+      expect(fake.sent().sort()).toEqual([
+        'GET /api/auth/me',
+        'GET /api/devices',
+        'GET /api/keys/wallet',
+        'POST /api/auth/login',
+      ]);
     });
 
     it('stays on Login after a refused sign-in, and the next sign-in shows the same Home', async () => {
@@ -194,7 +201,7 @@ describe('LoginScreen', () => {
       await signIn(typist, 'wrong');
       expect(await screen.findByRole('alert')).toHaveTextContent('Invalid credentials');
       expect(stackRoutes()).toEqual(['Login']);
-      expect(fake.requests.map(r => r.path)).toEqual(['/api/auth/login']);
+      expect(fake.sent()).toEqual(['POST /api/auth/login']);
       await expect(ApiService.getToken()).resolves.toBeNull();
 
       await typist.clear(screen.getByLabelText('Password'));

@@ -1,15 +1,5 @@
 import { useRef, useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  ScrollView,
-  StatusBar,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, ScrollView, StatusBar, StyleSheet, Text, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -20,16 +10,17 @@ import { preloadScreen } from '../../core/screenCode';
 import type { RootStackParamList } from '../../core/navigation';
 import { failureMessage } from '../../core/failureMessage';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { useSubmission } from '../../ui';
-import { filterMpin, modeName, otherMode, type SignInMode } from './loginForm';
+import {
+  Button,
+  CaptionedField,
+  ErrorBox,
+  LanguagePicker,
+  Touchable,
+  useSubmission,
+} from '../../ui';
+import { MPIN_LENGTH, modeName, otherMode, type SignInMode } from './loginForm';
+import { signIn, type SignInServices } from './signInSequence';
 import logo from '../../assets/tarvolin-icon.png';
-
-/**
- * How long a successful sign-in waits for Home's first replies, so that Home mounts with its
- * numbers in one render. A small shop's replies take a few tens of milliseconds; a big one's
- * device list takes longer, and Home then mounts without it.
- */
-export const HOME_REPLIES_WAIT_MS = 300;
 
 export function LoginScreen() {
   const navigation = useNavigation<LoginNavigation>();
@@ -45,26 +36,7 @@ export function LoginScreen() {
 
   const handleLogin = () =>
     submit({
-      work: async () => {
-        const name = username.trim();
-        // Home's first load goes out the moment the token is stored.
-        const signingIn = isMpin
-          ? ApiService.loginWithMpin(name, secret, prefetchDashboard)
-          : ApiService.login(name, secret, prefetchDashboard);
-        // Once the request is out, Home's code is fetched and Home is mounted out of sight while
-        // the server checks the password: the sign-in then only has to show it. The local store
-        // is opened meanwhile too (a browser opens its database on first use), so that storing
-        // the user id after the reply doesn't wait for that.
-        setTimeout(() => {
-          keyValueStore.getItem(RETAILER_USER_ID_KEY).catch(() => undefined);
-          void preloadScreen('Home').then(() => {
-            if (navigation.isFocused()) navigation.preload('Home');
-          });
-        }, 0);
-        await signingIn;
-        await prefetchedDashboardSettled(HOME_REPLIES_WAIT_MS);
-        resetToHome(navigation);
-      },
+      work: () => signIn({ mode, username, secret }, signInServices(navigation)),
       describe: failure => failureMessage(failure),
     });
 
@@ -74,6 +46,8 @@ export function LoginScreen() {
     setError(null);
   };
 
+  const signInTitle = `Sign in with ${modeName(mode)}`;
+  const switchTitle = `Use ${modeName(otherMode(mode))} instead`;
   return (
     <View style={styles.fill}>
       <StatusBar barStyle="dark-content" />
@@ -114,25 +88,13 @@ export function LoginScreen() {
             </Text>
             <Text style={styles.cardSubtitle}>Enter your assigned username and password.</Text>
 
-            {error ? (
-              <View
-                style={styles.errorBox}
-                accessible
-                accessibilityRole="alert"
-                accessibilityLiveRegion="polite"
-              >
-                <Text style={styles.errorText}>{error}</Text>
-              </View>
-            ) : null}
+            <ErrorBox message={error} />
 
-            <Text style={styles.label}>USERNAME</Text>
-            <TextInput
-              style={styles.input}
+            <CaptionedField
+              caption="USERNAME"
+              label="Username"
               value={username}
               onChangeText={setUsername}
-              placeholder="Username"
-              placeholderTextColor={AppColors.textFaint}
-              accessibilityLabel="Username"
               autoCapitalize="none"
               autoCorrect={false}
               autoComplete="username"
@@ -141,16 +103,14 @@ export function LoginScreen() {
               onSubmitEditing={() => secretInput.current?.focus()}
             />
 
-            <Text style={styles.label}>{isMpin ? 'MPIN' : 'PASSWORD'}</Text>
-            <TextInput
+            <CaptionedField
               ref={secretInput}
-              style={styles.input}
-              value={secret}
-              // No maxLength: it would cut a pasted "12-34-56" before the filter keeps its digits.
-              onChangeText={text => setSecret(isMpin ? filterMpin(text) : text)}
+              caption={isMpin ? 'MPIN' : 'PASSWORD'}
+              label={isMpin ? 'MPIN' : 'Password'}
               placeholder={isMpin ? '6-digit MPIN' : 'Password'}
-              placeholderTextColor={AppColors.textFaint}
-              accessibilityLabel={isMpin ? 'MPIN' : 'Password'}
+              digits={isMpin ? MPIN_LENGTH : undefined}
+              value={secret}
+              onChangeText={setSecret}
               secureTextEntry
               autoCapitalize="none"
               autoCorrect={false}
@@ -160,29 +120,22 @@ export function LoginScreen() {
               onSubmitEditing={handleLogin}
             />
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Sign in with ${modeName(mode)}`}
-              accessibilityState={{ disabled: busy, busy }}
-              disabled={busy}
-              onPress={handleLogin}
-              style={({ pressed }) => [styles.button, (busy || pressed) && styles.buttonDim]}
-            >
-              {busy ? (
-                <ActivityIndicator color={AppColors.white} />
-              ) : (
-                <Text style={styles.buttonText}>{`Sign in with ${modeName(mode)}`}</Text>
-              )}
-            </Pressable>
+            <View style={styles.signIn}>
+              <Button large title={signInTitle} busy={busy} onPress={handleLogin} />
+            </View>
 
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={`Use ${modeName(otherMode(mode))} instead`}
+            <Touchable
+              label={switchTitle}
               onPress={switchMode}
-              style={({ pressed }) => [styles.switch, pressed && styles.buttonDim]}
+              pressedOpacity={0.6}
+              style={styles.switch}
             >
-              <Text style={styles.switchText}>{`Use ${modeName(otherMode(mode))} instead`}</Text>
-            </Pressable>
+              <Text style={styles.switchText}>{switchTitle}</Text>
+            </Touchable>
+          </View>
+
+          <View style={styles.language}>
+            <LanguagePicker />
           </View>
 
           {/* A string expression, so that the formatter keeps the two spaces around the dot. */}
@@ -191,6 +144,25 @@ export function LoginScreen() {
       </ScrollView>
     </View>
   );
+}
+
+function signInServices(navigation: LoginNavigation): SignInServices {
+  return {
+    login: ApiService.login,
+    loginWithMpin: ApiService.loginWithMpin,
+    prefetchDashboard,
+    // Home's code is fetched and Home is mounted out of sight while the server checks the
+    // password: the sign-in then only has to show it. The local store is opened meanwhile too (a
+    // browser opens its database on first use), so that storing the user id doesn't wait for it.
+    warmUp: () => {
+      keyValueStore.getItem(RETAILER_USER_ID_KEY).catch(() => undefined);
+      void preloadScreen('Home').then(() => {
+        if (navigation.isFocused()) navigation.preload('Home');
+      });
+    },
+    homeRepliesSettled: prefetchedDashboardSettled,
+    showHome: () => resetToHome(navigation),
+  };
 }
 
 type LoginNavigation = NativeStackNavigationProp<RootStackParamList, 'Login'>;
@@ -243,45 +215,10 @@ const styles = StyleSheet.create({
   },
   cardTitle: { fontSize: 19, fontWeight: '700', color: AppColors.navy },
   cardSubtitle: { marginTop: 4, fontSize: 13, lineHeight: 19, color: AppColors.textMuted },
-  errorBox: {
-    marginTop: 16,
-    borderRadius: 12,
-    paddingVertical: 10,
-    paddingHorizontal: 12,
-    backgroundColor: `${AppColors.error}14`,
-  },
-  errorText: { fontSize: 13, lineHeight: 19, color: AppColors.error },
-  label: {
-    marginTop: 18,
-    marginBottom: 7,
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-    color: AppColors.textMuted,
-  },
-  input: {
-    minHeight: 52,
-    borderRadius: 13,
-    borderWidth: 1,
-    borderColor: AppColors.border,
-    backgroundColor: AppColors.navyDark,
-    paddingHorizontal: 14,
-    fontSize: 15,
-    color: AppColors.navy,
-  },
-  button: {
-    marginTop: 24,
-    minHeight: 50,
-    borderRadius: 13,
-    backgroundColor: AppColors.accent,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 16,
-  },
-  buttonDim: { opacity: 0.6 },
-  buttonText: { fontSize: 15, fontWeight: '700', color: AppColors.white },
+  signIn: { marginTop: 24 },
   switch: { marginTop: 14, alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
   switchText: { fontSize: 14, fontWeight: '600', color: AppColors.accent },
+  language: { marginTop: 24 },
   footer: {
     marginTop: 28,
     textAlign: 'center',

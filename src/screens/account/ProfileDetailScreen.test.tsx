@@ -68,9 +68,12 @@ describe('ProfileDetailScreen', () => {
     expect(await screen.findByText('asha@example.com')).toBeTruthy();
     expect(patches()[0].body).toEqual({ name: 'Asha Verma', email: 'asha@example.com' });
     expect(screen.queryByLabelText('Full name')).toBeNull();
-    expect(session.fake.requests.filter(request => request.path === '/api/auth/me')).toHaveLength(
-      3,
-    );
+    // Loaded, saved, loaded again.
+    expect(session.fake.sent()).toEqual([
+      'GET /api/auth/me',
+      'PATCH /api/auth/me',
+      'GET /api/auth/me',
+    ]);
   });
 
   it('sends an emptied e-mail as empty text', async () => {

@@ -1,13 +1,14 @@
 import { keepDigits } from '../../core/contactRules';
 import type { DeviceActivator, DeviceActivatorOperations } from '../../platform/deviceActivator';
+import type { TabOption } from '../../ui';
 
 /** How the retailer reaches a running customer phone. */
 export type PairingMethod = 'qr' | 'code' | 'usb';
 
-export const PAIRING_METHODS: readonly { method: PairingMethod; title: string }[] = [
-  { method: 'qr', title: 'PAIRING QR' },
-  { method: 'code', title: 'PAIRING CODE' },
-  { method: 'usb', title: 'USB CABLE' },
+export const PAIRING_METHODS: readonly TabOption<PairingMethod>[] = [
+  { value: 'qr', title: 'PAIRING QR' },
+  { value: 'code', title: 'PAIRING CODE' },
+  { value: 'usb', title: 'USB CABLE' },
 ];
 
 const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
@@ -28,11 +29,14 @@ export function isPairingCode(value: string): boolean {
   return /^\d{6}$/.test(value);
 }
 
+export const PORT_DIGITS = 5;
+export const PAIRING_CODE_DIGITS = 6;
+
 /** What a port field keeps of a change: its digits, at most the first five. */
-export const keepPortDigits = (text: string) => keepDigits(text, 5);
+export const keepPortDigits = (text: string) => keepDigits(text, PORT_DIGITS);
 
 /** What the pairing-code field keeps of a change: its digits, at most the first six. */
-export const keepCodeDigits = (text: string) => keepDigits(text, 6);
+export const keepCodeDigits = (text: string) => keepDigits(text, PAIRING_CODE_DIGITS);
 
 export type CodeInputs = {
   customerIp: string;

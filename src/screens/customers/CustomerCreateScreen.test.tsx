@@ -217,9 +217,7 @@ describe('CustomerCreateScreen: who may create customers', () => {
     expect((await field('Customer name')).props.value).toBe('Asha');
     expect(screen.getByLabelText('Mobile number').props.value).toBe('98220');
     expect(screen.getByLabelText('Customer consent').props.value).toBe(true);
-    expect(session.fake.requests.filter(request => request.path === '/api/auth/me')).toHaveLength(
-      2,
-    );
+    expect(session.fake.count('GET /api/auth/me')).toBe(2);
   });
 
   it('a failed profile request shows the error with a retry', async () => {

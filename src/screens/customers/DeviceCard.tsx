@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { preloadScreen } from '../../core/screenCode';
 import { DetailRow, Icon, formatDate, money, palette, ui } from '../../ui';
 import {
   cardLabel,
@@ -28,6 +29,7 @@ export const DeviceCard = memo(function DeviceCard({ row, onOpen }: DeviceCardPr
   const { device } = row;
   const status = deviceStatus(device);
   const lock = lockStatus(device);
+  const preloadTarget = () => void preloadScreen(row.registered ? 'DeviceDetail' : 'OnboardDevice');
   return (
     <View style={styles.card} testID={`card-${row.key}`}>
       <View style={styles.top}>
@@ -54,6 +56,8 @@ export const DeviceCard = memo(function DeviceCard({ row, onOpen }: DeviceCardPr
         accessibilityRole="button"
         accessibilityLabel={cardLabel(device)}
         onPress={() => onOpen(row)}
+        onHoverIn={preloadTarget}
+        onFocus={preloadTarget}
         style={({ pressed }) => [StyleSheet.absoluteFill, styles.press, pressed && styles.pressed]}
       />
     </View>

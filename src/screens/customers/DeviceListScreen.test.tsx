@@ -57,8 +57,7 @@ async function cardTexts(name: string) {
   if (!holder) throw new Error(`no card for ${name}`);
   return within(holder);
 }
-const listRequests = () =>
-  session.fake.requests.filter(request => request.path === '/api/devices').length;
+const listRequests = () => session.fake.count('GET /api/devices');
 
 describe('DeviceListScreen: loading and states', () => {
   it('shows a spinner until both lists arrive, then one card per row', async () => {
@@ -67,10 +66,7 @@ describe('DeviceListScreen: loading and states', () => {
     session.fake.route('GET /api/devices', () => devices.promise);
     open();
     expect(await screen.findByLabelText('Loading')).toBeTruthy();
-    expect(session.fake.requests.map(request => request.path).sort()).toEqual([
-      '/api/customers',
-      '/api/devices',
-    ]);
+    expect(session.fake.sent().sort()).toEqual(['GET /api/customers', 'GET /api/devices']);
     await act(async () => devices.resolve({ body: { devices: [asha, vikram] } }));
 
     const ashaCard = await cardTexts('Asha Patil');

@@ -102,8 +102,17 @@ describe('texts made from the record', () => {
     expect(overviewLine(device)).toBe(overview);
   });
 
-  it('writes the last contact as its date and a two-digit time of day', () => {
-    expect(lastOnlineText('2024-05-01T04:35:00.000Z')).toMatch(/^01-05-2024 10:05/);
+  it.each([
+    ['an ISO text', '2024-05-01T04:35:00.000Z'],
+    ['milliseconds since the epoch', Date.parse('2024-05-01T04:35:00.000Z')],
+    ['a text with its own offset', '2024-05-01T10:05:00+05:30'],
+  ])('writes the last contact given as %s as its date and a two-digit time', (_case, value) => {
+    expect(lastOnlineText(value)).toMatch(/^01-05-2024 10:05/);
+  });
+
+  it('shows a dash for a contact that cannot be read', () => {
+    expect(lastOnlineText('2024-13-01T04:35:00Z')).toBe('—');
+    expect(lastOnlineText(Number.NaN)).toBe('—');
   });
 
   it.each([null, undefined, ''])('says "Not reported" without a contact (%p)', value => {

@@ -1,5 +1,5 @@
 import { isEnrolled, isManagementReleased, type Device } from '../../core/records';
-import { formatDate } from '../../ui';
+import { formatDate, toInstant } from '../../ui';
 
 /** The three facts every block of the detail screen is drawn from. */
 export type DeviceFacts = {
@@ -80,8 +80,9 @@ export const overviewLine = (device: Device) =>
 export function lastOnlineText(lastHeartbeatAt: unknown): string {
   if (!present(lastHeartbeatAt)) return 'Not reported';
   const date = formatDate(lastHeartbeatAt);
-  const instant = new Date(String(lastHeartbeatAt));
-  if (Number.isNaN(instant.getTime())) return date;
+  // Read as formatDate reads it, so a number of milliseconds keeps its time of day too.
+  const instant = toInstant(lastHeartbeatAt);
+  if (!instant || Number.isNaN(instant.getTime())) return date;
   const time = instant.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
   return `${date} ${time}`;
 }

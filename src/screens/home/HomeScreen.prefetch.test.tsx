@@ -8,7 +8,7 @@ import { prefetchDashboard } from '../../core/dashboardPrefetch';
 import { HomeScreen } from './HomeScreen';
 
 const session = signedInSession();
-const DASHBOARD_PATHS = ['/api/auth/me', '/api/keys/wallet', '/api/devices'];
+const DASHBOARD_ROUTES = ['GET /api/auth/me', 'GET /api/keys/wallet', 'GET /api/devices'];
 
 /** Each wallet request answers with the next balance, so a test can tell which load it sees. */
 function routeDashboard() {
@@ -18,7 +18,7 @@ function routeDashboard() {
   session.fake.route('GET /api/devices', { body: { devices: [{ id: 'a' }] } });
 }
 
-const sent = (path: string) => session.fake.requests.filter(r => r.path === path).length;
+const sent = (route: string) => session.fake.count(route);
 
 function setup() {
   const utils = renderWithNavigation(HomeScreen, { route: 'Home' });
@@ -31,11 +31,11 @@ describe('HomeScreen with the load sent at sign-in', () => {
     prefetchDashboard();
     const { user } = setup();
     expect(await screen.findByRole('button', { name: 'Balance Keys: 1' })).toBeTruthy();
-    expect(DASHBOARD_PATHS.map(sent)).toEqual([1, 1, 1]);
+    expect(DASHBOARD_ROUTES.map(sent)).toEqual([1, 1, 1]);
 
     await user.press(screen.getByRole('button', { name: 'Refresh dashboard' }));
     expect(await screen.findByRole('button', { name: 'Balance Keys: 2' })).toBeTruthy();
-    expect(DASHBOARD_PATHS.map(sent)).toEqual([2, 2, 2]);
+    expect(DASHBOARD_ROUTES.map(sent)).toEqual([2, 2, 2]);
   });
 
   it.each<[string, () => Promise<void>]>([
@@ -50,7 +50,7 @@ describe('HomeScreen with the load sent at sign-in', () => {
     await changeSession();
     setup();
     expect(await screen.findByRole('button', { name: 'Balance Keys: 2' })).toBeTruthy();
-    expect(DASHBOARD_PATHS.map(sent)).toEqual([2, 2, 2]);
+    expect(DASHBOARD_ROUTES.map(sent)).toEqual([2, 2, 2]);
   });
 
   it('mounts with its replies when they are already in, saving the replies’ commit', async () => {
@@ -65,7 +65,7 @@ describe('HomeScreen with the load sent at sign-in', () => {
     // update left is not the replies'.
     expect(phases).toEqual(['mount', 'update']);
     expect(screen.queryByRole('button', { name: 'Refresh dashboard' })).toBeEnabled();
-    expect(DASHBOARD_PATHS.map(sent)).toEqual([1, 1, 1]);
+    expect(DASHBOARD_ROUTES.map(sent)).toEqual([1, 1, 1]);
   });
 
   it.each([false, true])(

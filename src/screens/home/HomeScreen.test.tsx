@@ -183,7 +183,7 @@ describe('HomeScreen loading', () => {
     answer = () => ok.wallet;
     await act(async () => navigation.goBack());
     expect(await summary('Balance Keys', '25')).toBeTruthy();
-    expect(session.fake.requests.filter(r => r.path === '/api/keys/wallet')).toHaveLength(2);
+    expect(session.fake.count('GET /api/keys/wallet')).toBe(2);
   });
 
   it('a reload during a load abandons the running one', async () => {

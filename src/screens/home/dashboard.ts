@@ -1,10 +1,8 @@
+import { translate } from '../../core/i18n';
+import { home } from '../../core/i18n/en/home';
 import { isApiException } from '../../core/ApiException';
-import {
-  isEnrolled,
-  isManagementReleased,
-  type Device,
-  type UserProfile,
-} from '../../core/records';
+import type { DeviceCounts } from '../../core/listParsing';
+import type { UserProfile } from '../../core/records';
 import type { RetailerEnvironment } from '../../platform/environment';
 import { EMPTY_VALUE, layout } from '../../ui';
 
@@ -18,8 +16,8 @@ export const PRESSED_OPACITY = 0.65;
 export const FALLBACK_VERSION_NAME = '1.0.8';
 export const FALLBACK_VERSION_CODE = 18;
 
-export const PARTIAL_FAILURE_MESSAGE =
-  'Some information could not be updated. Pull down to try again.';
+/** Held in the dashboard's state in English; the banner shows it in the language chosen. */
+export const PARTIAL_FAILURE_MESSAGE = home.partialFailure;
 
 export function contentWidth(windowWidth: number): number {
   return Math.min(windowWidth, layout.dashboardMaxWidth);
@@ -32,8 +30,8 @@ export function tileWidth(windowWidth: number): number {
 
 export function greeting(profile: Pick<UserProfile, 'name'> | null | undefined): string {
   const name = profile?.name;
-  if (typeof name !== 'string' || name === '') return 'Good to see you.';
-  return `Good to see you, ${name.split(' ')[0]}.`;
+  if (typeof name !== 'string' || name === '') return translate('home.greeting');
+  return translate('home.greetingNamed', { name: name.split(' ')[0] });
 }
 
 /** Name and build number fall back independently of each other. */
@@ -43,25 +41,19 @@ export function versionLine(environment: RetailerEnvironment | null | undefined)
   const shownName = typeof name === 'string' && name !== '' ? name : FALLBACK_VERSION_NAME;
   const shownCode =
     typeof code === 'number' && Number.isFinite(code) && code !== 0 ? code : FALLBACK_VERSION_CODE;
-  return `Retailer app ${shownName} (${shownCode})`;
+  return translate('home.version', { name: shownName, code: shownCode });
 }
 
 export function pendingTitle(count: number): string {
-  return count === 1 ? 'Pending activation' : 'Pending activations';
+  return translate('home.pendingTitle', { count });
 }
 
-export type DeviceCounts = { enrolled: string; inactive: string };
+export type CountsText = { enrolled: string; inactive: string };
 
-/** Released devices count in neither number; without a list both show the placeholder. */
-export function deviceCounts(devices: readonly Device[] | null | undefined): DeviceCounts {
-  if (!Array.isArray(devices)) return { enrolled: EMPTY_VALUE, inactive: EMPTY_VALUE };
-  let enrolled = 0;
-  let inactive = 0;
-  for (const device of devices) {
-    if (isEnrolled(device)) enrolled += 1;
-    else if (!isManagementReleased(device)) inactive += 1;
-  }
-  return { enrolled: String(enrolled), inactive: String(inactive) };
+/** Without a list both show the placeholder. */
+export function countsText(counts: DeviceCounts | null | undefined): CountsText {
+  if (!counts) return { enrolled: EMPTY_VALUE, inactive: EMPTY_VALUE };
+  return { enrolled: String(counts.enrolled), inactive: String(counts.inactive) };
 }
 
 export function balanceText(balance: number | null | undefined): string {

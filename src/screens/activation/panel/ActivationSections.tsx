@@ -1,9 +1,9 @@
-import { Linking, StyleSheet, Text, View } from 'react-native';
+import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../../../core/AppConfig';
 import type { PendingEnrollment } from '../../../core/PendingEnrollmentService';
-import { ErrorLine, Button, Panel, QrCode, palette } from '../../../ui';
+import { toggleButtonState } from '../../../platform/toggleButton';
+import { ErrorLine, Button, Panel, QrCode, StatusLine, palette, ui } from '../../../ui';
 import { installLink, setupQrText, texts, type SetupPath } from './activationState';
-import { ChoiceCard, Help, StatusLine, controlStyles } from './activationControls';
 import type { DeviceActivation } from './useDeviceActivation';
 
 const FACTORY_RESET_NOTE =
@@ -33,7 +33,7 @@ export function StatusSection({ enrollment, activation }: SectionProps) {
   const { complete, status, error } = activation.state;
   return (
     <Panel title="Activation status" icon="shield">
-      <View style={controlStyles.stack}>
+      <View style={styles.stack}>
         {complete ? (
           <Text accessibilityLiveRegion="polite" style={styles.complete}>
             {texts.complete}
@@ -43,7 +43,7 @@ export function StatusSection({ enrollment, activation }: SectionProps) {
         )}
         <ErrorLine message={error} />
         {enrollment.purpose === 'factory_reset_reinstall' ? (
-          <Help>{FACTORY_RESET_NOTE}</Help>
+          <Text style={ui.help}>{FACTORY_RESET_NOTE}</Text>
         ) : null}
       </View>
     </Panel>
@@ -63,12 +63,12 @@ export function TokenSection({ enrollment, activation }: SectionProps) {
   };
   return (
     <Panel title="Enrollment token" icon="shield">
-      <View style={controlStyles.stack}>
-        <Help>
+      <View style={styles.stack}>
+        <Text style={ui.help}>
           Keep this token until the customer phone confirms activation. The setup and download QR
           codes include it automatically.
-        </Help>
-        <Text selectable accessibilityLabel="Enrollment token" style={controlStyles.selectable}>
+        </Text>
+        <Text selectable accessibilityLabel="Enrollment token" style={styles.selectable}>
           {enrollment.token}
         </Text>
         <Button secondary title="COPY TOKEN" onPress={copyEnrollmentToken} />
@@ -81,11 +81,11 @@ export function PathChooser({ activation }: { activation: DeviceActivation }) {
   const { path, busy } = activation.state;
   return (
     <Panel title="Choose one setup path" icon="phone">
-      <View style={controlStyles.stack}>
-        <Help>
+      <View style={styles.stack}>
+        <Text style={ui.help}>
           Choose the screen currently shown on the customer phone. Each path has a different QR; do
           not scan a download QR in Android setup or Wireless debugging.
-        </Help>
+        </Text>
         {PATHS.map(card => (
           <ChoiceCard
             key={card.path}
@@ -106,21 +106,21 @@ export function SetupQrSection({ enrollment }: { enrollment: PendingEnrollment }
   return (
     <Panel title="Android Welcome · setup QR" icon="qr">
       {qr ? (
-        <View style={controlStyles.stack}>
-          <Help>
+        <View style={styles.stack}>
+          <Text style={ui.help}>
             On a new or freshly reset phone, stay at Android Welcome, tap the screen six times, then
             scan this QR. Android installs Tarvolin and provisions Device Owner. Keep Wi-Fi on and
             complete the on-phone prompts.
-          </Help>
-          <View style={controlStyles.qr}>
+          </Text>
+          <View style={styles.qr}>
             <QrCode value={qr} size={220} accessibilityLabel="Android setup QR" />
           </View>
         </View>
       ) : (
-        <Help>
+        <Text style={ui.help}>
           A setup QR was not saved for this record. Use the running-phone method, or prepare a fresh
           re-enrollment from device details while the phone is at Android Welcome.
-        </Help>
+        </Text>
       )}
     </Panel>
   );
@@ -147,13 +147,13 @@ export function DownloadSection({ enrollment, activation }: SectionProps) {
   };
   return (
     <Panel title="Chrome download · connect QR" icon="qr">
-      <View style={controlStyles.stack}>
-        <Help>
+      <View style={styles.stack}>
+        <Text style={ui.help}>
           On the customer phone, scan this QR with its camera. The page lets the customer download
           the app and then open it with the correct enrollment token already filled. Confirm the
           customer name and phone model in the app.
-        </Help>
-        <View style={controlStyles.qr}>
+        </Text>
+        <View style={styles.qr}>
           <QrCode
             value={link}
             size={220}
@@ -163,11 +163,7 @@ export function DownloadSection({ enrollment, activation }: SectionProps) {
             accessibilityLabel="Customer installation link QR"
           />
         </View>
-        <Text
-          selectable
-          accessibilityLabel="Customer installation link"
-          style={controlStyles.selectable}
-        >
+        <Text selectable accessibilityLabel="Customer installation link" style={styles.selectable}>
           {link}
         </Text>
         <Button secondary title="COPY CUSTOMER LINK" onPress={copyLink} />
@@ -178,7 +174,64 @@ export function DownloadSection({ enrollment, activation }: SectionProps) {
   );
 }
 
+/**
+ * A selectable card that chooses one option, such as a setup path. The button lies over the
+ * texts and carries them as its name and hint, so each is announced once.
+ */
+function ChoiceCard({
+  title,
+  detail,
+  selected,
+  disabled,
+  onPress,
+}: {
+  title: string;
+  detail: string;
+  selected: boolean;
+  disabled: boolean;
+  onPress: () => void;
+}) {
+  return (
+    <View style={[styles.card, selected && styles.cardSelected, disabled && ui.dim]}>
+      <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.cardTexts}>
+        <Text style={styles.cardTitle}>{title}</Text>
+        <Text style={ui.help}>{detail}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityHint={detail}
+        {...toggleButtonState(selected, disabled)}
+        disabled={disabled}
+        onPress={onPress}
+        style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.cardPressed]}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  stack: { gap: 12 },
+  qr: { alignSelf: 'center', padding: 4, backgroundColor: '#FFFFFF' },
+  selectable: {
+    fontSize: 13,
+    fontFamily: 'monospace',
+    color: palette.text,
+    backgroundColor: palette.field,
+    borderRadius: 10,
+    padding: 10,
+  },
   complete: { fontSize: 15, lineHeight: 22, fontWeight: '700', color: palette.green },
   warning: { fontSize: 13, lineHeight: 20, color: AppColors.warning },
+  card: {
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: palette.line,
+    backgroundColor: palette.field,
+    overflow: 'hidden',
+  },
+  cardTexts: { padding: 13, gap: 4 },
+  cardPressed: { backgroundColor: 'rgba(170, 82, 29, 0.08)' },
+  cardSelected: { borderColor: palette.blue, borderWidth: 2, backgroundColor: '#FFF8EC' },
+  cardTitle: { fontSize: 14, fontWeight: '700', color: palette.text },
 });

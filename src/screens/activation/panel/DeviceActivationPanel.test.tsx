@@ -62,7 +62,8 @@ function renderPanel(
   return { ...utils, user, onInstalled };
 }
 
-const devicePolls = () => session.fake.requests.filter(r => r.path === `/api/devices/${DEVICE_ID}`);
+const devicePolls = () =>
+  session.fake.requests.filter(r => `${r.method} ${r.path}` === `GET /api/devices/${DEVICE_ID}`);
 const button = (name: string) => screen.getByRole('button', { name });
 const advance = (ms: number) => act(async () => jest.advanceTimersByTimeAsync(ms));
 const statusLines = (text: string) => screen.queryAllByText(text).length;
@@ -263,10 +264,11 @@ describe('install operations', () => {
     const { user } = renderPanel();
     await chooseMethod(user, 'USB CABLE');
     await user.press(button('INSTALL AND ACTIVATE TARVOLIN'));
-    act(() => fake.emit('Installing Tarvolin…'));
+    // The USB install reports the share of the package sent.
+    act(() => fake.emit('Installing Tarvolin… 42 %'));
     expect(screen.getByLabelText('Activation in progress')).toBeTruthy();
     const status = screen.getByLabelText('Current activation status');
-    expect(status).toHaveTextContent('Installing Tarvolin…');
+    expect(status).toHaveTextContent('Installing Tarvolin… 42 %');
     expect(status).toHaveProp('accessibilityLiveRegion', 'polite');
     expect(button('USB CABLE')).toBeDisabled();
   });

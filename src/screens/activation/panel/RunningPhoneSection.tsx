@@ -1,7 +1,16 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { ErrorLine, Button, Panel, QrCode, palette } from '../../../ui';
-import { Help, MethodTabs, PairingInput, StatusLine, controlStyles } from './activationControls';
-import { isPortText } from '../pairingRules';
+import {
+  ErrorLine,
+  Button,
+  HintedField,
+  OptionTabs,
+  Panel,
+  QrCode,
+  StatusLine,
+  palette,
+  ui,
+} from '../../../ui';
+import { isPortText, PAIRING_CODE_DIGITS, PAIRING_METHODS, PORT_DIGITS } from '../pairingRules';
 import type { DeviceActivation } from './useDeviceActivation';
 
 /** The running-phone path: pair over Wireless debugging or USB, install, request Device Owner. */
@@ -10,22 +19,27 @@ export function RunningPhoneSection({ activation }: { activation: DeviceActivati
   const { method, busy } = state;
   return (
     <Panel title="Running phone · Device Owner" icon="phone">
-      <View style={controlStyles.stack}>
-        <Help>
+      <View style={styles.stack}>
+        <Text style={ui.help}>
           Remove Android accounts and screen lock with the customer&apos;s consent. Extra users,
           guest users and profiles can also block Device Owner. On Vivo, check Settings for App
           clone and Multiple users; back up profile data before removing it. Choose USB or Wireless
           debugging below. If Android refuses Device Owner after setup, use Android Welcome setup QR
           on a new or factory-reset phone with the customer&apos;s consent.
-        </Help>
-        <MethodTabs method={method} disabled={busy} onChoose={activation.chooseMethod} />
+        </Text>
+        <OptionTabs
+          options={PAIRING_METHODS}
+          selected={method}
+          disabled={busy}
+          onChoose={activation.chooseMethod}
+        />
         {method === 'qr' ? <QrMethod activation={activation} /> : null}
         {method === 'code' ? <CodeMethod activation={activation} /> : null}
         {method === 'usb' ? (
-          <Help>
+          <Text style={ui.help}>
             Connect retailer phone as USB host using an OTG cable. Enable USB debugging on customer
             phone, select File Transfer, and accept both permission prompts.
-          </Help>
+          </Text>
         ) : null}
         {method !== 'qr' ? (
           <Button
@@ -36,17 +50,17 @@ export function RunningPhoneSection({ activation }: { activation: DeviceActivati
           />
         ) : null}
         <ProgressBox activation={activation} />
-        <Help>
+        <Text style={ui.help}>
           After installation, unlock the customer phone and tap Activate in the Tarvolin
           confirmation. Keep its internet on until this screen says installation confirmed.
-        </Help>
+        </Text>
         {state.staleWarning ? (
           <>
-            <Help>
+            <Text style={ui.help}>
               If the named app was uninstalled but its account persists, the customer can authorize
               removal of its retained local data. Reconnect first: QR/code needs fresh pairing; USB
               can stay connected.
-            </Help>
+            </Text>
             <Button
               danger
               title="REMOVE LEFTOVER ACCOUNT DATA"
@@ -64,11 +78,11 @@ function QrMethod({ activation }: { activation: DeviceActivation }) {
   const { pairingQr, busy } = activation.state;
   return (
     <>
-      <Help>
+      <Text style={ui.help}>
         On customer phone: Developer options → Wireless debugging → Pair device with QR code. Scan
         the QR below inside Wireless debugging, not with the normal Camera app. Both phones need the
         same Wi-Fi. If the phone does not discover it within 30 seconds, use PAIRING CODE or USB.
-      </Help>
+      </Text>
       <Button
         secondary
         title="START QR PAIRING AND INSTALL"
@@ -76,7 +90,7 @@ function QrMethod({ activation }: { activation: DeviceActivation }) {
         onPress={activation.generateQr}
       />
       {pairingQr !== '' ? (
-        <View style={controlStyles.qr}>
+        <View style={styles.qr}>
           <QrCode
             value={pairingQr}
             size={220}
@@ -96,25 +110,24 @@ function CodeMethod({ activation }: { activation: DeviceActivation }) {
   const { busy, manualIp, detecting } = state;
   return (
     <>
-      <Help>
+      <Text style={ui.help}>
         On customer phone: Wireless debugging → Pair device with pairing code. Enter the port after
         the colon in its pairing address. The customer IP fills automatically over the same Wi-Fi.
-      </Help>
-      <PairingInput
+      </Text>
+      <HintedField
         label="Pairing port"
         placeholder="Pairing port (e.g. 37251)"
         value={state.pairingPort}
         onChangeText={activation.setPairingPort}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={5}
+        digits={PORT_DIGITS}
       />
       {detecting ? (
         <ActivityIndicator accessibilityLabel="Detecting customer phone IP" color={palette.blue} />
       ) : null}
       {!manualIp ? <StatusLine text={state.detectionLine} /> : null}
-      <Text style={controlStyles.caption}>Customer phone IP</Text>
-      <PairingInput
+      <Text style={styles.caption}>Customer phone IP</Text>
+      <HintedField
         label="Customer phone IP address"
         placeholder={
           manualIp
@@ -140,27 +153,25 @@ function CodeMethod({ activation }: { activation: DeviceActivation }) {
         disabled={busy}
         onPress={activation.toggleManualIp}
       />
-      <PairingInput
+      <HintedField
         label="Six-digit pairing code"
         placeholder="Six-digit pairing code"
         value={state.pairingCode}
         onChangeText={activation.setPairingCode}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={6}
+        digits={PAIRING_CODE_DIGITS}
       />
-      <Help>
+      <Text style={ui.help}>
         Connection port: use the port shown on the main Wireless debugging screen. It is different
         from the pairing port.
-      </Help>
-      <PairingInput
+      </Text>
+      <HintedField
         label="Connection port"
         placeholder="Connection port (e.g. 40123)"
         value={state.connectionPort}
         onChangeText={activation.setConnectionPort}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={5}
+        digits={PORT_DIGITS}
       />
     </>
   );
@@ -175,7 +186,9 @@ function ProgressBox({ activation }: { activation: DeviceActivation }) {
       ) : null}
       <StatusLine text={status} label="Current activation status" />
       {busy ? (
-        <Help>{`Elapsed: ${elapsedSeconds}s. Keep both phones awake and on the same Wi-Fi.`}</Help>
+        <Text
+          style={ui.help}
+        >{`Elapsed: ${elapsedSeconds}s. Keep both phones awake and on the same Wi-Fi.`}</Text>
       ) : null}
       <ErrorLine message={error} />
     </View>
@@ -183,6 +196,9 @@ function ProgressBox({ activation }: { activation: DeviceActivation }) {
 }
 
 const styles = StyleSheet.create({
+  stack: { gap: 12 },
+  qr: { alignSelf: 'center', padding: 4, backgroundColor: '#FFFFFF' },
+  caption: { fontSize: 12, fontWeight: '600', color: palette.muted },
   progress: {
     gap: 8,
     padding: 13,

@@ -204,7 +204,7 @@ describe('entry view', () => {
     expect(await screen.findByText('No devices are waiting for installation.')).toBeTruthy();
   });
 
-  it('keeps the completion in view once the phone confirms, then lists without the entry', async () => {
+  it('reloads and closes the entry once the phone confirms, listing the others', async () => {
     installFakeActivator();
     await store([stored(ID_A), stored(ID_B)]);
     routeDevice(ID_B, waitingDevice(ID_B));
@@ -219,12 +219,12 @@ describe('entry view', () => {
     confirmed = true;
     await user.press(screen.getByRole('button', { name: 'INSTALL AND ACTIVATE TARVOLIN' }));
 
-    expect(await screen.findByText(texts.complete)).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'REMOVE STALE PENDING ACTIVATION' })).toBeNull();
-    await waitFor(async () => expect((await savedList()).map(e => e.deviceId)).toEqual([ID_B]));
-    await user.press(screen.getByRole('button', { name: 'Go back' }));
+    // No back press: the list returns by itself, without the confirmed entry.
     expect(await screen.findByText(`New phone · ${ID_B}`)).toBeTruthy();
     expect(screen.queryByText(`New phone · ${ID_A}`)).toBeNull();
+    expect(screen.queryByText(texts.complete)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'REMOVE STALE PENDING ACTIVATION' })).toBeNull();
+    expect((await savedList()).map(e => e.deviceId)).toEqual([ID_B]);
   });
 });
 

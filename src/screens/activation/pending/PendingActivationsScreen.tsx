@@ -1,13 +1,12 @@
 import { useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, Text, View } from 'react-native';
-import { ApiService, devicePath } from '../../../core/ApiService';
+import { ApiService } from '../../../core/ApiService';
 import { useStack } from '../../../core/navigation';
 import {
   PendingEnrollmentService,
   type PendingEnrollment,
 } from '../../../core/PendingEnrollmentService';
-import type { Device } from '../../../core/records';
 import { showAlert } from '../../../platform/alert';
 import {
   ErrorLine,
@@ -39,19 +38,15 @@ export function PendingActivationsScreen() {
   const pending = useFocusedResource(reconcile);
   const entries = pending.data ?? [];
   const [selectedId, setSelectedId] = useState<string | null>(null);
-  // A confirmed phone's entry has left the store; its completion stays in view until back.
-  const [confirmed, setConfirmed] = useState<PendingEnrollment | null>(null);
   const [error, setError] = useState('');
-  const open =
-    entries.find(entry => entry.deviceId === selectedId) ??
-    (confirmed && confirmed.deviceId === selectedId ? confirmed : undefined);
+  const open = entries.find(entry => entry.deviceId === selectedId);
 
   const { reload } = pending;
   // Opened on its own (an old browser entry), the screen still has a way out.
   const leave = () => (navigation.canGoBack() ? stack.back() : stack.reset('Home'));
+  // Back, a removal and the phone's confirmation all return to a fresh list.
   const close = () => {
     setSelectedId(null);
-    setConfirmed(null);
     reload();
   };
 
@@ -69,23 +64,16 @@ export function PendingActivationsScreen() {
       },
     ]);
 
-  const onInstalled = () => {
-    if (open) setConfirmed(open);
-    reload();
-  };
-
   return (
     <Screen title="Device activation" onBack={open ? close : leave}>
       {open ? (
         <>
-          <DeviceActivationPanel enrollment={open} onInstalled={onInstalled} />
-          {open === confirmed ? null : (
-            <Button
-              secondary
-              title="REMOVE STALE PENDING ACTIVATION"
-              onPress={() => askRemoval(open)}
-            />
-          )}
+          <DeviceActivationPanel enrollment={open} onInstalled={close} />
+          <Button
+            secondary
+            title="REMOVE STALE PENDING ACTIVATION"
+            onPress={() => askRemoval(open)}
+          />
           <ErrorLine message={error} />
         </>
       ) : (
@@ -165,9 +153,9 @@ function AdminEnrollmentPanel({
     setBusy(true);
     setError('');
     try {
-      const reply = await ApiService.get<{ device?: Device }>(devicePath(input.deviceId));
-      if (!reply?.device) throw new Error(DEVICE_NOT_FOUND);
-      await PendingEnrollmentService.save(manualEnrollment(input, reply.device));
+      const device = await ApiService.getDevice(input.deviceId);
+      if (!device) throw new Error(DEVICE_NOT_FOUND);
+      await PendingEnrollmentService.save(manualEnrollment(input, device));
       onSaved(input.deviceId);
       setDeviceId('');
       setToken('');

@@ -1,13 +1,22 @@
-import { ActivityIndicator, View } from 'react-native';
-import { ErrorLine, Button, Panel, QrCode, palette } from '../../../ui';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import {
-  Help,
-  MethodTabs,
-  PairingInput,
+  ErrorLine,
+  Button,
+  HintedField,
+  OptionTabs,
+  Panel,
+  QrCode,
   StatusLine,
-  controlStyles,
-} from '../panel/activationControls';
-import { isPortText, type PairingMethod } from '../pairingRules';
+  palette,
+  ui,
+} from '../../../ui';
+import {
+  isPortText,
+  PAIRING_CODE_DIGITS,
+  PAIRING_METHODS,
+  PORT_DIGITS,
+  type PairingMethod,
+} from '../pairingRules';
 import { usePhoneRepair, type PhoneRepair } from './usePhoneRepair';
 
 export type CustomerPhoneRepairPanelProps = {
@@ -29,25 +38,30 @@ export function CustomerPhoneRepairPanel({ lockerName, onUpdated }: CustomerPhon
   const { method, busy, detecting, pairingQr, status, error } = repair.state;
   return (
     <Panel title="Customer phone repair" icon="shield">
-      <View style={controlStyles.stack}>
-        <Help>
+      <View style={styles.stack}>
+        <Text style={ui.help}>
           Update the existing customer app without removing enrollment or Device Owner. Both phones
           must be nearby. Wireless repair needs Wireless debugging already available on the customer
           phone and both phones on the same Wi-Fi.
-        </Help>
-        <MethodTabs method={method} disabled={busy} onChoose={repair.chooseMethod} />
+        </Text>
+        <OptionTabs
+          options={PAIRING_METHODS}
+          selected={method}
+          disabled={busy}
+          onChoose={repair.chooseMethod}
+        />
         {method === 'qr' ? (
-          <Help>
+          <Text style={ui.help}>
             On the customer phone, open Developer options → Wireless debugging → Pair device with QR
             code. Tap START REPAIR, then scan the QR shown here. Keep both screens awake.
-          </Help>
+          </Text>
         ) : null}
         {method === 'code' ? <CodeInputs repair={repair} /> : null}
         {method === 'usb' ? (
-          <Help>
+          <Text style={ui.help}>
             Connect the customer phone through an OTG cable. USB debugging must already be enabled
             and authorized.
-          </Help>
+          </Text>
         ) : null}
         <Button
           secondary
@@ -57,7 +71,7 @@ export function CustomerPhoneRepairPanel({ lockerName, onUpdated }: CustomerPhon
           onPress={repair.repair}
         />
         {pairingQr !== '' ? (
-          <View style={controlStyles.qr}>
+          <View style={styles.qr}>
             <QrCode
               value={pairingQr}
               size={220}
@@ -70,11 +84,11 @@ export function CustomerPhoneRepairPanel({ lockerName, onUpdated }: CustomerPhon
         ) : null}
         <StatusLine text={status} />
         <ErrorLine message={error} />
-        <Help>
+        <Text style={ui.help}>
           If Developer options are blocked by admin on the customer phone, wireless debugging cannot
           be enabled. Send the HTTPS update link instead; install it over the existing app without
           uninstalling or clearing data.
-        </Help>
+        </Text>
         <Button secondary title="SHARE HTTPS REPAIR LINK" onPress={repair.shareRepairLink} />
       </View>
     </Panel>
@@ -85,21 +99,20 @@ function CodeInputs({ repair }: { repair: PhoneRepair }) {
   const { busy, detecting, pairingPort } = repair.state;
   return (
     <>
-      <Help>
+      <Text style={ui.help}>
         On the customer phone, open Wireless debugging → Pair device with pairing code. Use its
         pairing port and six-digit code. The connection port is on the main Wireless debugging
         screen.
-      </Help>
-      <PairingInput
+      </Text>
+      <HintedField
         label="Pairing port"
         placeholder="Pairing port"
         value={pairingPort}
         onChangeText={repair.setPairingPort}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={5}
+        digits={PORT_DIGITS}
       />
-      <PairingInput
+      <HintedField
         label="Customer phone IP"
         placeholder="Customer phone IP (e.g. 192.168.1.42)"
         value={repair.state.customerIp}
@@ -113,24 +126,27 @@ function CodeInputs({ repair }: { repair: PhoneRepair }) {
         disabled={busy || detecting || !isPortText(pairingPort)}
         onPress={repair.detectIp}
       />
-      <PairingInput
+      <HintedField
         label="Six-digit pairing code"
         placeholder="Six-digit pairing code"
         value={repair.state.pairingCode}
         onChangeText={repair.setPairingCode}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={6}
+        digits={PAIRING_CODE_DIGITS}
       />
-      <PairingInput
+      <HintedField
         label="Connection port"
         placeholder="Connection port (different from pairing port)"
         value={repair.state.connectionPort}
         onChangeText={repair.setConnectionPort}
         editable={!busy}
-        keyboardType="number-pad"
-        maxLength={5}
+        digits={PORT_DIGITS}
       />
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  stack: { gap: 12 },
+  qr: { alignSelf: 'center', padding: 4, backgroundColor: '#FFFFFF' },
+});

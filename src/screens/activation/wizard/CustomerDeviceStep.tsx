@@ -4,7 +4,6 @@ import { CustomerProfileTiles } from './CustomerProfileTiles';
 import {
   IMEI_MAX_LENGTH,
   MOBILE_MAX_LENGTH,
-  fieldFilters,
   type DocumentFile,
   type OnboardForm,
 } from './onboardingForm';
@@ -71,19 +70,17 @@ export function CustomerDeviceStep({
       <Field
         label="IMEI 1"
         icon="sim"
-        keyboardType="number-pad"
-        maxLength={IMEI_MAX_LENGTH}
+        digits={IMEI_MAX_LENGTH}
         value={form.imei1}
-        onChangeText={text => onChange('imei1', fieldFilters.imei(text))}
+        onChangeText={text => onChange('imei1', text)}
         editable={!deviceLocked}
       />
       <Field
         label="IMEI 2 (optional)"
         icon="sim"
-        keyboardType="number-pad"
-        maxLength={IMEI_MAX_LENGTH}
+        digits={IMEI_MAX_LENGTH}
         value={form.imei2}
-        onChangeText={text => onChange('imei2', fieldFilters.imei(text))}
+        onChangeText={text => onChange('imei2', text)}
         editable={!deviceLocked}
       />
       <CustomerProfileTiles

@@ -28,10 +28,9 @@ export function FinanceStep({ form, onChange, locked }: StepFields & { locked: b
         />
         <Field
           label="Tenure (months)"
-          keyboardType="number-pad"
-          maxLength={TENURE_MAX_LENGTH}
+          digits={TENURE_MAX_LENGTH}
           value={form.tenure}
-          onChangeText={text => onChange('tenure', fieldFilters.tenure(text))}
+          onChangeText={text => onChange('tenure', text)}
           editable={!locked}
         />
       </Panel>

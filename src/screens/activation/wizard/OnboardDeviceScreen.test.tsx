@@ -143,6 +143,15 @@ describe('OnboardDeviceScreen steps', () => {
     expect(screen.getByLabelText('IMEI 2 (optional)').props.value).toBe('12345678901234567');
   });
 
+  it('takes a pasted IMEI with its hyphens as all its digits, not cut first', async () => {
+    const { user } = await renderWizard();
+    const imei = screen.getByLabelText('IMEI 1');
+    // The native limit of 17 would keep "3569-3803-5643-8" and so register a wrong IMEI.
+    expect(imei.props.maxLength).toBeUndefined();
+    await user.paste(imei, '3569-3803-5643-8091');
+    expect(imei.props.value).toBe('3569380356438091');
+  });
+
   it.each([
     ['', '12', 'Enter a product price greater than zero.'],
     ['0', '12', 'Enter a product price greater than zero.'],
@@ -257,10 +266,13 @@ describe('OnboardDeviceScreen submission', () => {
     const [customer, photo, signature, device, loan] = session.fake.requests;
     expect(customer.body).toEqual({ name: 'Asha Verma', phone: '9876543210', consentGiven: true });
     expect([part(1, 'customerId'), part(2, 'customerId')]).toEqual(['cust-1', 'cust-1']);
-    expect([photo.headers, signature.headers]).toEqual([
-      { Authorization: 'Bearer tok' },
-      { Authorization: 'Bearer tok' },
-    ]);
+    const uploadHeaders = {
+      Authorization: 'Bearer tok',
+      'Idempotency-Key': expect.stringMatching(/^"[0-9a-f-]{36}"$/),
+    };
+    expect([photo.headers, signature.headers]).toEqual([uploadHeaders, uploadHeaders]);
+    // Two uploads are two actions: each has a key of its own.
+    expect(photo.headers['Idempotency-Key']).not.toBe(signature.headers['Idempotency-Key']);
     expect(uploadedFiles()).toEqual([
       'customer-photo.png file:///p.png',
       'customer-signature.png file:///cache/sig-1.png',

@@ -5,7 +5,6 @@ import {
   type PendingEnrollment,
 } from '../../../core/PendingEnrollmentService';
 import { useSubmission } from '../../../ui';
-import type { CustomerDocument } from '../../../core/records';
 import {
   documentReplaced,
   enrollmentFailureText,
@@ -21,12 +20,7 @@ const services: EnrollmentServices = {
   createCustomer: fields => ApiService.createCustomer(fields),
   listCustomers: () => ApiService.listCustomers(),
   uploadCustomerDocument: (customerId, file) => ApiService.uploadCustomerDocument(customerId, file),
-  listDocuments: async customerId =>
-    (
-      await ApiService.get<{ documents?: CustomerDocument[] }>(
-        `/api/documents/customer/${encodeURIComponent(customerId)}`,
-      )
-    ).documents,
+  listDocuments: customerId => ApiService.listCustomerDocuments(customerId),
   registerDevice: fields => ApiService.registerDevice(fields),
   listDevices: () => ApiService.listDevices(),
   reissueEnrollment: (deviceId, apk) => ApiService.prepareReEnrollment(deviceId, apk),

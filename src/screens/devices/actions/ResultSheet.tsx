@@ -1,40 +1,9 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { showAlert } from '../../../platform/alert';
+import { StyleSheet, Text, View } from 'react-native';
 import { Button, DetailRow, QrCode, Sheet, palette, ui } from '../../../ui';
-import {
-  hasExpiry,
-  isExpired,
-  qrValue,
-  secondsLeft,
-  type ResultContent,
-  type ResultRow,
-} from './resultContent';
+import { hasExpiry, isExpired, qrValue, secondsLeft, type ResultContent } from './resultContent';
 import type { ResultSheetState } from './useResultSheet';
 
 export const EXPIRED_TEXT = 'This code has expired. Generate a new one to continue.';
-
-function openMap(url: string) {
-  Linking.openURL(url).catch(() => showAlert('Unable to open the map', 'Please try again.'));
-}
-
-function Row({ row }: { row: ResultRow }) {
-  const { mapUrl } = row;
-  return (
-    <View>
-      <DetailRow label={row.label} value={row.value} />
-      {mapUrl ? (
-        <Pressable
-          accessibilityRole="link"
-          accessibilityLabel={`Open on map: ${row.value}`}
-          onPress={() => openMap(mapUrl)}
-          style={({ pressed }) => [styles.mapLink, pressed && ui.dim]}
-        >
-          <Text style={styles.mapText}>Open on map</Text>
-        </Pressable>
-      ) : null}
-    </View>
-  );
-}
 
 function QrBlock({ content, sheet }: { content: ResultContent; sheet: ResultSheetState }) {
   const { qrMode, setQrMode } = sheet;
@@ -82,7 +51,7 @@ export function ResultSheet({ sheet }: { sheet: ResultSheetState }) {
           {content.rows?.length ? (
             <View>
               {content.rows.map((row, index) => (
-                <Row key={`${index}-${row.label}`} row={row} />
+                <DetailRow key={`${index}-${row.label}`} label={row.label} value={row.value} />
               ))}
             </View>
           ) : null}
@@ -122,6 +91,4 @@ const styles = StyleSheet.create({
   expired: { color: palette.muted },
   modes: { flexDirection: 'row', gap: 10 },
   qrBox: { alignSelf: 'center', backgroundColor: '#FFFFFF', padding: 8, borderRadius: 12 },
-  mapLink: { alignSelf: 'flex-end', paddingVertical: 6, minHeight: 32 },
-  mapText: { color: palette.blue, fontSize: 13, fontWeight: '600' },
 });

@@ -29,25 +29,21 @@ describe('expiry', () => {
 });
 
 describe('record views', () => {
-  it('lists locations in the order given, with a map address for each fix', () => {
+  it('lists locations in the order given, as label and value only', () => {
     const content = locationHistory([
       { capturedAt: '2024-05-02T10:00:00Z', latitude: 18.5204, longitude: 73.8567 },
       { capturedAt: '2024-05-01T10:00:00Z', latitude: 19, longitude: -72.1 },
     ]);
     expect(content.text).toBe('Locations reported by this device.');
     expect(content.rows).toEqual([
-      {
-        label: '02-05-2024',
-        value: '18.5204, 73.8567',
-        mapUrl: 'https://www.openstreetmap.org/?mlat=18.5204&mlon=73.8567#map=17/18.5204/73.8567',
-      },
-      expect.objectContaining({ label: '01-05-2024', value: '19, -72.1' }),
+      { label: '02-05-2024', value: '18.5204, 73.8567' },
+      { label: '01-05-2024', value: '19, -72.1' },
     ]);
   });
 
-  it('offers no map for a fix without coordinates', () => {
+  it('shows a dash for a fix without coordinates', () => {
     const [row] = locationHistory([{ capturedAt: '2024-05-02T10:00:00Z', latitude: null }]).rows!;
-    expect(row).toEqual({ label: '02-05-2024', value: '—, —', mapUrl: undefined });
+    expect(row).toEqual({ label: '02-05-2024', value: '—, —' });
   });
 
   it('says so when there are no locations', () => {

@@ -1,12 +1,7 @@
 import type { CustomerDocument, Device, DeviceLocation } from '../../../core/records';
 import { formatDate } from '../../../ui';
 
-export type ResultRow = {
-  label: string;
-  value: string;
-  /** A web address that shows this row on a map. */
-  mapUrl?: string;
-};
+export type ResultRow = { label: string; value: string };
 
 /** What the result sheet shows; it is open while there is content. */
 export type ResultContent = {
@@ -44,14 +39,6 @@ export function expiryAfter(now: number, amount: unknown, unitMs: number): numbe
   return typeof amount === 'number' && Number.isFinite(amount) ? now + amount * unitMs : undefined;
 }
 
-const isCoordinate = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
-
-export function mapUrl(latitude: unknown, longitude: unknown): string | undefined {
-  if (!isCoordinate(latitude) || !isCoordinate(longitude)) return undefined;
-  return `https://www.openstreetmap.org/?mlat=${latitude}&mlon=${longitude}#map=17/${latitude}/${longitude}`;
-}
-
 export function locationHistory(locations: DeviceLocation[]): ResultContent {
   return {
     title: 'Location History',
@@ -62,7 +49,6 @@ export function locationHistory(locations: DeviceLocation[]): ResultContent {
     rows: locations.map(location => ({
       label: formatDate(location.capturedAt),
       value: `${location.latitude ?? '—'}, ${location.longitude ?? '—'}`,
-      mapUrl: mapUrl(location.latitude, location.longitude),
     })),
   };
 }

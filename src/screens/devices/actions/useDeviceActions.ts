@@ -1,4 +1,4 @@
-import { ApiService } from '../../../core/ApiService';
+import { ApiService, type DeviceReportRequest } from '../../../core/ApiService';
 import { AppConfig } from '../../../core/AppConfig';
 import { failureMessage } from '../../../core/failureMessage';
 import { useStack } from '../../../core/navigation';
@@ -9,14 +9,7 @@ import { useBusyFlag } from '../../../ui';
 import { buildProvisioningPayload } from '../../activation/provisioningPayload';
 import { autoLockContent } from './autoLockCheck';
 import { customerNameText } from '../deviceFacts';
-import {
-  loadCustomerDocuments,
-  loadDevice,
-  loadLoanOrNone,
-  loadLocations,
-  requestFromPhone,
-  type DeviceRequestPath,
-} from '../deviceRequests';
+import { loadDevice, loadLoanOrNone } from '../deviceRequests';
 import { reactivationQr } from './reactivation';
 import {
   customerDocuments,
@@ -62,10 +55,10 @@ export function useDeviceActions({ deviceId, device, actions, sheet, reload }: O
       }
     });
 
-  const request = (path: DeviceRequestPath, title: string) =>
+  const request = (path: DeviceReportRequest, title: string) =>
     actions.run(async stillShown => {
       try {
-        const reply = await requestFromPhone(deviceId, path);
+        const reply = await ApiService.requestDeviceReport(deviceId, path);
         if (stillShown()) {
           showAlert(
             title,
@@ -84,10 +77,11 @@ export function useDeviceActions({ deviceId, device, actions, sheet, reload }: O
 
   const showRecords = (view: RecordView) =>
     fillSheet('Could not load records', async () => {
-      if (view === 'locations') return locationHistory(await loadLocations(deviceId));
+      if (view === 'locations')
+        return locationHistory(await ApiService.listDeviceLocations(deviceId));
       const customerId = text(device.customerId);
       if (customerId === '') throw new Error(NO_CUSTOMER_MESSAGE);
-      return customerDocuments(view, await loadCustomerDocuments(customerId));
+      return customerDocuments(view, await ApiService.listCustomerDocuments(customerId));
     });
 
   const showSim = () => sheet.show(simInformation(device));

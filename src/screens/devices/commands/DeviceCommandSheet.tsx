@@ -3,7 +3,7 @@ import type { CommandState } from '../../../core/records';
 import { Button, ErrorLine, Field, Sheet, ui } from '../../../ui';
 import { AppPicker, choiceStyles } from './AppPicker';
 import type { CommandEntry, ToggleSpec } from './commandCatalogue';
-import { canConfirm, pinDigits, type CommandDraft } from './commandPayload';
+import { canConfirm, MAX_PIN_DIGITS, type CommandDraft } from './commandPayload';
 
 export type DeviceCommandSheetProps = {
   /** The selected catalogue entry; the sheet is open while there is one. */
@@ -52,10 +52,10 @@ export function DeviceCommandSheet(props: DeviceCommandSheetProps) {
       {entry?.input === 'pin' ? (
         <Field
           label="New screen PIN (6–12 digits)"
-          keyboardType="number-pad"
+          digits={MAX_PIN_DIGITS}
           secureTextEntry
           value={draft.pin}
-          onChangeText={text => change({ pin: pinDigits(text) })}
+          onChangeText={pin => change({ pin })}
         />
       ) : null}
       <Field label="Reason" value={draft.reason} onChangeText={reason => change({ reason })} />

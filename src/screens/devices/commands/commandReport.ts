@@ -1,4 +1,5 @@
 import type { Command, CommandState } from '../../../core/records';
+import { EMPTY_VALUE } from '../../../ui';
 
 export const HISTORY_LENGTH = 8;
 
@@ -13,7 +14,7 @@ export function commandHistory(commands: readonly (Command | null)[] | null | un
         : command?.status;
     return {
       key: `${command?.id ?? ''}#${index}`,
-      heading: `${command?.type ?? ''} · ${status ?? ''}`,
+      heading: `${command?.type || EMPTY_VALUE} · ${status || EMPTY_VALUE}`,
       detail: command?.message || 'Awaiting acknowledgement',
     };
   });

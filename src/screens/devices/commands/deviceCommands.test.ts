@@ -288,6 +288,15 @@ describe('commandHistory', () => {
     ]);
     expect(lines[7].key).toMatch(/^x3#/);
   });
+
+  it.each([
+    ['no type', { id: 'a', status: 'PENDING' }, '— · PENDING'],
+    ['no status', { id: 'b', type: 'REBOOT', status: null }, 'REBOOT · —'],
+    ['empty texts', { id: 'c', type: '', status: '' }, '— · —'],
+    ['nothing at all', null, '— · —'],
+  ])('shows a dash for a missing part: %s', (_case, command, heading) => {
+    expect(commandHistory([command]).map(line => line.heading)).toEqual([heading]);
+  });
 });
 
 describe('policyRows', () => {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon, palette, ui, type IconName } from '../../../ui';
 import { lockActionText, lockControlDisabled, type DeviceFacts } from '../deviceFacts';
-import type { DeviceRequestPath } from '../deviceRequests';
+import type { DeviceReportRequest } from '../../../core/ApiService';
 
 type ControlProps = {
   icon: IconName;
@@ -39,7 +39,7 @@ type DeviceControlsProps = {
   busy: boolean;
   status: string;
   onLockUnlock: () => void;
-  onRequest: (path: DeviceRequestPath, title: string) => void;
+  onRequest: (path: DeviceReportRequest, title: string) => void;
   onEmiAlert: () => void;
 };
 

@@ -12,7 +12,6 @@ import {
   type CommandKind,
 } from './lockAlertRules';
 import { startVerification, type PendingVerification } from './confirmationCheck';
-import { sendEmiAlert } from '../deviceRequests';
 
 type Options = {
   deviceId: string;
@@ -24,7 +23,7 @@ type Options = {
 };
 
 function send(kind: CommandKind, deviceId: string, text: string): Promise<PushResult> {
-  if (kind === 'alert') return sendEmiAlert(deviceId, text);
+  if (kind === 'alert') return ApiService.sendEmiAlert(deviceId, text);
   return kind === 'lock'
     ? ApiService.lockDevice(deviceId, text)
     : ApiService.unlockDevice(deviceId, text);

@@ -84,7 +84,7 @@ describe('offline unlock code', () => {
     }
     expect(isDisabled('SIM history')).toBe(false);
     await user.press(button('Check auto-lock status'));
-    expect(requestsTo(session, 'GET', `/api/loans/device/${enrolledDevice.id}`)).toHaveLength(1);
+    expect(session.fake.count(`GET /api/loans/device/${enrolledDevice.id}`)).toBe(1);
 
     held.resolve({ body: { code: '1', expiresInSeconds: 60 } });
     await advance(0);
@@ -284,7 +284,7 @@ describe('records and requests', () => {
       title: 'Could not load records',
       message: 'Customer information is not available. Refresh and try again.',
     });
-    expect(session.fake.requests.some(({ path }) => path.startsWith('/api/documents'))).toBe(false);
+    expect(session.fake.sent().filter(line => line.includes(' /api/documents'))).toEqual([]);
   });
 
   it('keeps only the agreement in the agreement view', async () => {
@@ -303,7 +303,7 @@ describe('records and requests', () => {
     expect(screen.queryByText('photo.jpg')).toBeNull();
   });
 
-  it('lists locations with a link to the map', async () => {
+  it('lists locations as label and value, with no link that sends the position elsewhere', async () => {
     session.fake.route(`GET ${DEVICE_PATH}/locations`, {
       body: {
         locations: [{ capturedAt: '2024-06-29T08:00:00Z', latitude: 18.52, longitude: 73.85 }],
@@ -314,7 +314,9 @@ describe('records and requests', () => {
     await advance(0);
     expect(screen.getByText('Location History')).toBeTruthy();
     expect(screen.getByText('18.52, 73.85')).toBeTruthy();
-    expect(screen.getByRole('link', { name: 'Open on map: 18.52, 73.85' })).toBeTruthy();
+    expect(screen.getByText('29-06-2024')).toBeTruthy();
+    expect(screen.queryByRole('link')).toBeNull();
+    expect(screen.queryByText('Open on map')).toBeNull();
   });
 
   it.each([

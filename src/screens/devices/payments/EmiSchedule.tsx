@@ -1,5 +1,5 @@
-import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet } from 'react-native';
+import { memo, useCallback, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { ApiService } from '../../../core/ApiService';
 import type { Installment } from '../../../core/records';
 import { showAlert } from '../../../platform/alert';
@@ -26,13 +26,16 @@ export function EmiSchedule({ deviceId }: EmiScheduleProps) {
   const [note, setNote] = useState('');
   const [link, setLink] = useState('');
 
-  const open = (installment: Installment) => {
-    setSelected(installment);
-    setMode('options');
-    setNote('');
-    setLink('');
-    setError(null);
-  };
+  const open = useCallback(
+    (installment: Installment) => {
+      setSelected(installment);
+      setMode('options');
+      setNote('');
+      setLink('');
+      setError(null);
+    },
+    [setError],
+  );
 
   const close = () => {
     if (!isSubmitting()) setSelected(null);
@@ -73,36 +76,15 @@ export function EmiSchedule({ deviceId }: EmiScheduleProps) {
     shareText(link).catch(() => showAlert('Unable to share', 'You can copy the link above.'));
   };
 
-  const installments = schedule.data ?? [];
   return (
     <>
-      <FlatList
-        data={installments}
-        keyExtractor={(installment, index) => `${installment.id ?? ''}#${index}`}
-        renderItem={({ item }) => (
-          <InstallmentCard installment={item} busy={busy} onCollect={open} />
-        )}
-        contentContainerStyle={styles.content}
-        keyboardShouldPersistTaps="handled"
-        refreshControl={
-          <RefreshControl
-            refreshing={schedule.refreshing}
-            onRefresh={schedule.reload}
-            colors={[palette.blue]}
-            tintColor={palette.blue}
-          />
-        }
-        ListHeaderComponent={
-          schedule.error ? <StateMessage error={schedule.error} onRetry={schedule.reload} /> : null
-        }
-        ListEmptyComponent={
-          schedule.error ? null : (
-            <StateMessage
-              loading={schedule.data === undefined && schedule.refreshing}
-              message="No EMI schedule is attached to this device."
-            />
-          )
-        }
+      <ScheduleList
+        installments={schedule.data}
+        refreshing={schedule.refreshing}
+        error={schedule.error}
+        reload={schedule.reload}
+        busy={busy}
+        onCollect={open}
       />
       <CollectionSheet
         installment={selected}
@@ -121,6 +103,61 @@ export function EmiSchedule({ deviceId }: EmiScheduleProps) {
     </>
   );
 }
+
+type ScheduleListProps = {
+  installments: Installment[] | undefined;
+  refreshing: boolean;
+  error: string | null;
+  reload: () => void;
+  busy: boolean;
+  onCollect: (installment: Installment) => void;
+};
+
+/**
+ * The cards, kept apart from the sheet's state so that typing a note doesn't redraw them. A loan
+ * has at most 60 instalments, so they are laid out at once in a plain scroll view: a virtualized
+ * list would add its own deferred redraws after every change for no gain.
+ */
+const ScheduleList = memo(function ScheduleList({
+  installments,
+  refreshing,
+  error,
+  reload,
+  busy,
+  onCollect,
+}: ScheduleListProps) {
+  const cards = installments ?? [];
+  return (
+    <ScrollView
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        <RefreshControl
+          refreshing={refreshing}
+          onRefresh={reload}
+          colors={[palette.blue]}
+          tintColor={palette.blue}
+        />
+      }
+    >
+      {error ? <StateMessage error={error} onRetry={reload} /> : null}
+      {cards.length === 0 && !error ? (
+        <StateMessage
+          loading={installments === undefined && refreshing}
+          message="No EMI schedule is attached to this device."
+        />
+      ) : null}
+      {cards.map((installment, index) => (
+        <InstallmentCard
+          key={`${installment.id ?? ''}#${index}`}
+          installment={installment}
+          busy={busy}
+          onCollect={onCollect}
+        />
+      ))}
+    </ScrollView>
+  );
+});
 
 const styles = StyleSheet.create({
   // The same centred column as the other screens' content.

@@ -31,6 +31,9 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
   const startedOnKnob = useRef(false);
   // The web sends a click when the mouse comes up over the knob it dragged; that is no tap.
   const dragging = useRef(false);
+  // The pan responder counts a drag from where it took it over, a few points (with a coarse
+  // mouse, up to 18) after the press began; the slider counts from the press.
+  const movedBeforeTakeOver = useRef(0);
   // The responder reads these at gesture time; refs keep one PanResponder for the slider's life.
   const latest = useRef({ onComplete, disabled });
   latest.current = { onComplete, disabled };
@@ -38,8 +41,12 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
   const responder = useMemo(() => {
     const springBack = () =>
       Animated.spring(offset, { toValue: 0, useNativeDriver: false, bounciness: 6 }).start();
-    const wantsDrag = (_: unknown, { dx, dy }: { dx: number; dy: number }) =>
-      startedOnKnob.current && takesOverDrag(dx, dy, latest.current.disabled);
+    const wantsDrag = (_: unknown, { dx, dy }: { dx: number; dy: number }) => {
+      const takes = startedOnKnob.current && takesOverDrag(dx, dy, latest.current.disabled);
+      if (takes && !dragging.current) movedBeforeTakeOver.current = dx;
+      return takes;
+    };
+    const fromPress = (dx: number) => movedBeforeTakeOver.current + dx;
     return PanResponder.create({
       // The track hears a touch first, the knob's holder after it: see the knob's handler below.
       onStartShouldSetPanResponderCapture: () => {
@@ -54,14 +61,15 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
       // Capture as well, so a drag that began as a press on the knob becomes a slide.
       onMoveShouldSetPanResponderCapture: wantsDrag,
       onPanResponderMove: (_, { dx }) =>
-        offset.setValue(knobOffset(dx, sliderTravel(trackWidth.current))),
+        offset.setValue(knobOffset(fromPress(dx), sliderTravel(trackWidth.current))),
       onPanResponderRelease: (_, { dx }) => {
         springBack();
         // After the click that follows this release, if any.
         setTimeout(() => {
           dragging.current = false;
         }, 0);
-        if (!latest.current.disabled && completesOnRelease(dx, sliderTravel(trackWidth.current))) {
+        const travel = sliderTravel(trackWidth.current);
+        if (!latest.current.disabled && completesOnRelease(fromPress(dx), travel)) {
           latest.current.onComplete();
         }
       },

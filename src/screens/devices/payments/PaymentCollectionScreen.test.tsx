@@ -38,7 +38,7 @@ async function setup(reply: FakeReply = loanReply(paid, unpaid)) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
-const loads = () => session.fake.requests.filter(r => r.path === '/api/loans/device/dev-1').length;
+const loads = () => session.fake.count(LOAN);
 
 async function openSheet(user: Awaited<ReturnType<typeof setup>>['user']) {
   const [first] = await screen.findAllByRole('button', { name: 'Pay EMI' });

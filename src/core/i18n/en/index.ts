@@ -1,0 +1,15 @@
+import { prefixed } from '../catalogue';
+import { account } from './account';
+import { core } from './core';
+import { home } from './home';
+import { ui } from './ui';
+
+/** The system's own texts, every area under "area.key". */
+export const english = {
+  ...prefixed('core', core),
+  ...prefixed('ui', ui),
+  ...prefixed('account', account),
+  ...prefixed('home', home),
+};
+
+export type English = typeof english;

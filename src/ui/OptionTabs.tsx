@@ -1,0 +1,70 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+import { toggleButtonState } from '../platform/toggleButton';
+import { Text } from './Text';
+import { kitColors, palette, ui } from './theme';
+
+export type TabOption<T extends string> = { value: T; title: string };
+
+export type OptionTabsProps<T extends string> = {
+  options: readonly TabOption<T>[];
+  selected: T;
+  disabled: boolean;
+  onChoose: (value: T) => void;
+};
+
+/** A row of tabs that chooses one option; the chosen one is highlighted and announced as such. */
+export function OptionTabs<T extends string>({
+  options,
+  selected,
+  disabled,
+  onChoose,
+}: OptionTabsProps<T>) {
+  return (
+    <View style={styles.tabs}>
+      {options.map(tab => {
+        const chosen = tab.value === selected;
+        return (
+          <Pressable
+            key={tab.value}
+            accessibilityRole="button"
+            accessibilityLabel={tab.title}
+            {...toggleButtonState(chosen, disabled)}
+            disabled={disabled}
+            onPress={() => onChoose(tab.value)}
+            style={({ pressed }) => [
+              styles.tab,
+              chosen && styles.tabSelected,
+              (pressed || disabled) && ui.dim,
+            ]}
+          >
+            <Text
+              variant="label"
+              size="caption"
+              weight="bold"
+              color={chosen ? 'onAccent' : 'blue'}
+              style={styles.tabTitle}
+              text={tab.title}
+            />
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tabs: { flexDirection: 'row', gap: 8 },
+  tab: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 12,
+    borderWidth: 1,
+    borderColor: kitColors.creamBorder,
+    backgroundColor: kitColors.cream,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 6,
+  },
+  tabSelected: { backgroundColor: palette.blue, borderColor: palette.blue },
+  tabTitle: { textAlign: 'center' },
+});
