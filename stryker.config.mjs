@@ -69,9 +69,6 @@ export default {
   reporters: ['clear-text', 'progress', 'html'],
   htmlReporter: { fileName: 'reports/mutation/index.html' },
   clearTextReporter: { allowColor: false, reportTests: false, reportMutants: true },
-  // A later run tests again only the mutants whose code or tests changed since this one.
-  incremental: true,
-  incrementalFile: 'reports/stryker-incremental.json',
   tempDirName: '.stryker-tmp',
   cleanTempDir: true,
   // Other work shares the machine.
