@@ -143,7 +143,14 @@ const screenOptions = {
   headerTitleStyle: { fontWeight: '600' as const },
 };
 
+/** A stack that goes away gets no blur, so its screens' pending fetches end here. */
+function cancelScheduledPreloads() {
+  scheduled.forEach(cancel => cancel());
+  scheduled.clear();
+}
+
 export function RootStack({ initialRouteName }: { initialRouteName: 'Login' | 'Home' }) {
+  useEffect(() => cancelScheduledPreloads, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}
