@@ -41,6 +41,65 @@ const ABOVE_UI = climbsInto(
 );
 const COMPOSITION_ROOT = ['src/core/App.tsx', 'src/core/RootStack.tsx'];
 
+/**
+ * The folders whose texts come from the catalogues and whose type comes from the theme. Widen to
+ * 'src/screens/**' as the other areas are converted.
+ */
+const CATALOGUED = {
+  files: [
+    'src/ui/**/*.{ts,tsx}',
+    'src/screens/account/**/*.{ts,tsx}',
+    'src/screens/home/**/*.{ts,tsx}',
+    'src/screens/devices/**/*.{ts,tsx}',
+  ],
+  ignores: ['**/*.test.{ts,tsx}', 'src/ui/theme.ts', 'src/screens/account/LoginScreen.tsx'],
+};
+
+// A word of at least two letters, in Latin or Devanagari: what a person would read.
+const WORDS = '/[A-Za-z\\u0900-\\u097F]{2}/';
+const SHOWN_PROPS =
+  '/^(accessibilityLabel|accessibilityHint|aria-label|placeholder|title|label|subtitle|eyebrow|message|text)$/';
+const TEXT_LITERAL =
+  'Texts come from the catalogues in src/core/i18n: use the kit Text with tx, or translate().';
+const TYPE_LITERAL = 'Sizes, line heights and colours come from the theme (src/ui/theme.ts).';
+const noLiteralTexts = [
+  { selector: `JSXText[value=${WORDS}]`, message: TEXT_LITERAL },
+  // A child expression: a text, or either side of a choice between texts.
+  ...['', 'ConditionalExpression > ', 'LogicalExpression > '].map(inside => ({
+    selector: `:matches(JSXElement, JSXFragment) > JSXExpressionContainer > ${inside}Literal[value=${WORDS}]`,
+    message: TEXT_LITERAL,
+  })),
+  {
+    selector: `:matches(JSXElement, JSXFragment) > JSXExpressionContainer > TemplateLiteral > TemplateElement[value.raw=${WORDS}]`,
+    message: TEXT_LITERAL,
+  },
+  {
+    selector: `JSXAttribute[name.name=${SHOWN_PROPS}] > Literal[value=${WORDS}]`,
+    message: TEXT_LITERAL,
+  },
+  {
+    selector: `JSXAttribute[name.name=${SHOWN_PROPS}] TemplateElement[value.raw=${WORDS}]`,
+    message: TEXT_LITERAL,
+  },
+  // Alerts: their title, message and button texts.
+  {
+    selector: `CallExpression[callee.name='showAlert'] > Literal[value=${WORDS}]`,
+    message: TEXT_LITERAL,
+  },
+  {
+    selector: `CallExpression[callee.name='showAlert'] Property[key.name='text'] > Literal`,
+    message: TEXT_LITERAL,
+  },
+];
+const noLiteralType = [
+  { selector: `Property[key.name=/^(fontSize|lineHeight)$/] > Literal`, message: TYPE_LITERAL },
+  {
+    selector: `Literal[value=/^#([0-9a-fA-F]{3,4}|[0-9a-fA-F]{6}|[0-9a-fA-F]{8})$/]`,
+    message: TYPE_LITERAL,
+  },
+  { selector: `Literal[value=/^(rgb|hsl)a?\\(/]`, message: TYPE_LITERAL },
+];
+
 /** One config per layer: each repeats the whole rule, as a later config replaces an earlier one's. */
 const restrictImports = (files, patterns, { kit = false, ignores } = {}) => ({
   files,
@@ -114,6 +173,10 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    ...CATALOGUED,
+    rules: { 'no-restricted-syntax': ['error', ...noLiteralTexts, ...noLiteralType] },
   },
   {
     files: ['contract/**/*.ts'],

@@ -8,3 +8,11 @@ jest.mock(
 );
 // The Keystore is native; tests keep the token in memory behind the same adapter.
 jest.mock('./src/platform/secretStore', () => require('./test/fakeSecretStore'));
+// Screens render here without the stack, which fetches an area's English with the area's code.
+{
+  const { addEnglish } = require('./src/core/i18n/i18n');
+  const { prefixed } = require('./src/core/i18n/catalogue');
+  addEnglish(prefixed('account', require('./src/core/i18n/en/account').account));
+  addEnglish(prefixed('home', require('./src/core/i18n/en/home').home));
+  addEnglish(prefixed('devices', require('./src/core/i18n/en/devices').devices));
+}

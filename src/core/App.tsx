@@ -15,6 +15,7 @@ import { ApiService } from './ApiService';
 import { RootStack } from './RootStack';
 import type { BrowserNavigation } from './browserNavigation';
 import type { RootStackParamList } from './navigation';
+import { startLanguage, useLanguage } from './i18n';
 import { AlertHost } from '../platform/alert';
 import { AppStatusBanner } from '../screens/AppStatusBanner';
 
@@ -25,7 +26,11 @@ const theme = {
   colors: { ...DefaultTheme.colors, background: AppColors.navyDark },
 };
 
-/** The stored-token read that picks the first screen; `route` is set once it has settled. */
+/**
+ * The reads that start the app: the stored token, which picks the first screen, and the language,
+ * whose texts (and on the web its font) must be in before the first screen shows. `route` is set
+ * once both have settled.
+ */
 export type StartRead = { route: InitialRoute | null; settled: Promise<InitialRoute> };
 
 /**
@@ -34,10 +39,11 @@ export type StartRead = { route: InitialRoute | null; settled: Promise<InitialRo
  */
 export function readStartRoute(): StartRead {
   const read: StartRead = { route: null, settled: Promise.resolve<InitialRoute>('Login') };
-  read.settled = ApiService.getToken().then(
-    token => (read.route = token ? 'Home' : 'Login'),
-    () => (read.route = 'Login'),
+  const route = ApiService.getToken().then(
+    (token): InitialRoute => (token ? 'Home' : 'Login'),
+    (): InitialRoute => 'Login',
   );
+  read.settled = Promise.all([route, startLanguage()]).then(([first]) => (read.route = first));
   return read;
 }
 
@@ -59,6 +65,8 @@ export function App({ browser, start, initialMetrics = initialWindowMetrics }: A
   const [read] = useState(() => start ?? readStartRoute());
   const [initialRoute, setInitialRoute] = useState<InitialRoute | null>(read.route);
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  // A new language renders the container again, and with it the tab title.
+  useLanguage();
   const linking = useMemo(
     () => (browser && initialRoute ? browser.linking(initialRoute === 'Home') : undefined),
     [browser, initialRoute],

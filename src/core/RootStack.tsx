@@ -7,6 +7,7 @@ import type { RootStackParamList, RouteName } from './navigation';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { createStackNavigator } from '../platform/stackNavigator';
 import { preloadReachableWhenIdle, registerScreenCode } from './screenCode';
+import { loadTexts, type LaterArea } from './i18n';
 
 type ScreenModule = Record<string, ComponentType>;
 
@@ -64,21 +65,30 @@ export function lazyScreen<M extends ScreenModule>(load: () => Promise<M>, name:
   return Object.assign(LazyScreen, { preload: fetchCode });
 }
 
-const accountScreens = () => import('../screens/account/accountScreens');
+/** A group of screens' code together with the English of the texts they show. */
+const withTexts = <M,>(code: Promise<M>, ...areas: LaterArea[]) =>
+  Promise.all([code, ...areas.map(loadTexts)]).then(([module]) => module);
+
+const accountScreens = () => withTexts(import('../screens/account/accountScreens'), 'account');
 const customerScreens = () => import('../screens/customers/customerScreens');
+
 // The browser's USB activator asks for a phone's activation link, which only the activation
-// screens know how to fetch: the root hands it over once their code is in.
+// screens know how to fetch: the root hands it over once their code is in. Fetching that link
+// can fail with a device screen's text.
 const activationScreens = () =>
-  import('../screens/activation/activationScreens').then(
+  withTexts(import('../screens/activation/activationScreens'), 'devices').then(
     ({ provideActivationTokens, usbActivationToken, ...screens }) => {
       provideActivationTokens(usbActivationToken);
       return screens;
     },
   );
-const deviceScreens = () => import('../screens/devices/deviceScreens');
+const deviceScreens = () => withTexts(import('../screens/devices/deviceScreens'), 'devices');
 
 // Home is fetched apart from Login too, so the sign-in form doesn't wait for its code.
-const HomeScreen = lazyScreen(() => import('../screens/home/HomeScreen'), 'HomeScreen');
+const HomeScreen = lazyScreen(
+  () => withTexts(import('../screens/home/HomeScreen'), 'home'),
+  'HomeScreen',
+);
 const MpinSetupScreen = lazyScreen(accountScreens, 'MpinSetupScreen');
 const ChangePasswordScreen = lazyScreen(accountScreens, 'ChangePasswordScreen');
 const LegalInfoScreen = lazyScreen(accountScreens, 'LegalInfoScreen');

@@ -5,6 +5,7 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import { ApiService } from './ApiService';
+import { translate, type MessageKey } from './i18n';
 import type { RootStackParamList, RouteName } from './navigation';
 import { pathFromState, sessionMismatch, stateForPath } from './routePaths';
 
@@ -25,9 +26,9 @@ export type BrowserNavigation = {
 export const TITLE_SUFFIX = ' · Tarvolin';
 
 // Login and Home draw their own layouts rather than the frame that names every other screen.
-const OWN_LAYOUT_TITLES: Partial<Record<RouteName, string>> = {
-  Login: 'Retailer sign in',
-  Home: 'Home',
+const OWN_LAYOUT_TITLES: Partial<Record<RouteName, MessageKey & `core.title.${string}`>> = {
+  Login: 'core.title.login',
+  Home: 'core.title.home',
 };
 
 /** "{screen title} · Tarvolin", the title being the one the screen's frame shows. */
@@ -39,7 +40,7 @@ export function documentTitle(
   const shown =
     typeof title === 'string' && title !== ''
       ? title
-      : (OWN_LAYOUT_TITLES[route?.name as RouteName] ?? 'Retailer');
+      : translate(OWN_LAYOUT_TITLES[route?.name as RouteName] ?? 'core.title.fallback');
   return `${shown}${TITLE_SUFFIX}`;
 }
 

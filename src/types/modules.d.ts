@@ -8,3 +8,6 @@ declare module '*.png' {
 declare module 'react-native-web' {
   export * from 'react-native';
 }
+
+// Stylesheets are imported for their effect only, by the web build.
+declare module '*.css';

@@ -1,5 +1,6 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text } from 'react-native';
-import { palette, ui } from './theme';
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { Text } from './Text';
+import { kitColors, palette, ui } from './theme';
 
 export type ButtonProps = {
   title: string;
@@ -13,8 +14,6 @@ export type ButtonProps = {
   large?: boolean;
 };
 
-const WHITE = '#FFFFFF';
-
 /** The text button: primary by default, or secondary, or danger. */
 export function Button({
   title,
@@ -27,7 +26,7 @@ export function Button({
 }: ButtonProps) {
   const inactive = disabled || busy;
   const look = danger ? looks.danger : secondary ? looks.secondary : looks.primary;
-  const ink = danger || !secondary ? WHITE : palette.blue;
+  const onAccent = danger || !secondary;
   return (
     <Pressable
       accessibilityRole="button"
@@ -44,9 +43,20 @@ export function Button({
     >
       {busy ? (
         // The button's own busy state tells screen readers; the spinner is only a picture of it.
-        <ActivityIndicator size="small" color={ink} aria-hidden />
+        <ActivityIndicator
+          size="small"
+          color={onAccent ? kitColors.white : palette.blue}
+          aria-hidden
+        />
       ) : (
-        <Text style={[styles.title, large && styles.largeTitle, { color: ink }]}>{title}</Text>
+        <Text
+          variant="label"
+          size={large ? 'large' : undefined}
+          weight={large ? 'bold' : undefined}
+          color={onAccent ? 'onAccent' : 'blue'}
+          style={styles.title}
+          text={title}
+        />
       )}
     </Pressable>
   );
@@ -61,15 +71,18 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 13, fontWeight: '600', textAlign: 'center' },
+  title: { textAlign: 'center' },
   large: { minHeight: 50, borderRadius: 13 },
-  largeTitle: { fontSize: 15, fontWeight: '700' },
   largeDim: { opacity: 0.6 },
 });
 
 const looks = StyleSheet.create({
   primary: { backgroundColor: palette.blue },
-  secondary: { backgroundColor: '#FFF8EC', borderWidth: 1, borderColor: '#DAB98C' },
+  secondary: {
+    backgroundColor: kitColors.cream,
+    borderWidth: 1,
+    borderColor: kitColors.creamBorder,
+  },
   // The lighter red carries white text at 3.6:1 only; the palette's red reads at 5.7:1.
   danger: { backgroundColor: palette.red },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from './Text';
 import { TextEntry, type TextEntryProps } from './TextEntry';
-import { palette } from './theme';
+import { fontSizes, kitColors, palette } from './theme';
 
 export type CaptionedFieldProps = TextEntryProps & {
   /** Shown above the box in small capitals; the input keeps `label` as its name. */
@@ -11,29 +12,22 @@ export type CaptionedFieldProps = TextEntryProps & {
 export function CaptionedField({ caption, style, ...entry }: CaptionedFieldProps) {
   return (
     <>
-      <Text style={styles.caption}>{caption}</Text>
+      <Text variant="eyebrow" size="small" style={styles.caption} text={caption} />
       <TextEntry {...entry} style={[styles.input, style]} />
     </>
   );
 }
 
 const styles = StyleSheet.create({
-  caption: {
-    marginTop: 18,
-    marginBottom: 7,
-    fontSize: 11,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-    color: palette.muted,
-  },
+  caption: { marginTop: 18, marginBottom: 7, letterSpacing: 1.2 },
   input: {
     minHeight: 52,
     borderRadius: 13,
     borderWidth: 1,
-    borderColor: '#D9DFD5',
+    borderColor: kitColors.fieldBorder,
     backgroundColor: palette.background,
     paddingHorizontal: 14,
-    fontSize: 15,
+    fontSize: fontSizes.large,
     color: palette.text,
   },
 });

@@ -1,6 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { EMPTY_VALUE } from './format';
-import { palette } from './theme';
+import { Text } from './Text';
 
 export type DetailRowProps = {
   label?: string;
@@ -17,16 +17,19 @@ export function detailText(value: DetailRowProps['value']): string {
 export function DetailRow({ label, value, color }: DetailRowProps) {
   return (
     <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <Text selectable style={[styles.value, color ? { color } : null]}>
-        {detailText(value)}
-      </Text>
+      <Text variant="muted" style={styles.label} text={label} />
+      <Text
+        variant="value"
+        selectable
+        style={[styles.value, color ? { color } : null]}
+        text={detailText(value)}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start', gap: 12, paddingVertical: 7 },
-  label: { flex: 9, fontSize: 13, color: palette.muted },
-  value: { flex: 12, fontSize: 13, fontWeight: '500', color: palette.text, textAlign: 'right' },
+  label: { flex: 9 },
+  value: { flex: 12, textAlign: 'right' },
 });

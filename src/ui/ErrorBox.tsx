@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './Text';
 import { palette } from './theme';
 
 /** A form's error in a red-tinted box, announced politely when it appears or changes. */
@@ -6,7 +7,7 @@ export function ErrorBox({ message }: { message: string | null }) {
   if (!message) return null;
   return (
     <View style={styles.box} accessible accessibilityRole="alert" accessibilityLiveRegion="polite">
-      <Text style={styles.text}>{message}</Text>
+      <Text variant="notice" color="red" text={message} />
     </View>
   );
 }
@@ -20,5 +21,4 @@ const styles = StyleSheet.create({
     // The error red at alpha 14.
     backgroundColor: `${palette.red}14`,
   },
-  text: { fontSize: 13, lineHeight: 19, color: palette.red },
 });

@@ -1,12 +1,15 @@
-import { Text } from 'react-native';
-import { ui } from './theme';
+import { Text } from './Text';
 
 /** A form's inline error, announced politely when it appears or changes. */
 export function ErrorLine({ message }: { message: string | null }) {
   if (!message) return null;
   return (
-    <Text accessibilityRole="alert" accessibilityLiveRegion="polite" style={[ui.help, ui.error]}>
-      {message}
-    </Text>
+    <Text
+      variant="help"
+      color="red"
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      text={message}
+    />
   );
 }

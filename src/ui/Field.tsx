@@ -1,8 +1,9 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../core/i18n';
 import { Icon, type IconName } from './Icon';
 import { TextEntry, type TextEntryProps } from './TextEntry';
-import { palette } from './theme';
+import { fontSizes, kitColors, palette } from './theme';
 
 /** The label is the placeholder and the accessible name, so callers cannot set either. */
 export type FieldProps = Omit<TextEntryProps, 'placeholder'> & {
@@ -21,6 +22,7 @@ export function Field({
   style,
   ...input
 }: FieldProps) {
+  const t = useTranslate();
   const [revealed, setRevealed] = useState(false);
   const masked = secret ? !revealed : secureTextEntry === true;
   return (
@@ -36,7 +38,7 @@ export function Field({
       {secret ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel={`${revealed ? 'Hide' : 'Show'} ${label}`}
+          accessibilityLabel={t(revealed ? 'ui.hideSecret' : 'ui.showSecret', { label })}
           onPress={() => setRevealed(shown => !shown)}
           style={styles.toggle}
         >
@@ -57,7 +59,7 @@ const styles = StyleSheet.create({
     marginBottom: 15,
     backgroundColor: palette.field,
     borderWidth: 1,
-    borderColor: '#D9DFD5',
+    borderColor: kitColors.fieldBorder,
     borderRadius: 13,
   },
   input: {
@@ -68,7 +70,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: 53,
     paddingVertical: 14,
-    fontSize: 15,
+    fontSize: fontSizes.large,
     color: palette.text,
   },
   toggle: { minWidth: 36, minHeight: 44, alignItems: 'center', justifyContent: 'center' },

@@ -1,6 +1,6 @@
 import { StyleSheet, type KeyboardTypeOptions } from 'react-native';
 import { TextEntry } from './TextEntry';
-import { palette } from './theme';
+import { fontSizes, kitColors, palette } from './theme';
 
 export type HintedFieldProps = {
   /** The accessible name. */
@@ -46,11 +46,11 @@ const styles = StyleSheet.create({
     minHeight: 50,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#D9DFD5',
+    borderColor: kitColors.fieldBorder,
     backgroundColor: palette.field,
     paddingHorizontal: 14,
-    fontSize: 15,
+    fontSize: fontSizes.large,
     color: palette.text,
   },
-  inputLocked: { backgroundColor: '#EEEDE7' },
+  inputLocked: { backgroundColor: kitColors.lockedField },
 });

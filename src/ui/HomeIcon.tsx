@@ -1,13 +1,14 @@
 import { memo, type ReactElement } from 'react';
 import { Circle, G, Path, Rect } from '../platform/vectorShapes';
 import { IconBox } from './IconBox';
+import { kitColors } from './theme';
 
-const PLAY_TRIANGLE = '#D0912D';
-const VERIFIED_TICK = '#C07625';
-const PAUSE_BARS = '#a17012';
+const PLAY_TRIANGLE = kitColors.playTriangle;
+const VERIFIED_TICK = kitColors.verifiedTick;
+const PAUSE_BARS = kitColors.pauseBars;
 // The fixed glyph colours are close shades of the fills the dashboard gives these icons, so each
 // glyph sits on a white rim that keeps it apart from its fill.
-const RIM = '#FFFFFF';
+const RIM = kitColors.white;
 const RIM_WIDTH = 2.5;
 
 /** A seal with `bumps` rounded scallops around (cx, cy). */
@@ -176,7 +177,11 @@ export type HomeIconProps = {
  * A bolder, partly filled dashboard icon. Decoration only: the control carries the label.
  * Memoised: a drawing is a dozen shapes, and it changes only with its three props.
  */
-export const HomeIcon = memo(function HomeIcon({ name, size = 28, color = '#fff' }: HomeIconProps) {
+export const HomeIcon = memo(function HomeIcon({
+  name,
+  size = 28,
+  color = kitColors.homeIconDefault,
+}: HomeIconProps) {
   const draw = Object.prototype.hasOwnProperty.call(HOME_ICONS, name)
     ? HOME_ICONS[name as HomeIconName]
     : null;

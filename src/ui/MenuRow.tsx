@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Icon, type IconName } from './Icon';
-import { palette, ui } from './theme';
+import { Text } from './Text';
+import { kitColors, palette, ui } from './theme';
 
 export type MenuRowProps = {
   title: string;
@@ -32,8 +33,8 @@ export function MenuRow({
         <Icon name={icon} size={19} color={tint} />
       </View>
       <View style={ui.flex}>
-        <Text style={[styles.title, danger ? ui.error : null]}>{title}</Text>
-        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+        <Text variant="label" color={danger ? 'red' : 'text'} text={title} />
+        {subtitle ? <Text variant="small" style={styles.subtitle} text={subtitle} /> : null}
       </View>
       {trailing ?? <Icon name="chevron" size={16} color={palette.muted} />}
     </>
@@ -66,10 +67,9 @@ const styles = StyleSheet.create({
     width: 36,
     height: 36,
     borderRadius: 12,
-    backgroundColor: '#FFF0DB',
+    backgroundColor: kitColors.iconTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: 13, fontWeight: '600', color: palette.text },
-  subtitle: { fontSize: 11, color: palette.muted, marginTop: 5 },
+  subtitle: { marginTop: 5 },
 });

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { toggleButtonState } from '../platform/toggleButton';
-import { palette, ui } from './theme';
+import { Text } from './Text';
+import { kitColors, palette, ui } from './theme';
 
 export type TabOption<T extends string> = { value: T; title: string };
 
@@ -36,7 +37,14 @@ export function OptionTabs<T extends string>({
               (pressed || disabled) && ui.dim,
             ]}
           >
-            <Text style={[styles.tabTitle, chosen && styles.tabTitleSelected]}>{tab.title}</Text>
+            <Text
+              variant="label"
+              size="caption"
+              weight="bold"
+              color={chosen ? 'onAccent' : 'blue'}
+              style={styles.tabTitle}
+              text={tab.title}
+            />
           </Pressable>
         );
       })}
@@ -51,13 +59,12 @@ const styles = StyleSheet.create({
     minHeight: 44,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#DAB98C',
-    backgroundColor: '#FFF8EC',
+    borderColor: kitColors.creamBorder,
+    backgroundColor: kitColors.cream,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: 6,
   },
   tabSelected: { backgroundColor: palette.blue, borderColor: palette.blue },
-  tabTitle: { fontSize: 12, fontWeight: '700', color: palette.blue, textAlign: 'center' },
-  tabTitleSelected: { color: '#FFFFFF' },
+  tabTitle: { textAlign: 'center' },
 });

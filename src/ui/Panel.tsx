@@ -6,10 +6,11 @@ import {
   type ReactElement,
   type ReactNode,
 } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Icon, type IconName } from './Icon';
 import { MenuRow, type MenuRowProps } from './MenuRow';
-import { palette, ui } from './theme';
+import { Text } from './Text';
+import { kitColors, palette, ui } from './theme';
 
 export type PanelProps = {
   title?: string;
@@ -27,8 +28,8 @@ export function Panel({ title, eyebrow, icon, style, children }: PanelProps) {
       {title ? (
         <View style={styles.heading}>
           <View style={ui.flex}>
-            {eyebrow ? <Text style={styles.eyebrow}>{eyebrow}</Text> : null}
-            <Text style={ui.panelTitle}>{title}</Text>
+            {eyebrow ? <Text variant="eyebrow" style={styles.eyebrow} text={eyebrow} /> : null}
+            <Text variant="heading" text={title} />
           </View>
           {icon ? (
             <View style={styles.iconTile}>
@@ -67,18 +68,12 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   heading: { flexDirection: 'row', alignItems: 'center', gap: 12, marginBottom: 15 },
-  eyebrow: {
-    fontSize: 8,
-    fontWeight: '700',
-    color: palette.muted,
-    letterSpacing: 1.1,
-    marginBottom: 4,
-  },
+  eyebrow: { marginBottom: 4 },
   iconTile: {
     width: 38,
     height: 38,
     borderRadius: 19,
-    backgroundColor: '#FFF0DB',
+    backgroundColor: kitColors.iconTile,
     alignItems: 'center',
     justifyContent: 'center',
   },

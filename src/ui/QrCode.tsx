@@ -1,5 +1,6 @@
 import { lazy, Suspense } from 'react';
 import { View } from 'react-native';
+import { kitColors } from './theme';
 
 // Fetched with the first screen that draws a code, so Login and Home don't carry it.
 const QRCode = lazy(() => import('react-native-qrcode-svg'));
@@ -27,8 +28,8 @@ export function QrCode({
   value,
   size,
   quietZone = 0,
-  color = '#000000',
-  backgroundColor = '#FFFFFF',
+  color = kitColors.black,
+  backgroundColor = kitColors.white,
   accessibilityLabel,
 }: QrCodeProps) {
   return (

@@ -1,9 +1,11 @@
 import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslate } from '../core/i18n';
 import { useScreenTitle } from '../platform/screenTitle';
 import { AppBackdrop } from './AppBackdrop';
 import { HEADER_ACTION_SIZE, HeaderAction } from './HeaderAction';
+import { Text } from './Text';
 import { layout, palette } from './theme';
 
 export type ScreenProps = {
@@ -18,6 +20,7 @@ export type ScreenProps = {
 
 /** The frame of a full screen: backdrop, header with back button and title, and the body. */
 export function Screen({ title, onBack, actions, children, scroll = true }: ScreenProps) {
+  const t = useTranslate();
   const insets = useSafeAreaInsets();
   useScreenTitle(title);
   return (
@@ -27,14 +30,18 @@ export function Screen({ title, onBack, actions, children, scroll = true }: Scre
         <View style={styles.headerRow}>
           <View style={styles.side}>
             {onBack ? (
-              <HeaderAction icon="back" label="Go back" onPress={onBack} />
+              <HeaderAction icon="back" label={t('ui.goBack')} onPress={onBack} />
             ) : (
               <View style={styles.emptySlot} testID="header-empty-slot" />
             )}
           </View>
-          <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>
-            {title}
-          </Text>
+          <Text
+            variant="title"
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={styles.title}
+            text={title}
+          />
           <View style={[styles.side, styles.actions]}>
             {actions ?? <View style={styles.emptySlot} testID="header-empty-slot" />}
           </View>
@@ -76,14 +83,7 @@ const styles = StyleSheet.create({
   side: { flexDirection: 'row', alignItems: 'center', minWidth: HEADER_ACTION_SIZE.width },
   actions: { justifyContent: 'flex-end' },
   emptySlot: HEADER_ACTION_SIZE,
-  title: {
-    flex: 1,
-    textAlign: 'center',
-    fontSize: 18,
-    fontWeight: '700',
-    color: palette.text,
-    marginHorizontal: 6,
-  },
+  title: { flex: 1, textAlign: 'center', marginHorizontal: 6 },
   column: {
     width: '100%',
     maxWidth: layout.contentMaxWidth,

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../core/i18n';
 import { HeaderAction } from './HeaderAction';
-import { layout, palette, ui } from './theme';
+import { Text } from './Text';
+import { kitColors, layout, palette, ui } from './theme';
 
 export type SheetProps = {
   title?: string;
@@ -13,6 +15,7 @@ export type SheetProps = {
 
 /** A modal dialog card. The close button and the system back close it; the backdrop does not. */
 export function Sheet({ title, visible = false, onClose, children }: SheetProps) {
+  const t = useTranslate();
   return (
     <Modal
       transparent
@@ -25,8 +28,8 @@ export function Sheet({ title, visible = false, onClose, children }: SheetProps)
       <View style={styles.backdrop} testID="sheet-backdrop">
         <View style={styles.card} accessibilityViewIsModal>
           <View style={styles.heading}>
-            <Text style={[ui.panelTitle, ui.flex]}>{title}</Text>
-            <HeaderAction icon="close" label="Close dialog" onPress={onClose} />
+            <Text variant="heading" style={ui.flex} text={title} />
+            <HeaderAction icon="close" label={t('ui.closeDialog')} onPress={onClose} />
           </View>
           <ScrollView
             keyboardShouldPersistTaps="handled"
@@ -44,7 +47,7 @@ export function Sheet({ title, visible = false, onClose, children }: SheetProps)
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: '#000000bb',
+    backgroundColor: kitColors.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 22,

@@ -1,6 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../core/i18n';
 import { Button } from './Button';
-import { palette, ui } from './theme';
+import { Text } from './Text';
+import { palette } from './theme';
 
 export type StateMessageProps = {
   loading?: boolean;
@@ -11,10 +13,11 @@ export type StateMessageProps = {
 
 /** The loading, empty or error block of a screen or list. */
 export function StateMessage({ loading = false, error, message, onRetry }: StateMessageProps) {
+  const t = useTranslate();
   if (loading) {
     return (
       <View style={styles.block}>
-        <ActivityIndicator size="large" color={palette.blue} accessibilityLabel="Loading" />
+        <ActivityIndicator size="large" color={palette.blue} accessibilityLabel={t('ui.loading')} />
       </View>
     );
   }
@@ -24,13 +27,14 @@ export function StateMessage({ loading = false, error, message, onRetry }: State
   return (
     <View style={styles.block}>
       <Text
+        variant="help"
+        color={error ? 'red' : 'muted'}
         accessibilityLiveRegion="polite"
         aria-live="polite"
-        style={[ui.help, error ? ui.error : null, styles.text]}
-      >
-        {text}
-      </Text>
-      {error && onRetry ? <Button title="Try again" onPress={onRetry} /> : null}
+        style={styles.text}
+        text={text}
+      />
+      {error && onRetry ? <Button title={t('ui.tryAgain')} onPress={onRetry} /> : null}
     </View>
   );
 }

@@ -1,15 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
-import { palette } from './theme';
+import { Text } from './Text';
 
 /** A status line that screen readers announce when it changes. */
 export function StatusLine({ text, label }: { text: string; label?: string }) {
   return (
-    <Text accessibilityLabel={label} accessibilityLiveRegion="polite" style={styles.status}>
-      {text}
-    </Text>
+    <Text
+      variant="status"
+      accessibilityLabel={label}
+      accessibilityLiveRegion="polite"
+      text={text}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  status: { fontSize: 14, lineHeight: 21, color: palette.text, fontWeight: '600' },
-});

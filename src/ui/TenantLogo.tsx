@@ -1,4 +1,5 @@
 import { Image } from 'react-native';
+import { useTranslate } from '../core/i18n';
 import { TenantLogoFrame, type TenantLogoProps } from './TenantLogoFrame';
 import { tenantDisplayName } from './tenantBrand';
 import { useLogoSource } from './useLogoSource';
@@ -7,6 +8,7 @@ export type { TenantLogoProps } from './TenantLogoFrame';
 
 /** The retailer's company logo, or its initial. Android's Image sends the request headers. */
 export function TenantLogo({ profile, size = 48 }: TenantLogoProps) {
+  const t = useTranslate();
   const { request, markFailed } = useLogoSource(profile);
   return (
     <TenantLogoFrame profile={profile} size={size}>
@@ -16,7 +18,7 @@ export function TenantLogo({ profile, size = 48 }: TenantLogoProps) {
           onError={markFailed}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel={`${tenantDisplayName(profile)} logo`}
+          accessibilityLabel={t('ui.logo', { name: tenantDisplayName(profile) })}
           style={{ width: size, height: size }}
         />
       ) : null}

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 import { Image } from 'react-native';
+import { useTranslate } from '../core/i18n';
 import { TenantLogoFrame, type TenantLogoProps } from './TenantLogoFrame';
 import { tenantDisplayName, type LogoRequest } from './tenantBrand';
 import { useLogoSource } from './useLogoSource';
@@ -38,6 +39,7 @@ function useObjectUrl(request: LogoRequest | null, onFailure: () => void): strin
 }
 
 export function TenantLogo({ profile, size = 48 }: TenantLogoProps) {
+  const t = useTranslate();
   const { request, markFailed } = useLogoSource(profile);
   const url = useObjectUrl(request, markFailed);
   return (
@@ -48,7 +50,7 @@ export function TenantLogo({ profile, size = 48 }: TenantLogoProps) {
           onError={markFailed}
           resizeMode="contain"
           accessibilityRole="image"
-          accessibilityLabel={`${tenantDisplayName(profile)} logo`}
+          accessibilityLabel={t('ui.logo', { name: tenantDisplayName(profile) })}
           style={{ width: size, height: size }}
         />
       ) : null}

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { tenantBrandColor, tenantInitial, type TenantProfile } from './tenantBrand';
+import { kitColors } from './theme';
 
 export type TenantLogoProps = {
   /** The signed-in user's record, or none. */
@@ -31,7 +32,7 @@ export function TenantLogoFrame({
 
 const styles = StyleSheet.create({
   frame: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',

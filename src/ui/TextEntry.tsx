@@ -1,6 +1,8 @@
 import type { Ref } from 'react';
 import { TextInput, type TextInputProps } from 'react-native';
 import { keepDigits } from '../core/contactRules';
+import { useLanguage } from '../core/i18n';
+import { devanagariFontFamily } from '../platform/documentLanguage';
 import { palette } from './theme';
 
 export type TextEntryProps = Omit<
@@ -29,13 +31,18 @@ export function TextEntry({
   keyboardType,
   onChangeText,
   ref,
+  style,
   ...input
 }: TextEntryProps) {
   const digitOnly = digits !== undefined;
+  // Placeholders and typed Hindi take the script's font.
+  const font =
+    useLanguage() === 'hi' && devanagariFontFamily ? { fontFamily: devanagariFontFamily } : null;
   return (
     <TextInput
       {...input}
       ref={ref}
+      style={[font, style]}
       accessibilityLabel={label}
       placeholder={placeholder}
       placeholderTextColor={palette.muted}

@@ -1,4 +1,4 @@
-export { dashboardColors, dashboardItemColors, layout, palette, ui } from './theme';
+export { dashboardColors, dashboardItemColors, deviceColors, layout, palette, ui } from './theme';
 export { EMPTY_VALUE, formatDate, money, toInstant } from './format';
 export { Icon, ICON_NAMES, type IconName, type IconProps } from './Icon';
 export { HomeIcon, HOME_ICON_NAMES, type HomeIconName, type HomeIconProps } from './HomeIcon';
@@ -31,4 +31,18 @@ export { useFocusedInterval, type IntervalTick } from './useFocusedInterval';
 export { useLatestCallback } from './useLatestCallback';
 export { useMountedRef } from './useMountedRef';
 export { ErrorLine } from './ErrorLine';
+export { Text, textStyle, type TextProps } from './Text';
+export { LanguagePicker } from './LanguagePicker';
+export {
+  DEVANAGARI_LINE_HEIGHT,
+  fontSizes,
+  fontWeights,
+  kitColors,
+  textColors,
+  textVariants,
+  type FontSize,
+  type FontWeight,
+  type TextColor,
+  type TextVariant,
+} from './theme';
 export { ErrorBox } from './ErrorBox';

@@ -1,16 +1,18 @@
 import { AppConfig } from '../core/AppConfig';
+import { translate } from '../core/i18n';
 import type { UserProfile } from '../core/records';
+import { kitColors } from './theme';
 
 export type TenantProfile = Pick<
   UserProfile,
   'tenantId' | 'tenantHasLogo' | 'tenantUpdatedAt' | 'tenantName' | 'tenantPrimaryColor'
 >;
 
-export const DEFAULT_BRAND_COLOR = '#C65310';
+export const DEFAULT_BRAND_COLOR = kitColors.brandFallback;
 
 export function tenantDisplayName(profile: TenantProfile | null | undefined): string {
   const name = profile?.tenantName;
-  return typeof name === 'string' && name !== '' ? name : 'Company';
+  return typeof name === 'string' && name !== '' ? name : translate('ui.companyFallback');
 }
 
 export function tenantBrandColor(profile: TenantProfile | null | undefined): string {

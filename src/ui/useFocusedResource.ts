@@ -1,8 +1,11 @@
 import { useCallback, useRef, useState } from 'react';
 import { useFocusEffect } from '@react-navigation/native';
 import { failureMessage } from '../core/failureMessage';
+import { translate } from '../core/i18n';
+import { ui } from '../core/i18n/en/ui';
 
-export const LOAD_FAILED_MESSAGE = 'Could not load this information.';
+/** The English text of a load that failed without a message of its own. */
+export const LOAD_FAILED_MESSAGE = ui.loadFailed;
 
 export type FocusedResource<T> = {
   data: T | undefined;
@@ -46,7 +49,7 @@ export function useFocusedResource<T>(loader: () => Promise<T>): FocusedResource
           if (isCurrent()) {
             setState(previous => ({
               ...previous,
-              error: failureMessage(failure, LOAD_FAILED_MESSAGE),
+              error: failureMessage(failure, translate('ui.loadFailed')),
               refreshing: false,
             }));
           }

@@ -1,5 +1,6 @@
 import { useCallback, useState } from 'react';
 import { failureMessage } from '../core/failureMessage';
+import { translate } from '../core/i18n';
 import { useBusyFlag, type BusyFlagOptions } from './useBusyFlag';
 
 export type Submission<T> = {
@@ -23,7 +24,7 @@ export function useSubmission(options?: BusyFlagOptions) {
   const [error, setError] = useState<string | null>(null);
 
   const submit = useCallback(
-    async <T>({ check, work, onDone, describe, fallback = 'Please try again.' }: Submission<T>) => {
+    async <T>({ check, work, onDone, describe, fallback }: Submission<T>) => {
       if (isRunning()) return;
       const problem = check?.() ?? null;
       if (problem) {
@@ -37,7 +38,11 @@ export function useSubmission(options?: BusyFlagOptions) {
           if (stillShown()) onDone?.(result);
         } catch (failure) {
           if (stillShown())
-            setError(describe ? describe(failure) : failureMessage(failure, fallback));
+            setError(
+              describe
+                ? describe(failure)
+                : failureMessage(failure, fallback ?? translate('ui.pleaseTryAgain')),
+            );
         }
       });
     },

@@ -1,12 +1,14 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ApiService } from '../../core/ApiService';
+import { useTranslate } from '../../core/i18n';
 import { useStack } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
-import { Button, ErrorLine, Field, Screen, palette, ui, useSubmission } from '../../ui';
+import { Button, ErrorLine, Field, Screen, Text, palette, ui, useSubmission } from '../../ui';
 import { validatePasswordChange } from './profileForm';
 
 export function ChangePasswordScreen() {
+  const t = useTranslate();
   const stack = useStack();
   const [oldPassword, setOldPassword] = useState('');
   const [newPassword, setNewPassword] = useState('');
@@ -22,29 +24,30 @@ export function ChangePasswordScreen() {
         setOldPassword('');
         setNewPassword('');
         setConfirmation('');
-        showAlert('Password updated', 'Use your new password the next time you sign in.', [
-          { text: 'Done', onPress: stack.back },
+        showAlert(t('account.password.updated'), t('account.password.updatedText'), [
+          { text: t('account.password.done'), onPress: stack.back },
         ]);
       },
-      fallback: 'Could not update your password.',
+      fallback: t('account.password.failed'),
     });
 
   return (
-    <Screen title="Change Account Password" onBack={stack.back}>
+    <Screen title={t('account.password.title')} onBack={stack.back}>
       <View style={styles.heading}>
         <View style={styles.bar} />
         <View style={ui.flex}>
-          <Text style={styles.eyebrow}>SECURITY RE-CONFIGURATION</Text>
-          <Text accessibilityRole="header" style={ui.panelTitle}>
-            Update Password
-          </Text>
-          <Text style={ui.help}>
-            Keep your account secure with a password of at least 8 characters.
-          </Text>
+          <Text
+            variant="eyebrow"
+            size="tiny"
+            style={styles.eyebrow}
+            tx="account.password.eyebrow"
+          />
+          <Text variant="heading" accessibilityRole="header" tx="account.password.heading" />
+          <Text variant="help" tx="account.password.help" />
         </View>
       </View>
       <Field
-        label="Old Password"
+        label={t('account.password.old')}
         icon="lock"
         secret
         value={oldPassword}
@@ -53,7 +56,7 @@ export function ChangePasswordScreen() {
         autoCorrect={false}
       />
       <Field
-        label="New Password"
+        label={t('account.password.new')}
         icon="lock"
         secret
         value={newPassword}
@@ -62,7 +65,7 @@ export function ChangePasswordScreen() {
         autoCorrect={false}
       />
       <Field
-        label="Confirm Password"
+        label={t('account.password.confirm')}
         icon="lock"
         secret
         value={confirmation}
@@ -71,7 +74,7 @@ export function ChangePasswordScreen() {
         autoCorrect={false}
       />
       <ErrorLine message={error} />
-      <Button title="SUBMIT" busy={busy} onPress={submit} />
+      <Button title={t('account.password.submit')} busy={busy} onPress={submit} />
     </Screen>
   );
 }
@@ -79,11 +82,5 @@ export function ChangePasswordScreen() {
 const styles = StyleSheet.create({
   heading: { flexDirection: 'row', gap: 12 },
   bar: { width: 3, borderRadius: 2, backgroundColor: palette.blue },
-  eyebrow: {
-    marginBottom: 4,
-    fontSize: 10,
-    fontWeight: '700',
-    letterSpacing: 1.2,
-    color: palette.muted,
-  },
+  eyebrow: { marginBottom: 4, letterSpacing: 1.2 },
 });

@@ -10,7 +10,14 @@ import { preloadScreen } from '../../core/screenCode';
 import type { RootStackParamList } from '../../core/navigation';
 import { failureMessage } from '../../core/failureMessage';
 import { keyValueStore } from '../../platform/keyValueStore';
-import { Button, CaptionedField, ErrorBox, Touchable, useSubmission } from '../../ui';
+import {
+  Button,
+  CaptionedField,
+  ErrorBox,
+  LanguagePicker,
+  Touchable,
+  useSubmission,
+} from '../../ui';
 import { MPIN_LENGTH, modeName, otherMode, type SignInMode } from './loginForm';
 import { signIn, type SignInServices } from './signInSequence';
 import logo from '../../assets/tarvolin-icon.png';
@@ -127,6 +134,10 @@ export function LoginScreen() {
             </Touchable>
           </View>
 
+          <View style={styles.language}>
+            <LanguagePicker />
+          </View>
+
           {/* A string expression, so that the formatter keeps the two spaces around the dot. */}
           <Text style={styles.footer}>{'TARVOLIN  ·  RETAILER ACCESS'}</Text>
         </View>
@@ -207,6 +218,7 @@ const styles = StyleSheet.create({
   signIn: { marginTop: 24 },
   switch: { marginTop: 14, alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
   switchText: { fontSize: 14, fontWeight: '600', color: AppColors.accent },
+  language: { marginTop: 24 },
   footer: {
     marginTop: 28,
     textAlign: 'center',

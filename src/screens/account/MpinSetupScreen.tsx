@@ -1,13 +1,14 @@
 import { useState } from 'react';
-import { Text } from 'react-native';
 import { ApiService } from '../../core/ApiService';
+import { useTranslate } from '../../core/i18n';
 import { useStack } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
-import { Button, ErrorLine, Field, Panel, Screen, ui, useSubmission } from '../../ui';
+import { Button, ErrorLine, Field, Panel, Screen, Text, useSubmission } from '../../ui';
 import { MPIN_LENGTH } from './loginForm';
 import { validateMpinForm } from './mpinForm';
 
 export function MpinSetupScreen() {
+  const t = useTranslate();
   const stack = useStack();
   const [password, setPassword] = useState('');
   const [mpin, setMpin] = useState('');
@@ -22,22 +23,20 @@ export function MpinSetupScreen() {
         setPassword('');
         setMpin('');
         setConfirmation('');
-        showAlert('MPIN updated', 'Use your new MPIN to sign in to the retailer app.', [
-          { text: 'Done', onPress: stack.back },
+        showAlert(t('account.mpin.updated'), t('account.mpin.updatedText'), [
+          { text: t('account.mpin.done'), onPress: stack.back },
         ]);
       },
-      fallback: 'Could not save your MPIN.',
+      fallback: t('account.mpin.failed'),
     });
 
   return (
-    <Screen title="Change Device MPIN" onBack={stack.back}>
-      <Panel title="Update MPIN" eyebrow="SECURITY SETTINGS" icon="key">
-        <Text style={ui.help}>
-          Set a 6-digit MPIN for retailer sign-in. Confirm the change using your account password.
-        </Text>
+    <Screen title={t('account.mpin.title')} onBack={stack.back}>
+      <Panel title={t('account.mpin.panel')} eyebrow={t('account.mpin.eyebrow')} icon="key">
+        <Text variant="help" tx="account.mpin.help" />
       </Panel>
       <Field
-        label="Account Password"
+        label={t('account.mpin.password')}
         icon="lock"
         secret
         value={password}
@@ -46,7 +45,7 @@ export function MpinSetupScreen() {
         autoCorrect={false}
       />
       <Field
-        label="New 6-digit MPIN"
+        label={t('account.mpin.new')}
         icon="key"
         secret
         digits={MPIN_LENGTH}
@@ -55,7 +54,7 @@ export function MpinSetupScreen() {
         editable={!busy}
       />
       <Field
-        label="Confirm MPIN"
+        label={t('account.mpin.confirm')}
         icon="key"
         secret
         digits={MPIN_LENGTH}
@@ -64,7 +63,7 @@ export function MpinSetupScreen() {
         editable={!busy}
       />
       <ErrorLine message={error} />
-      <Button title="SAVE MPIN" busy={busy} onPress={save} />
+      <Button title={t('account.mpin.save')} busy={busy} onPress={save} />
     </Screen>
   );
 }

@@ -1,6 +1,7 @@
 import { Fragment, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ApiService } from '../../core/ApiService';
+import { useTranslate } from '../../core/i18n';
 import { loadProfile } from '../../core/loadProfile';
 import { useStack } from '../../core/navigation';
 import type { UserProfile } from '../../core/records';
@@ -16,6 +17,8 @@ import {
   Screen,
   Sheet,
   StateMessage,
+  Text,
+  kitColors,
   palette,
   ui,
   useFocusedResource,
@@ -26,6 +29,7 @@ import { contactQrValue, profileEditBody, validateProfileEdit } from './profileF
 type Row = { label: string; value: string | null | undefined };
 
 export function ProfileDetailScreen() {
+  const t = useTranslate();
   const stack = useStack();
   const profile = useFocusedResource(loadProfile);
   const [editing, setEditing] = useState(false);
@@ -52,17 +56,17 @@ export function ProfileDetailScreen() {
         setEditing(false);
         profile.reload();
       },
-      fallback: 'Unable to save profile.',
+      fallback: t('account.detail.saveFailed'),
     });
 
   return (
     <Screen
-      title="Profile Detail"
+      title={t('account.detail.title')}
       onBack={stack.back}
       actions={
         <HeaderAction
           icon="refresh"
-          label="Refresh profile"
+          label={t('account.detail.refresh')}
           disabled={profile.refreshing}
           onPress={profile.reload}
         />
@@ -75,9 +79,9 @@ export function ProfileDetailScreen() {
         <StateMessage loading={profile.refreshing} />
       )}
 
-      <Sheet title="Edit profile" visible={editing} onClose={closeEditor}>
+      <Sheet title={t('account.detail.editTitle')} visible={editing} onClose={closeEditor}>
         <Field
-          label="Full name"
+          label={t('account.detail.nameField')}
           icon="person"
           autoCapitalize="words"
           value={name}
@@ -85,7 +89,7 @@ export function ProfileDetailScreen() {
           editable={!busy}
         />
         <Field
-          label="Email address"
+          label={t('account.detail.emailField')}
           icon="mail"
           keyboardType="email-address"
           autoCorrect={false}
@@ -94,7 +98,7 @@ export function ProfileDetailScreen() {
           editable={!busy}
         />
         <ErrorLine message={error} />
-        <Button title="Save profile" busy={busy} onPress={save} />
+        <Button title={t('account.detail.save')} busy={busy} onPress={save} />
       </Sheet>
     </Screen>
   );
@@ -107,20 +111,21 @@ function ProfileDetails({
   profile: UserProfile;
   onEdit: (profile: UserProfile) => void;
 }) {
+  const t = useTranslate();
   const personal: Row[] = [
-    { label: 'Full Name', value: profile.name },
-    { label: 'Parent Name', value: profile.parentName },
-    { label: 'Email', value: profile.email },
-    { label: 'Phone', value: profile.phone },
+    { label: t('account.detail.fullName'), value: profile.name },
+    { label: t('account.detail.parentName'), value: profile.parentName },
+    { label: t('account.detail.email'), value: profile.email },
+    { label: t('account.detail.phone'), value: profile.phone },
   ];
   const business: Row[] = [
-    { label: 'Tenant Company', value: profile.tenantName },
-    { label: 'Company Name', value: profile.companyName },
-    { label: 'GST No.', value: profile.gstnNumber },
-    { label: 'Address', value: profile.address },
-    { label: 'City', value: profile.city },
-    { label: 'State', value: profile.state },
-    { label: 'Country', value: profile.country },
+    { label: t('account.detail.tenantCompany'), value: profile.tenantName },
+    { label: t('account.detail.companyName'), value: profile.companyName },
+    { label: t('account.detail.gst'), value: profile.gstnNumber },
+    { label: t('account.detail.address'), value: profile.address },
+    { label: t('account.detail.city'), value: profile.city },
+    { label: t('account.detail.state'), value: profile.state },
+    { label: t('account.detail.country'), value: profile.country },
   ];
   return (
     <>
@@ -128,31 +133,43 @@ function ProfileDetails({
         <View style={styles.shieldFrame}>
           <Icon name="shield" size={49} />
         </View>
-        <Text style={ui.panelTitle}>Profile</Text>
-        <Button secondary title="Edit name & email" onPress={() => onEdit(profile)} />
+        <Text variant="heading" tx="account.detail.profile" />
+        <Button secondary title={t('account.detail.edit')} onPress={() => onEdit(profile)} />
       </View>
 
-      <Panel title="Personal Information" eyebrow="BASIC DETAILS & CONTACT" icon="person">
+      <Panel
+        title={t('account.detail.personal')}
+        eyebrow={t('account.detail.personalEyebrow')}
+        icon="person"
+      >
         <Rows rows={personal} />
       </Panel>
 
-      <Panel title="Business Details" eyebrow="COMPANY & REGISTRATION" icon="building">
+      <Panel
+        title={t('account.detail.business')}
+        eyebrow={t('account.detail.businessEyebrow')}
+        icon="building"
+      >
         <Rows rows={business} />
       </Panel>
 
-      <Panel title="Digital Assets" eyebrow="CONTACT QR & SIGNATURE" icon="qr">
+      <Panel
+        title={t('account.detail.assets')}
+        eyebrow={t('account.detail.assetsEyebrow')}
+        icon="qr"
+      >
         <View style={styles.assets}>
           <View style={styles.asset}>
             <View style={styles.qrTile}>
               <QrCode value={contactQrValue(profile)} size={92} />
             </View>
-            <Text style={styles.caption}>Contact QR</Text>
+            <Text variant="caption" style={styles.caption} tx="account.detail.contactQr" />
           </View>
           <View style={styles.asset}>
             <View style={styles.signatureTile}>
               <Icon name="signature" size={52} color={palette.muted} />
             </View>
-            <Text style={styles.caption}>Signature not added</Text>
+            <Text variant="caption" style={styles.caption} tx="account.detail.noSignature" />
           </View>
         </View>
       </Panel>
@@ -188,7 +205,7 @@ const styles = StyleSheet.create({
     borderRadius: 14,
     borderWidth: 1,
     borderColor: palette.line,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kitColors.white,
   },
   signatureTile: {
     width: 114,
@@ -200,5 +217,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { fontSize: 12, color: palette.muted, textAlign: 'center' },
+  caption: { textAlign: 'center' },
 });

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
+import { useTranslate } from '../../core/i18n';
 import { loadProfile } from '../../core/loadProfile';
 import { useStack } from '../../core/navigation';
 import type { UserProfile } from '../../core/records';
@@ -9,35 +10,37 @@ import {
   Button,
   DetailRow,
   Icon,
+  LanguagePicker,
   MenuRow,
   Panel,
   Screen,
   Sheet,
   StateMessage,
   TenantLogo,
-  palette,
+  Text,
   ui,
   useFocusedResource,
 } from '../../ui';
 import { accountPanelTitle, companyName } from './profileForm';
 
 export function ProfileScreen() {
+  const t = useTranslate();
   const stack = useStack();
   const profile = useFocusedResource(loadProfile);
   const [themeOpen, setThemeOpen] = useState(false);
   const { signOut } = useSignOut();
 
   const signOutOrSay = () =>
-    signOut().catch(() => showAlert('Unable to sign out', 'Please try again.'));
+    signOut().catch(() => showAlert(t('account.profile.signOutFailed'), t('ui.pleaseTryAgain')));
 
   const confirmSignOut = () =>
-    showAlert('Sign out?', 'You can sign back in with your password or MPIN.', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Sign out', style: 'destructive', onPress: signOutOrSay },
+    showAlert(t('account.profile.signOutTitle'), t('account.profile.signOutText'), [
+      { text: t('account.profile.cancel'), style: 'cancel' },
+      { text: t('account.profile.signOut'), style: 'destructive', onPress: signOutOrSay },
     ]);
 
   return (
-    <Screen title="Retailer Profile" onBack={stack.back}>
+    <Screen title={t('account.profile.title')} onBack={stack.back}>
       {profile.error ? <StateMessage error={profile.error} onRetry={profile.reload} /> : null}
       {profile.data ? (
         <AccountPanels profile={profile.data} />
@@ -45,43 +48,57 @@ export function ProfileScreen() {
         <StateMessage loading />
       ) : null}
 
-      <Panel title="Appearance" eyebrow="CUSTOMIZE APP SETTINGS" icon="palette">
+      <Panel
+        title={t('account.profile.appearance')}
+        eyebrow={t('account.profile.appearanceEyebrow')}
+        icon="palette"
+      >
         <MenuRow
-          title="App Theme"
-          subtitle="Dark"
+          title={t('account.profile.appTheme')}
+          subtitle={t('account.profile.dark')}
           icon="palette"
           onPress={() => setThemeOpen(true)}
         />
       </Panel>
 
-      <Panel title="Security Settings" eyebrow="UPDATE CREDENTIALS AND ACCESS" icon="shield">
-        <MenuRow title="Change Device MPIN" icon="key" onPress={() => stack.open('MpinSetup')} />
-        <MenuRow title="Change Password" icon="lock" onPress={() => stack.open('ChangePassword')} />
+      <Panel title={t('ui.language')} eyebrow={t('account.profile.languageEyebrow')}>
+        <LanguagePicker />
+      </Panel>
+
+      <Panel
+        title={t('account.profile.security')}
+        eyebrow={t('account.profile.securityEyebrow')}
+        icon="shield"
+      >
         <MenuRow
-          title="Login Sessions"
+          title={t('account.profile.changeMpin')}
+          icon="key"
+          onPress={() => stack.open('MpinSetup')}
+        />
+        <MenuRow
+          title={t('account.profile.changePassword')}
+          icon="lock"
+          onPress={() => stack.open('ChangePassword')}
+        />
+        <MenuRow
+          title={t('account.profile.sessions')}
           icon="person"
           onPress={() =>
-            showAlert(
-              'Login Sessions',
-              'You are signed in on this Android device. Managing other sessions is not available yet.',
-            )
+            showAlert(t('account.profile.sessions'), t('account.profile.sessionsText'))
           }
         />
         <MenuRow
-          title="Enable Fingerprint"
-          subtitle="Not available in this build"
+          title={t('account.profile.fingerprint')}
+          subtitle={t('account.profile.fingerprintSubtitle')}
           icon="fingerprint"
           onPress={() =>
-            showAlert(
-              'Fingerprint sign-in',
-              'Fingerprint sign-in is not available yet. You can use your password or MPIN.',
-            )
+            showAlert(t('account.profile.fingerprintTitle'), t('account.profile.fingerprintText'))
           }
           trailing={
             <Switch
               value={false}
               disabled
-              accessibilityLabel="Fingerprint sign-in unavailable"
+              accessibilityLabel={t('account.profile.fingerprintSwitch')}
               // No `checked`: the switch reports its own, and on the web a second one would land
               // on its wrapper, whose role has no such state.
               accessibilityState={{ disabled: true }}
@@ -91,72 +108,100 @@ export function ProfileScreen() {
       </Panel>
 
       <Panel
-        title="Privacy and Legal"
-        eyebrow="REVIEW TERMS, POLICIES, AND AGREEMENTS"
+        title={t('account.profile.legal')}
+        eyebrow={t('account.profile.legalEyebrow')}
         icon="shield"
       >
         <MenuRow
-          title="Privacy Policy"
+          title={t('account.legal.privacy')}
           icon="shield"
           onPress={() => stack.open('LegalInfo', { document: 'privacy' })}
         />
         <MenuRow
-          title="Terms and Conditions"
+          title={t('account.legal.terms')}
           icon="document"
           onPress={() => stack.open('LegalInfo', { document: 'terms' })}
         />
         <MenuRow
-          title="Retailer Agreement"
+          title={t('account.legal.agreement')}
           icon="signature"
           onPress={() => stack.open('LegalInfo', { document: 'agreement' })}
         />
       </Panel>
 
-      <Panel title="Logout" eyebrow="SIGN OUT OF SESSION" icon="logout">
-        <MenuRow title="Logout" icon="logout" danger onPress={confirmSignOut} />
+      <Panel
+        title={t('account.profile.logoutPanel')}
+        eyebrow={t('account.profile.logoutEyebrow')}
+        icon="logout"
+      >
+        <MenuRow
+          title={t('account.profile.logout')}
+          icon="logout"
+          danger
+          onPress={confirmSignOut}
+        />
       </Panel>
 
-      <Text style={styles.footer}>Tarvolin · Retailer App</Text>
+      <Text variant="caption" style={styles.footer} tx="account.profile.footer" />
 
-      <Sheet title="App Theme" visible={themeOpen} onClose={() => setThemeOpen(false)}>
+      <Sheet
+        title={t('account.profile.appTheme')}
+        visible={themeOpen}
+        onClose={() => setThemeOpen(false)}
+      >
         <MenuRow
-          title="Dark"
-          subtitle="Current appearance"
+          title={t('account.profile.dark')}
+          subtitle={t('account.profile.currentAppearance')}
           icon="palette"
           trailing={<Icon name="check" />}
         />
-        <Text style={ui.help}>
-          The app currently uses the dark appearance shown in your dashboard.
-        </Text>
-        <Button title="Done" onPress={() => setThemeOpen(false)} />
+        <Text variant="help" tx="account.profile.themeHelp" />
+        <Button title={t('account.profile.done')} onPress={() => setThemeOpen(false)} />
       </Sheet>
     </Screen>
   );
 }
 
 function AccountPanels({ profile }: { profile: UserProfile }) {
+  const t = useTranslate();
   const stack = useStack();
   return (
     <>
-      <Panel title="Your company" eyebrow="SAAS ACCOUNT" icon="building">
+      <Panel
+        title={t('account.profile.companyPanel')}
+        eyebrow={t('account.profile.companyEyebrow')}
+        icon="building"
+      >
         <View style={styles.company}>
           <TenantLogo profile={profile} size={54} />
-          <Text style={[ui.panelTitle, ui.flex]}>{companyName(profile)}</Text>
+          <Text variant="heading" style={ui.flex} text={companyName(profile)} />
         </View>
       </Panel>
 
-      <Panel title={accountPanelTitle(profile)} eyebrow="YOUR RETAILER ACCOUNT" icon="person">
-        <DetailRow label="Name" value={profile.name} />
-        <DetailRow label="Email" value={profile.email} />
-        <DetailRow label="Mobile" value={profile.phone} />
+      <Panel
+        title={accountPanelTitle(profile)}
+        eyebrow={t('account.profile.accountEyebrow')}
+        icon="person"
+      >
+        <DetailRow label={t('account.profile.name')} value={profile.name} />
+        <DetailRow label={t('account.profile.email')} value={profile.email} />
+        <DetailRow label={t('account.profile.mobile')} value={profile.phone} />
         <View style={styles.fullProfile}>
-          <Button secondary title="Full Profile  ›" onPress={() => stack.open('ProfileDetail')} />
+          <Button
+            secondary
+            title={t('account.profile.fullProfile')}
+            onPress={() => stack.open('ProfileDetail')}
+          />
         </View>
       </Panel>
 
-      <Panel title="Company Support" eyebrow="HELP FROM YOUR COMPANY" icon="phone">
+      <Panel
+        title={t('account.profile.supportPanel')}
+        eyebrow={t('account.profile.supportEyebrow')}
+        icon="phone"
+      >
         <MenuRow
-          title="Contact support"
+          title={t('account.profile.contactSupport')}
           subtitle={profile.tenantName || undefined}
           icon="phone"
           onPress={() => stack.open('Support')}
@@ -169,5 +214,5 @@ function AccountPanels({ profile }: { profile: UserProfile }) {
 const styles = StyleSheet.create({
   company: { flexDirection: 'row', alignItems: 'center', gap: 14 },
   fullProfile: { marginTop: 12, alignSelf: 'flex-end' },
-  footer: { textAlign: 'center', fontSize: 12, color: palette.muted },
+  footer: { textAlign: 'center' },
 });

@@ -1,14 +1,16 @@
 import { AppConfig, type AppConfigShape, type LegalDocument } from '../../core/AppConfig';
+import { translate } from '../../core/i18n';
+import { account } from '../../core/i18n/en/account';
 
-export const LEGAL_TITLES: Readonly<Record<LegalDocument, string>> = {
-  privacy: 'Privacy Policy',
-  terms: 'Terms and Conditions',
-  agreement: 'Retailer Agreement',
-};
+const TITLE_KEYS = {
+  privacy: 'account.legal.privacy',
+  terms: 'account.legal.terms',
+  agreement: 'account.legal.agreement',
+} as const satisfies Record<LegalDocument, string>;
 
-export const PUBLISHED_TEXT = 'View the published document provided for your retailer account.';
-export const UNPUBLISHED_TEXT =
-  'This document has not been published in the app yet. Contact your distributor for the current document.';
+/** The English texts, as the tests read them. */
+export const PUBLISHED_TEXT = account['legal.published'];
+export const UNPUBLISHED_TEXT = account['legal.unpublished'];
 
 export type LegalInfo = { title: string; url: string; published: boolean };
 
@@ -17,5 +19,9 @@ export function legalInfo(
   urls: AppConfigShape['legalDocumentUrls'] = AppConfig.legalDocumentUrls,
 ): LegalInfo {
   const url = urls[document] ?? '';
-  return { title: LEGAL_TITLES[document], url, published: typeof url === 'string' && url !== '' };
+  return {
+    title: translate(TITLE_KEYS[document]),
+    url,
+    published: typeof url === 'string' && url !== '',
+  };
 }

@@ -1,3 +1,4 @@
+import { translate } from '../../core/i18n';
 import { MPIN_LENGTH } from './loginForm';
 
 export type MpinForm = { password: string; mpin: string; confirmation: string };
@@ -6,8 +7,8 @@ const SIX_DIGITS = new RegExp(`^[0-9]{${MPIN_LENGTH}}$`);
 
 /** The first failed check, in the order the form is checked, or null when all pass. */
 export function validateMpinForm({ password, mpin, confirmation }: MpinForm): string | null {
-  if (password === '') return 'Enter your account password.';
-  if (!SIX_DIGITS.test(mpin)) return 'MPIN must be exactly 6 digits.';
-  if (confirmation !== mpin) return 'The MPINs do not match.';
+  if (password === '') return translate('account.mpin.passwordMissing');
+  if (!SIX_DIGITS.test(mpin)) return translate('account.mpin.notSixDigits');
+  if (confirmation !== mpin) return translate('account.mpin.mismatch');
   return null;
 }

@@ -1,4 +1,5 @@
 import { isEmailAddress, isFullName } from '../../core/contactRules';
+import { translate } from '../../core/i18n';
 import type { UserProfile } from '../../core/records';
 
 export type ProfileEdit = { name: string; email: string };
@@ -8,9 +9,10 @@ export const MIN_PASSWORD_LENGTH = 8;
 
 /** The first failed check of the profile edit, or null; an emptied e-mail is allowed. */
 export function validateProfileEdit({ name, email }: ProfileEdit): string | null {
-  if (!isFullName(name)) return 'Enter your full name.';
+  if (!isFullName(name)) return translate('account.detail.nameInvalid');
   const trimmedEmail = email.trim();
-  if (trimmedEmail !== '' && !isEmailAddress(trimmedEmail)) return 'Enter a valid email address.';
+  if (trimmedEmail !== '' && !isEmailAddress(trimmedEmail))
+    return translate('account.detail.emailInvalid');
   return null;
 }
 
@@ -25,11 +27,11 @@ export function validatePasswordChange({
   newPassword,
   confirmation,
 }: PasswordChange): string | null {
-  if (oldPassword === '') return 'Enter your current password.';
+  if (oldPassword === '') return translate('account.password.oldMissing');
   if (newPassword.length < MIN_PASSWORD_LENGTH) {
-    return 'Use at least 8 characters for your new password.';
+    return translate('account.password.tooShort');
   }
-  if (confirmation !== newPassword) return 'The new passwords do not match.';
+  if (confirmation !== newPassword) return translate('account.password.mismatch');
   return null;
 }
 
@@ -44,9 +46,9 @@ export function contactQrValue(profile: Pick<UserProfile, 'name' | 'phone'>): st
 }
 
 export function accountPanelTitle(profile: Pick<UserProfile, 'companyName' | 'name'>): string {
-  return profile.companyName || profile.name || 'Your account';
+  return profile.companyName || profile.name || translate('account.profile.accountFallback');
 }
 
 export function companyName(profile: Pick<UserProfile, 'tenantName'> | null | undefined): string {
-  return profile?.tenantName || 'Your company';
+  return profile?.tenantName || translate('account.profile.companyFallback');
 }

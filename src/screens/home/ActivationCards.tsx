@@ -1,10 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../core/i18n';
 import { useStack } from '../../core/navigation';
-import { HomeIcon, Touchable, WORD_GAP, dashboardColors, palette, ui } from '../../ui';
+import { HomeIcon, Text, Touchable, WORD_GAP, dashboardColors, palette, ui } from '../../ui';
 import { pendingTitle } from './dashboard';
-
-const PENDING_LINE = 'Continue setup and keep the enrollment token handy.';
 
 /** The way into activation, and the pending activations while there are any. */
 export const ActivationCards = memo(function ActivationCards({
@@ -12,13 +11,14 @@ export const ActivationCards = memo(function ActivationCards({
 }: {
   pendingCount: number;
 }) {
+  const t = useTranslate();
   const stack = useStack();
   const openPending = () => stack.open('PendingActivations');
   const title = pendingTitle(pendingCount);
   return (
     <>
       <Touchable
-        label="Activate a device. Pair with QR, code or USB"
+        label={t('home.activateLabel')}
         onPress={openPending}
         opens="PendingActivations"
         style={styles.activateCard}
@@ -27,25 +27,40 @@ export const ActivationCards = memo(function ActivationCards({
           <HomeIcon name="qr" size={28} color={dashboardColors.onAccent} />
         </View>
         <View style={ui.flex}>
-          <Text style={styles.activateTitle}>{'Activate a device' + WORD_GAP}</Text>
-          <Text style={styles.activateLine}>Pair with QR, code or USB</Text>
+          <Text
+            variant="title"
+            weight="heavy"
+            color="onAccent"
+            text={t('home.activate') + WORD_GAP}
+          />
+          <Text
+            color="activateLine"
+            variant="muted"
+            style={styles.activateLine}
+            tx="home.activateLine"
+          />
         </View>
         <HomeIcon name="chevron" size={20} color={dashboardColors.onAccent} />
       </Touchable>
 
       {pendingCount > 0 ? (
         <Touchable
-          label={`${pendingCount} ${title}. ${PENDING_LINE}`}
+          label={t('home.pendingLabel', { count: pendingCount })}
           onPress={openPending}
           opens="PendingActivations"
           style={styles.pendingCard}
         >
           <View style={styles.pendingCount}>
-            <Text style={styles.pendingCountText}>{pendingCount + WORD_GAP}</Text>
+            <Text
+              variant="heading"
+              weight="heavy"
+              color="onAccent"
+              text={pendingCount + WORD_GAP}
+            />
           </View>
           <View style={ui.flex}>
-            <Text style={styles.pendingTitle}>{title + WORD_GAP}</Text>
-            <Text style={styles.pendingLine}>{PENDING_LINE}</Text>
+            <Text variant="body" weight="bold" text={title + WORD_GAP} />
+            <Text variant="note" style={styles.pendingLine} tx="home.pendingLine" />
           </View>
           <HomeIcon name="chevron" size={20} color={dashboardColors.brown} />
         </Touchable>
@@ -72,8 +87,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: dashboardColors.activateTile,
   },
-  activateTitle: { fontSize: 18, fontWeight: '800', color: dashboardColors.onAccent },
-  activateLine: { marginTop: 3, fontSize: 13, color: dashboardColors.activateLine },
+  activateLine: { marginTop: 3 },
   pendingCard: {
     marginHorizontal: 22,
     flexDirection: 'row',
@@ -93,7 +107,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: palette.blue,
   },
-  pendingCountText: { fontSize: 16, fontWeight: '800', color: dashboardColors.onAccent },
-  pendingTitle: { fontSize: 15, fontWeight: '700', color: palette.text },
-  pendingLine: { marginTop: 2, fontSize: 12, lineHeight: 17, color: palette.muted },
+  pendingLine: { marginTop: 2 },
 });

@@ -1,8 +1,10 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../core/i18n';
 import { type RouteName, useStack } from '../../core/navigation';
 import {
   HomeIcon,
+  Text,
   Touchable,
   WORD_GAP,
   dashboardColors,
@@ -27,37 +29,36 @@ export const DeviceSummaryPanel = memo(function DeviceSummaryPanel({
   counts,
   onOpenWallet,
 }: DeviceSummaryPanelProps) {
+  const t = useTranslate();
   const stack = useStack();
   const openEnrolled = useLatestCallback(() => stack.open('DeviceList', { filter: 'enrolled' }));
   const openInactive = useLatestCallback(() => stack.open('DeviceList', { filter: 'inactive' }));
   return (
     <DashboardPanel>
       <View style={styles.heading}>
-        <Text accessibilityRole="header" style={styles.title}>
-          Device Summary
-        </Text>
+        <Text variant="heading" accessibilityRole="header" tx="home.summary" />
         <Touchable
-          label="View All"
+          label={t('home.viewAll')}
           onPress={() => stack.open('DeviceList')}
           opens="DeviceList"
           pressedOpacity={PRESSED_OPACITY}
           style={styles.viewAll}
         >
-          <Text style={styles.viewAllText}>View All</Text>
+          <Text variant="label" size="caption" weight="bold" color="onAccent" tx="home.viewAll" />
           <View style={styles.chevronDown}>
             <HomeIcon name="chevron" size={14} />
           </View>
         </Touchable>
       </View>
       <SummaryRow
-        label="Balance Keys"
+        label={t('home.balanceKeys')}
         value={balance}
         icon="key"
         color={dashboardItemColors.balanceKeys}
         onPress={onOpenWallet}
       />
       <SummaryRow
-        label="Enrolled Devices"
+        label={t('home.enrolledDevices')}
         value={counts.enrolled}
         icon="verified"
         color={dashboardItemColors.enrolledDevices}
@@ -65,7 +66,7 @@ export const DeviceSummaryPanel = memo(function DeviceSummaryPanel({
         opens="DeviceList"
       />
       <SummaryRow
-        label="InActive Devices"
+        label={t('home.inactiveDevices')}
         value={counts.inactive}
         icon="pause"
         color={dashboardItemColors.inactiveDevices}
@@ -94,17 +95,18 @@ const SummaryRow = memo(function SummaryRow({
   onPress,
   opens,
 }: SummaryRowProps) {
+  const t = useTranslate();
   return (
     <Touchable
-      label={`${label}: ${value}`}
+      label={t('home.summaryLabel', { label, value })}
       onPress={onPress}
       opens={opens}
       pressedOpacity={PRESSED_OPACITY}
       style={styles.row}
     >
       <GlowIcon small icon={icon} color={color} />
-      <Text style={styles.rowLabel}>{label + WORD_GAP}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
+      <Text variant="body" style={styles.rowLabel} text={label + WORD_GAP} />
+      <Text variant="label" size="value" weight="bold" color="brown" text={value} />
       <HomeIcon name="chevron" size={18} color={dashboardColors.chevron} />
     </Touchable>
   );
@@ -118,7 +120,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 4,
     marginBottom: 4,
   },
-  title: { fontSize: 16, fontWeight: '700', color: palette.text },
   viewAll: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -128,7 +129,6 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     backgroundColor: palette.blue,
   },
-  viewAllText: { fontSize: 12, fontWeight: '700', color: dashboardColors.onAccent },
   chevronDown: { transform: [{ rotate: '90deg' }] },
   row: {
     minHeight: 68,
@@ -138,6 +138,5 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: dashboardColors.rowDivider,
   },
-  rowLabel: { flex: 1, fontSize: 15, color: palette.text },
-  rowValue: { fontSize: 22, fontWeight: '700', color: dashboardColors.brown },
+  rowLabel: { flex: 1 },
 });

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { HomeIcon, WORD_GAP, dashboardColors, palette, type HomeIconName } from '../../ui';
+import { StyleSheet, View } from 'react-native';
+import { HomeIcon, Text, WORD_GAP, dashboardColors, fontSizes, type HomeIconName } from '../../ui';
 import { fitFontSize, tint } from './quickActions';
 
-const VALUE_SIZE = 22;
+const VALUE_SIZE = fontSizes.value;
 // The large tile's inner square less its side padding.
 const VALUE_WIDTH = 34;
 
@@ -28,12 +28,13 @@ export const GlowIcon = memo(function GlowIcon({
       <View style={[styles.inner, look.inner, { backgroundColor: tint(color) }]}>
         {value !== undefined ? (
           <Text
+            variant="label"
+            size="value"
             numberOfLines={1}
             adjustsFontSizeToFit
-            style={[styles.value, { fontSize: fitFontSize([value], VALUE_WIDTH, VALUE_SIZE) }]}
-          >
-            {value + WORD_GAP}
-          </Text>
+            style={{ fontSize: fitFontSize([value], VALUE_WIDTH, VALUE_SIZE) }}
+            text={value + WORD_GAP}
+          />
         ) : icon ? (
           <HomeIcon name={icon} size={small ? 22 : 24} color={color} />
         ) : null}
@@ -45,7 +46,6 @@ export const GlowIcon = memo(function GlowIcon({
 const styles = StyleSheet.create({
   outer: { alignItems: 'center', justifyContent: 'center', backgroundColor: dashboardColors.glow },
   inner: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 3 },
-  value: { fontWeight: '600', color: palette.text },
 });
 
 const looks = {

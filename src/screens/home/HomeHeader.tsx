@@ -1,11 +1,13 @@
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslate } from '../../core/i18n';
 import { useStack } from '../../core/navigation';
 import { isRecordId, type UserProfile } from '../../core/records';
 import {
   HomeIcon,
   Icon,
   TenantLogo,
+  Text,
   Touchable,
   dashboardColors,
   layout,
@@ -26,6 +28,7 @@ type HomeHeaderProps = {
 
 /** Who is signed in, refresh and notifications, and the account row under them. */
 export function HomeHeader({ profile, loading, onRefresh, loggingOut, onLogout }: HomeHeaderProps) {
+  const t = useTranslate();
   const stack = useStack();
   const insets = useSafeAreaInsets();
   return (
@@ -39,19 +42,24 @@ export function HomeHeader({ profile, loading, onRefresh, loggingOut, onLogout }
               source={appIcon}
               style={styles.appIcon}
               accessibilityRole="image"
-              accessibilityLabel="Tarvolin"
+              accessibilityLabel={t('home.brand')}
             />
           )}
           <View style={styles.identity}>
-            <Text numberOfLines={1} style={styles.title}>
-              {profile?.tenantName || 'Tarvolin'}
-            </Text>
-            <Text numberOfLines={1} style={styles.subtitle}>
-              {profile?.name || 'Retailer dashboard'}
-            </Text>
+            <Text
+              variant="heading"
+              numberOfLines={1}
+              text={profile?.tenantName || t('home.brand')}
+            />
+            <Text
+              variant="caption"
+              numberOfLines={1}
+              style={styles.subtitle}
+              text={profile?.name || t('home.dashboardFallback')}
+            />
           </View>
           <Touchable
-            label="Refresh dashboard"
+            label={t('home.refresh')}
             busy={loading}
             onPress={onRefresh}
             style={styles.iconButton}
@@ -63,7 +71,7 @@ export function HomeHeader({ profile, loading, onRefresh, loggingOut, onLogout }
             )}
           </Touchable>
           <Touchable
-            label="Notifications"
+            label={t('home.notifications')}
             onPress={showNotificationsAlert}
             pressedOpacity={ui.dim.opacity}
             style={styles.iconButton}
@@ -74,17 +82,17 @@ export function HomeHeader({ profile, loading, onRefresh, loggingOut, onLogout }
 
         <View style={styles.accountRow}>
           <Touchable
-            label="Set / Change MPIN"
+            label={t('home.changeMpin')}
             disabled={loggingOut}
             onPress={() => stack.open('MpinSetup')}
             pressedOpacity={PRESSED_OPACITY}
             style={[styles.accountButton, loggingOut && styles.dimmed]}
           >
             <Icon name="key" size={18} />
-            <Text style={styles.accountText}>Set / Change MPIN</Text>
+            <Text variant="label" color="blue" tx="home.changeMpin" />
           </Touchable>
           <Touchable
-            label={loggingOut ? 'Logging out…' : 'Logout'}
+            label={t(loggingOut ? 'home.loggingOut' : 'home.logout')}
             busy={loggingOut}
             onPress={onLogout}
             pressedOpacity={PRESSED_OPACITY}
@@ -95,9 +103,7 @@ export function HomeHeader({ profile, loading, onRefresh, loggingOut, onLogout }
             ) : (
               <Icon name="logout" size={18} color={palette.red} />
             )}
-            <Text style={[styles.accountText, styles.logoutText]}>
-              {loggingOut ? 'Logging out…' : 'Logout'}
-            </Text>
+            <Text variant="label" color="red" tx={loggingOut ? 'home.loggingOut' : 'home.logout'} />
           </Touchable>
         </View>
       </View>
@@ -121,8 +127,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   appIcon: { width: 42, height: 42, borderRadius: 10 },
   identity: { flex: 1, alignItems: 'center' },
-  title: { fontSize: 16, fontWeight: '700', color: palette.text },
-  subtitle: { marginTop: 2, fontSize: 12, color: palette.muted },
+  subtitle: { marginTop: 2 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   accountRow: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   accountButton: {
@@ -140,10 +145,8 @@ const styles = StyleSheet.create({
     backgroundColor: dashboardColors.cream,
   },
   dimmed: { opacity: PRESSED_OPACITY },
-  accountText: { fontSize: 13, fontWeight: '600', color: palette.blue },
   logoutButton: {
     borderColor: dashboardColors.paleRedBorder,
     backgroundColor: dashboardColors.paleRed,
   },
-  logoutText: { color: palette.red },
 });

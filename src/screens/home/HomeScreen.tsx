@@ -1,18 +1,12 @@
 import { useCallback, useMemo, useState } from 'react';
-import {
-  RefreshControl,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslate } from '../../core/i18n';
 import { useStack } from '../../core/navigation';
 import { useSignOut } from '../../core/useSignOut';
 import { readRetailerEnvironment } from '../../platform/environment';
 import { dragDismissesKeyboard } from '../../platform/listKeyboard';
-import { AppBackdrop, palette, useLatestCallback } from '../../ui';
+import { AppBackdrop, Text, palette, useLatestCallback } from '../../ui';
 import { ActivationCards } from './ActivationCards';
 import { DeviceSummaryPanel } from './DeviceSummaryPanel';
 import { HomeHeader } from './HomeHeader';
@@ -20,6 +14,7 @@ import { HomeSheets, type OpenSheet } from './HomeSheets';
 import { QuickActionsPanel } from './QuickActionsPanel';
 import { StatusBanner } from './StatusBanner';
 import {
+  PARTIAL_FAILURE_MESSAGE,
   balanceText,
   contentWidth,
   countsText,
@@ -31,13 +26,14 @@ import { confirmLogout, showLogoutFailed } from './homeAlerts';
 import { useDashboard } from './useDashboard';
 
 export function HomeScreen() {
+  const t = useTranslate();
   const stack = useStack();
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
   const { signingOut, signOut, signOutRefused } = useSignOut();
   const { dashboard, reload } = useDashboard(signOutRefused);
   const [openSheet, setOpenSheet] = useState<OpenSheet>('none');
-  const version = useMemo(() => versionLine(readRetailerEnvironment()), []);
+  const environment = useMemo(() => readRetailerEnvironment(), []);
 
   const { profile, loading, statusMessage, pendingCount } = dashboard;
   const balance = balanceText(dashboard.balance);
@@ -62,7 +58,7 @@ export function HomeScreen() {
         loggingOut={signingOut}
         onLogout={logOut}
       />
-      <Text style={styles.version}>{version}</Text>
+      <Text variant="small" style={styles.version} text={versionLine(environment)} />
 
       <ScrollView
         style={styles.fill}
@@ -81,14 +77,25 @@ export function HomeScreen() {
       >
         <View style={[styles.column, { width: contentWidth(width) }]}>
           <View style={styles.intro}>
-            <Text style={styles.eyebrow}>RETAILER OVERVIEW</Text>
-            <Text accessibilityRole="header" style={styles.greeting}>
-              {greeting(profile)}
-            </Text>
-            <Text style={styles.lead}>Your devices and work for today, at a glance.</Text>
+            <Text
+              variant="eyebrow"
+              size="small"
+              color="blue"
+              style={styles.eyebrow}
+              tx="home.eyebrow"
+            />
+            <Text variant="display" accessibilityRole="header" text={greeting(profile)} />
+            <Text variant="lead" tx="home.lead" />
           </View>
           <ActivationCards pendingCount={pendingCount} />
-          {statusMessage ? <StatusBanner message={statusMessage} onRetry={reload} /> : null}
+          {statusMessage ? (
+            <StatusBanner
+              message={
+                statusMessage === PARTIAL_FAILURE_MESSAGE ? t('home.partialFailure') : statusMessage
+              }
+              onRetry={reload}
+            />
+          ) : null}
           <QuickActionsPanel
             balance={balance}
             tileWidth={tileWidth(width)}
@@ -96,7 +103,13 @@ export function HomeScreen() {
             onOpenWallet={openWallet}
           />
           <DeviceSummaryPanel balance={balance} counts={counts} onOpenWallet={openWallet} />
-          <Text style={styles.footer}>TARVOLIN · RETAILER CONSOLE</Text>
+          <Text
+            variant="eyebrow"
+            size="tiny"
+            weight="semibold"
+            style={styles.footer}
+            tx="home.footer"
+          />
         </View>
       </ScrollView>
 
@@ -108,24 +121,9 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
   fill: { flex: 1 },
-  version: {
-    paddingVertical: 5,
-    textAlign: 'center',
-    fontSize: 11,
-    color: palette.muted,
-    backgroundColor: palette.panel,
-  },
+  version: { paddingVertical: 5, textAlign: 'center', backgroundColor: palette.panel },
   column: { alignSelf: 'center', paddingTop: 18, gap: 14 },
   intro: { marginHorizontal: 22, gap: 6 },
-  eyebrow: { fontSize: 11, fontWeight: '700', letterSpacing: 1.4, color: palette.blue },
-  greeting: { fontSize: 26, lineHeight: 32, fontWeight: '800', color: palette.text },
-  lead: { fontSize: 14, lineHeight: 20, color: palette.muted },
-  footer: {
-    marginTop: 6,
-    textAlign: 'center',
-    fontSize: 10,
-    fontWeight: '600',
-    letterSpacing: 2,
-    color: palette.muted,
-  },
+  eyebrow: { letterSpacing: 1.4 },
+  footer: { marginTop: 6, textAlign: 'center', letterSpacing: 2 },
 });

@@ -1,6 +1,7 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Icon, Sheet, dashboardColors, palette, ui } from '../../ui';
+import { StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../core/i18n';
+import { Button, Icon, Sheet, Text, palette } from '../../ui';
 
 export type OpenSheet = 'none' | 'newDeviceQr' | 'wallet';
 
@@ -18,30 +19,28 @@ export const HomeSheets = memo(function HomeSheets({
   onClose,
   onAddDevice,
 }: HomeSheetsProps) {
+  const t = useTranslate();
   return (
     <>
-      <Sheet
-        title="Scan to Enroll For New Device"
-        visible={open === 'newDeviceQr'}
-        onClose={onClose}
-      >
+      <Sheet title={t('home.qrSheet')} visible={open === 'newDeviceQr'} onClose={onClose}>
         <View style={styles.qrFrame}>
           <Icon name="qr" size={86} />
         </View>
-        <Text style={ui.help}>
-          Add the customer and device details to generate a secure enrollment QR for their phone.
-        </Text>
-        <Button title="Add device & generate QR" onPress={onAddDevice} />
-        <Button secondary title="Close" onPress={onClose} />
+        <Text variant="help" tx="home.qrHelp" />
+        <Button title={t('home.addDevice')} onPress={onAddDevice} />
+        <Button secondary title={t('home.close')} onPress={onClose} />
       </Sheet>
 
-      <Sheet title="Balance Keys" visible={open === 'wallet'} onClose={onClose}>
-        <Text style={styles.walletBalance}>{balance}</Text>
-        <Text style={ui.help}>
-          Available Android keys. Each new device enrollment uses one key. Contact your distributor
-          to add more keys.
-        </Text>
-        <Button secondary title="Close" onPress={onClose} />
+      <Sheet title={t('home.walletSheet')} visible={open === 'wallet'} onClose={onClose}>
+        <Text
+          variant="display"
+          size="hero"
+          color="brown"
+          style={styles.walletBalance}
+          text={balance}
+        />
+        <Text variant="help" tx="home.walletHelp" />
+        <Button secondary title={t('home.close')} onPress={onClose} />
       </Sheet>
     </>
   );
@@ -56,10 +55,5 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
     backgroundColor: palette.panel,
   },
-  walletBalance: {
-    textAlign: 'center',
-    fontSize: 44,
-    fontWeight: '800',
-    color: dashboardColors.brown,
-  },
+  walletBalance: { textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useLanguage, useTranslate } from '../../core/i18n';
 import { type RouteName, useStack } from '../../core/navigation';
-import { Touchable, palette, useLatestCallback } from '../../ui';
+import { DEVANAGARI_LINE_HEIGHT, Text, Touchable, fontSizes, useLatestCallback } from '../../ui';
 import { PRESSED_OPACITY } from './dashboard';
 import { DashboardPanel } from './DashboardPanel';
 import { GlowIcon } from './GlowIcon';
@@ -15,7 +16,9 @@ import {
   type QuickActionKey,
 } from './quickActions';
 
-const LABEL_SIZE = 12;
+const LABEL_SIZE = fontSizes.caption;
+// Two lines of Latin labels fit the tile at this line height.
+const LATIN_LINE_HEIGHT = 1.25;
 
 // The screens the tiles open, whose code is fetched when a tile is pointed at.
 const OPENS: Partial<Record<QuickActionKey, RouteName>> = {
@@ -67,7 +70,14 @@ export const QuickActionsPanel = memo(function QuickActionsPanel({
 
   return (
     <DashboardPanel>
-      <Text style={styles.heading}>QUICK ACTIONS</Text>
+      <Text
+        variant="label"
+        size="small"
+        weight="heavy"
+        color="muted"
+        style={styles.heading}
+        tx="home.quickActions"
+      />
       <View style={styles.tiles}>
         {QUICK_ACTIONS.map(action => (
           <Shortcut
@@ -93,7 +103,10 @@ type ShortcutProps = {
 
 /** One quick-action tile: its glow icon above a two-line label. */
 const Shortcut = memo(function Shortcut({ action, value, width, onAction }: ShortcutProps) {
-  const { key, lines, glow, color } = action;
+  const t = useTranslate();
+  const ratio = useLanguage() === 'hi' ? DEVANAGARI_LINE_HEIGHT : LATIN_LINE_HEIGHT;
+  const { key, glow, color } = action;
+  const lines = [t(action.lines[0]), t(action.lines[1])] as const;
   const fontSize = fitFontSize(lines, width, LABEL_SIZE);
   return (
     <Touchable
@@ -109,27 +122,21 @@ const Shortcut = memo(function Shortcut({ action, value, width, onAction }: Shor
         <GlowIcon value={value} color={color} />
       )}
       <Text
+        variant="label"
+        size="caption"
         numberOfLines={2}
         adjustsFontSizeToFit
         minimumFontScale={0.7}
-        style={[styles.label, { fontSize, lineHeight: Math.round(fontSize * 1.25) }]}
-      >
-        {lines.join('\n')}
-      </Text>
+        style={[styles.label, { fontSize, lineHeight: Math.round(fontSize * ratio) }]}
+        text={lines.join('\n')}
+      />
     </Touchable>
   );
 });
 
 const styles = StyleSheet.create({
-  heading: {
-    marginLeft: 6,
-    marginBottom: 6,
-    fontSize: 11,
-    fontWeight: '800',
-    letterSpacing: 1.4,
-    color: palette.muted,
-  },
+  heading: { marginLeft: 6, marginBottom: 6, letterSpacing: 1.4 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 4 },
   tile: { alignItems: 'center', gap: 7, paddingVertical: 8 },
-  label: { fontWeight: '600', color: palette.text, textAlign: 'center', minHeight: 30 },
+  label: { textAlign: 'center', minHeight: 30 },
 });

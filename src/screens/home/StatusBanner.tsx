@@ -1,17 +1,13 @@
-import { StyleSheet, Text } from 'react-native';
-import { Touchable, dashboardColors } from '../../ui';
+import { StyleSheet } from 'react-native';
+import { useTranslate } from '../../core/i18n';
+import { Text, Touchable, dashboardColors } from '../../ui';
 
 /** The error banner of a load that did not fully succeed; a tap tries again. */
 export function StatusBanner({ message, onRetry }: { message: string; onRetry: () => void }) {
+  const t = useTranslate();
   return (
-    <Touchable
-      label={`Retry loading dashboard. ${message}`}
-      onPress={onRetry}
-      style={styles.banner}
-    >
-      <Text accessibilityLiveRegion="polite" style={styles.text}>
-        {message}
-      </Text>
+    <Touchable label={t('home.retryLabel', { message })} onPress={onRetry} style={styles.banner}>
+      <Text variant="notice" color="darkRed" accessibilityLiveRegion="polite" text={message} />
     </Touchable>
   );
 }
@@ -25,5 +21,4 @@ const styles = StyleSheet.create({
     borderColor: dashboardColors.paleRedBorder,
     backgroundColor: dashboardColors.paleRed,
   },
-  text: { fontSize: 13, lineHeight: 19, color: dashboardColors.darkRed },
 });

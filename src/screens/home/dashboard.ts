@@ -1,3 +1,5 @@
+import { translate } from '../../core/i18n';
+import { home } from '../../core/i18n/en/home';
 import { isApiException } from '../../core/ApiException';
 import type { DeviceCounts } from '../../core/listParsing';
 import type { UserProfile } from '../../core/records';
@@ -14,8 +16,8 @@ export const PRESSED_OPACITY = 0.65;
 export const FALLBACK_VERSION_NAME = '1.0.8';
 export const FALLBACK_VERSION_CODE = 18;
 
-export const PARTIAL_FAILURE_MESSAGE =
-  'Some information could not be updated. Pull down to try again.';
+/** Held in the dashboard's state in English; the banner shows it in the language chosen. */
+export const PARTIAL_FAILURE_MESSAGE = home.partialFailure;
 
 export function contentWidth(windowWidth: number): number {
   return Math.min(windowWidth, layout.dashboardMaxWidth);
@@ -28,8 +30,8 @@ export function tileWidth(windowWidth: number): number {
 
 export function greeting(profile: Pick<UserProfile, 'name'> | null | undefined): string {
   const name = profile?.name;
-  if (typeof name !== 'string' || name === '') return 'Good to see you.';
-  return `Good to see you, ${name.split(' ')[0]}.`;
+  if (typeof name !== 'string' || name === '') return translate('home.greeting');
+  return translate('home.greetingNamed', { name: name.split(' ')[0] });
 }
 
 /** Name and build number fall back independently of each other. */
@@ -39,11 +41,11 @@ export function versionLine(environment: RetailerEnvironment | null | undefined)
   const shownName = typeof name === 'string' && name !== '' ? name : FALLBACK_VERSION_NAME;
   const shownCode =
     typeof code === 'number' && Number.isFinite(code) && code !== 0 ? code : FALLBACK_VERSION_CODE;
-  return `Retailer app ${shownName} (${shownCode})`;
+  return translate('home.version', { name: shownName, code: shownCode });
 }
 
 export function pendingTitle(count: number): string {
-  return count === 1 ? 'Pending activation' : 'Pending activations';
+  return translate('home.pendingTitle', { count });
 }
 
 export type CountsText = { enrolled: string; inactive: string };

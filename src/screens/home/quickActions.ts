@@ -1,3 +1,4 @@
+import type { MessageKey } from '../../core/i18n';
 import { EMPTY_VALUE, dashboardItemColors as hue, type HomeIconName } from '../../ui';
 
 export type QuickActionKey =
@@ -17,53 +18,86 @@ export type QuickActionKey =
 /** A tile shows either a dashboard icon or a value (the key balances). */
 export type GlowContent = { icon: HomeIconName } | { value: 'androidBalance' | 'iosBalance' };
 
+type TileLine = MessageKey & `home.tile.${string}`;
+
 export type QuickAction = {
   key: QuickActionKey;
-  lines: readonly [string, string];
+  /** The two lines of the tile's label. */
+  lines: readonly [TileLine, TileLine];
   glow: GlowContent;
   color: string;
 };
 
 export const QUICK_ACTIONS: readonly QuickAction[] = [
-  { key: 'newDevice', lines: ['New', 'Device'], glow: { icon: 'shield' }, color: hue.newDevice },
-  { key: 'newDeviceQr', lines: ['New', 'Device QR'], glow: { icon: 'qr' }, color: hue.newDevice },
+  {
+    key: 'newDevice',
+    lines: ['home.tile.newDevice.1', 'home.tile.newDevice.2'],
+    glow: { icon: 'shield' },
+    color: hue.newDevice,
+  },
+  {
+    key: 'newDeviceQr',
+    lines: ['home.tile.newDeviceQr.1', 'home.tile.newDeviceQr.2'],
+    glow: { icon: 'qr' },
+    color: hue.newDevice,
+  },
   {
     key: 'runningDevice',
-    lines: ['Running', 'Device'],
+    lines: ['home.tile.runningDevice.1', 'home.tile.runningDevice.2'],
     glow: { icon: 'shield' },
     color: hue.runningDevice,
   },
   {
     key: 'runningDeviceQr',
-    lines: ['Running', 'Device QR'],
+    lines: ['home.tile.runningDeviceQr.1', 'home.tile.runningDeviceQr.2'],
     glow: { icon: 'qr' },
     color: hue.runningDevice,
   },
-  { key: 'addIphone', lines: ['Add', 'iPhone'], glow: { icon: 'apple' }, color: hue.addIphone },
+  {
+    key: 'addIphone',
+    lines: ['home.tile.addIphone.1', 'home.tile.addIphone.2'],
+    glow: { icon: 'apple' },
+    color: hue.addIphone,
+  },
   {
     key: 'customers',
-    lines: ['Customers', 'List'],
+    lines: ['home.tile.customers.1', 'home.tile.customers.2'],
     glow: { icon: 'customers' },
     color: hue.customers,
   },
   {
     key: 'androidKeys',
-    lines: ['Android', 'Balance Keys'],
+    lines: ['home.tile.androidKeys.1', 'home.tile.androidKeys.2'],
     glow: { value: 'androidBalance' },
     color: hue.androidKeys,
   },
   {
     key: 'iosKeys',
-    lines: ['iOS', 'Balance Keys'],
+    lines: ['home.tile.iosKeys.1', 'home.tile.iosKeys.2'],
     glow: { value: 'iosBalance' },
     color: hue.iosKeys,
   },
-  { key: 'bulkLock', lines: ['Bulk', 'Lock Unlock'], glow: { icon: 'lock' }, color: hue.bulkLock },
-  { key: 'profile', lines: ['Retailer', 'Profile'], glow: { icon: 'person' }, color: hue.profile },
-  { key: 'support', lines: ['Call For', 'Service'], glow: { icon: 'headset' }, color: hue.support },
+  {
+    key: 'bulkLock',
+    lines: ['home.tile.bulkLock.1', 'home.tile.bulkLock.2'],
+    glow: { icon: 'lock' },
+    color: hue.bulkLock,
+  },
+  {
+    key: 'profile',
+    lines: ['home.tile.profile.1', 'home.tile.profile.2'],
+    glow: { icon: 'person' },
+    color: hue.profile,
+  },
+  {
+    key: 'support',
+    lines: ['home.tile.support.1', 'home.tile.support.2'],
+    glow: { icon: 'headset' },
+    color: hue.support,
+  },
   {
     key: 'installVideo',
-    lines: ['Install', 'Video'],
+    lines: ['home.tile.installVideo.1', 'home.tile.installVideo.2'],
     glow: { icon: 'play' },
     color: hue.installVideo,
   },

@@ -1,0 +1,17 @@
+import { prefixed } from '../catalogue';
+import { account } from './account';
+import { core } from './core';
+import { devices } from './devices';
+import { home } from './home';
+import { ui } from './ui';
+
+/** The system's own texts, every area under "area.key". */
+export const english = {
+  ...prefixed('core', core),
+  ...prefixed('ui', ui),
+  ...prefixed('account', account),
+  ...prefixed('home', home),
+  ...prefixed('devices', devices),
+};
+
+export type English = typeof english;

@@ -1,0 +1,14 @@
+import { prefixed } from '../catalogue';
+import { account } from './account';
+import { core } from './core';
+import { devices } from './devices';
+import { home } from './home';
+import { ui } from './ui';
+
+export const hindi = {
+  ...prefixed('core', core),
+  ...prefixed('ui', ui),
+  ...prefixed('account', account),
+  ...prefixed('home', home),
+  ...prefixed('devices', devices),
+};
