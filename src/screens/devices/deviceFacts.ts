@@ -81,6 +81,9 @@ export const overviewLine = (device: Device) =>
     reference: text(device.codeNo) || t('devices.referenceMissing'),
   });
 
+// Building a formatter is the costly part of toLocaleTimeString, so one is kept.
+let timeFormat: Intl.DateTimeFormat | undefined;
+
 /** The date and the two-digit hour and minute of the phone's last contact. */
 export function lastOnlineText(lastHeartbeatAt: unknown): string {
   if (!present(lastHeartbeatAt)) return t('devices.notReported');
@@ -88,6 +91,7 @@ export function lastOnlineText(lastHeartbeatAt: unknown): string {
   // Read as formatDate reads it, so a number of milliseconds keeps its time of day too.
   const instant = toInstant(lastHeartbeatAt);
   if (!instant || Number.isNaN(instant.getTime())) return date;
-  const time = instant.toLocaleTimeString(undefined, { hour: '2-digit', minute: '2-digit' });
+  timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
+  const time = timeFormat.format(instant);
   return `${date} ${time}`;
 }

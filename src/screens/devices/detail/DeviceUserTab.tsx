@@ -1,3 +1,4 @@
+import { useDeferredValue } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useTranslate } from '../../../core/i18n';
@@ -48,6 +49,9 @@ export function DeviceUserTab({
 }: DeviceUserTabProps) {
   const t = useTranslate();
   const insets = useSafeAreaInsets();
+  // The blocks below the fold come in a background render right after the first paint, so the
+  // heading and the overview don't wait for every panel of a long tab.
+  const restShown = useDeferredValue(true, false);
   return (
     <ScrollView
       style={styles.fill}
@@ -64,42 +68,50 @@ export function DeviceUserTab({
       ) : null}
       <CustomerDetailsPanel device={device} />
       <DeviceDetailsPanel device={device} facts={facts} />
-      <OfflineCodePanel busy={busy} onGenerate={actions.generateCode} />
-      <AutoLockPanel checking={actions.checkingAutoLock} onCheck={actions.checkAutoLock} />
-      <ConnectionPanel
-        device={device}
-        busy={busy}
-        onViewLocations={() => actions.showRecords('locations')}
-      />
-      <CustomerRecordsPanel busy={busy} onShow={actions.showRecords} onShowSim={actions.showSim} />
-      <DeviceControls
-        facts={facts}
-        fresh={fresh}
-        busy={busy}
-        status={status}
-        onLockUnlock={onLockUnlock}
-        onRequest={actions.request}
-        onEmiAlert={onEmiAlert}
-      />
-      <DeviceCommandsPanel key={deviceId} deviceId={deviceId} />
-      {facts.enrolled ? (
-        <CustomerPhoneRepairPanel lockerName="Tarvolin" onUpdated={load.reload} />
+      {restShown ? (
+        <>
+          <OfflineCodePanel busy={busy} onGenerate={actions.generateCode} />
+          <AutoLockPanel checking={actions.checkingAutoLock} onCheck={actions.checkAutoLock} />
+          <ConnectionPanel
+            device={device}
+            busy={busy}
+            onViewLocations={() => actions.showRecords('locations')}
+          />
+          <CustomerRecordsPanel
+            busy={busy}
+            onShow={actions.showRecords}
+            onShowSim={actions.showSim}
+          />
+          <DeviceControls
+            facts={facts}
+            fresh={fresh}
+            busy={busy}
+            status={status}
+            onLockUnlock={onLockUnlock}
+            onRequest={actions.request}
+            onEmiAlert={onEmiAlert}
+          />
+          <DeviceCommandsPanel key={deviceId} deviceId={deviceId} />
+          {facts.enrolled ? (
+            <CustomerPhoneRepairPanel lockerName="Tarvolin" onUpdated={load.reload} />
+          ) : null}
+          <ReinstallPanel busy={busy} onPrepare={actions.confirmFactoryResetReinstall} />
+          <View style={styles.buttons}>
+            <Button
+              secondary
+              title={t('devices.detail.reactivationQr')}
+              disabled={busy}
+              onPress={actions.showReactivationQr}
+            />
+            <Button
+              secondary
+              title={t('devices.detail.refresh')}
+              busy={load.refreshing}
+              onPress={load.reload}
+            />
+          </View>
+        </>
       ) : null}
-      <ReinstallPanel busy={busy} onPrepare={actions.confirmFactoryResetReinstall} />
-      <View style={styles.buttons}>
-        <Button
-          secondary
-          title={t('devices.detail.reactivationQr')}
-          disabled={busy}
-          onPress={actions.showReactivationQr}
-        />
-        <Button
-          secondary
-          title={t('devices.detail.refresh')}
-          busy={load.refreshing}
-          onPress={load.reload}
-        />
-      </View>
     </ScrollView>
   );
 }
