@@ -42,17 +42,24 @@ const accountScreens = () =>
   Promise.all([import('../screens/account/accountScreens'), loadTexts('account')]).then(
     ([code]) => code,
   );
-const customerScreens = () => import('../screens/customers/customerScreens');
+const customerScreens = () =>
+  Promise.all([import('../screens/customers/customerScreens'), loadTexts('customers')]).then(
+    ([code]) => code,
+  );
 // The browser's USB activator asks for a phone's activation link, which only the activation
 // screens know how to fetch: the root hands it over once their code is in.
 const activationScreens = () =>
-  import('../screens/activation/activationScreens').then(
-    ({ provideActivationTokens, usbActivationToken, ...screens }) => {
+  Promise.all([import('../screens/activation/activationScreens'), loadTexts('activation')]).then(
+    ([{ provideActivationTokens, usbActivationToken, ...screens }]) => {
       provideActivationTokens(usbActivationToken);
       return screens;
     },
   );
-const deviceScreens = () => import('../screens/devices/deviceScreens');
+// Device details hold the phone repair panel, whose texts are activation's.
+const deviceScreens = () =>
+  Promise.all([import('../screens/devices/deviceScreens'), loadTexts('activation')]).then(
+    ([code]) => code,
+  );
 
 // Home is fetched apart from Login too, so the sign-in form doesn't wait for its code.
 const HomeScreen = lazyScreen(

@@ -86,6 +86,9 @@ export const kitColors = {
   playTriangle: '#D0912D',
   verifiedTick: '#C07625',
   pauseBars: '#a17012',
+  // customers and activation
+  pressedVeil: '#FFFFFF80',
+  switchTrack: '#C9CEC5',
 } as const;
 
 /** The colours text may take, by name. */

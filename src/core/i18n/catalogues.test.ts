@@ -33,6 +33,7 @@ const BORROWED = [
   'SAAS',
   'Manage System',
   'Support',
+  'ID',
 ];
 
 /** The Latin words of a text once placeholders and borrowed words are taken out. */
