@@ -13,8 +13,14 @@ function placeholders(entry: Entry): string[] {
   return [...names].sort();
 }
 
-// Words the counter says in English, names, and the admin console's own menu path.
+// Words the counter says in English, names, and the admin console's own menu path. Android's
+// own menu names come first, before the shorter words inside them.
 const BORROWED = [
+  'Developer options',
+  'Pair device with QR code',
+  'Pair device with pairing code',
+  'Wireless debugging',
+  'USB debugging',
   'Tarvolin',
   'TARVOLIN',
   'EMI',
@@ -34,6 +40,22 @@ const BORROWED = [
   'Manage System',
   'Support',
   'ID',
+  'IPv4',
+  'IP',
+  'OTG',
+  'HTTPS',
+  'APK',
+  'MB',
+  'JPEG',
+  'PNG',
+  'WEBP',
+  'Google',
+  'FRP',
+  'Chrome',
+  'Vivo',
+  'Threads',
+  'Facebook',
+  'WhatsApp',
 ];
 
 /** The Latin words of a text once placeholders and borrowed words are taken out. */
