@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { transformWithOxc, defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './web/precompress';
+import { installableApp } from './web/pwa';
 
 const root = import.meta.dirname;
 const pkg = JSON.parse(readFileSync(resolve(root, 'package.json'), 'utf8')) as { version: string };
@@ -97,6 +98,12 @@ export default defineConfig(({ mode }) => ({
     lazyAnimatedLists(),
     react(),
     compileHints(),
+    installableApp(resolve(root, 'web'), {
+      name: 'Tarvolin Retailer',
+      shortName: 'Tarvolin',
+      themeColor: '#F8F7F2',
+      backgroundColor: '#F8F7F2',
+    }),
     precompress(),
   ],
   resolve: {
@@ -117,11 +124,15 @@ export default defineConfig(({ mode }) => ({
       moduleTypes: { '.js': 'jsx' },
     },
   },
+  // The list worker is a module from this origin, as the page's own scripts are.
+  worker: { format: 'es' },
   build: {
     outDir: resolve(root, 'build/web'),
     emptyOutDir: true,
     // The vendor chunk is React, react-native-web and navigation: about 460 kB, 150 kB gzipped.
     chunkSizeWarningLimit: 700,
+    // The app icon is fetched for the tab anyway: in the JS as base64 it would be sent twice.
+    assetsInlineLimit: 0,
     rollupOptions: {
       // The kit's modules only define components and styles, so a screen that imports one piece
       // through the kit's index doesn't drag the rest (and SVG) into Login's chunks.

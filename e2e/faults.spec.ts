@@ -235,7 +235,7 @@ test.describe('Payment confirmation against a failing server', () => {
       await injectFault(page, fault);
       const confirm = page.getByRole('button', { name: 'Confirm payment received' });
       await confirm.click();
-      const shownError = fault.error ?? 'Failed to fetch';
+      const shownError = fault.error ?? 'No connection. Check the network and try again.';
       await expect(shownText(page, shownError)).toBeVisible();
       await expect(note).toHaveValue(noteText);
       await expect(confirm).toBeEnabled();

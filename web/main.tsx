@@ -2,6 +2,9 @@ import { AppRegistry } from 'react-native';
 import type { Metrics } from 'react-native-safe-area-context';
 import { App, readStartRoute } from '../src/core/App';
 import { createBrowserNavigation } from '../src/core/browserNavigation';
+import { installListParser } from '../src/core/listParserSetup';
+import { registerServiceWorker } from '../src/platform/appShell.web';
+import { whenIdle } from '../src/platform/whenIdle.web';
 import { keepBackInsideApp } from './historyGuard';
 import manifest from '../app.json';
 
@@ -10,6 +13,8 @@ const start = readStartRoute();
 const browser = createBrowserNavigation();
 const metrics = windowMetrics();
 keepBackInsideApp(() => browser.backAtFirstEntry());
+// Big lists are read off the page's thread; the worker starts at the first list read.
+installListParser(() => import('./listWorkerClient').then(module => module.workerListParser()));
 
 function WebApp() {
   return <App browser={browser} start={start} initialMetrics={metrics} />;
@@ -35,6 +40,9 @@ function windowMetrics(): Metrics {
   probe.remove();
   return { insets, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
 }
+
+// The worker fetches every file of the app to keep: only once the first screen is up.
+window.addEventListener('load', () => whenIdle(registerServiceWorker), { once: true });
 
 AppRegistry.registerComponent(manifest.name, () => WebApp);
 AppRegistry.runApplication(manifest.name, { rootTag: document.getElementById('root') });

@@ -1,7 +1,12 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { clearSecrets } from '../../test/fakeSecretStore';
 import { installFetchFake, type RecordedRequest } from '../../test/fetchFake';
-import { ApiService, LOST_REPLY_RETRY_DELAYS_MS, TIMEOUT_MESSAGE } from './ApiService';
+import {
+  ApiService,
+  LOST_REPLY_RETRY_DELAYS_MS,
+  NO_CONNECTION_MESSAGE,
+  TIMEOUT_MESSAGE,
+} from './ApiService';
 
 let fake: ReturnType<typeof installFetchFake>;
 
@@ -101,11 +106,13 @@ describe('a lost reply', () => {
     },
   );
 
-  it('after the last retry the connection’s own error reaches the caller', async () => {
+  it('after the last retry the caller gets the no-connection text, the broken connection as its cause', async () => {
     fake.route('POST /api/customers', losing(10, {}));
     const result = ApiService.createCustomer({ name: 'A' }).catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(LOST_REPLY_RETRY_DELAYS_MS.reduce((a, b) => a + b, 0));
-    expect(await result).toEqual(new TypeError('Network request failed'));
+    const error = await result;
+    expect(error).toEqual(new Error(NO_CONNECTION_MESSAGE));
+    expect((error as Error).cause).toEqual(new TypeError('Network request failed'));
     expect(fake.requests).toHaveLength(1 + LOST_REPLY_RETRY_DELAYS_MS.length);
   });
 
@@ -117,7 +124,7 @@ describe('a lost reply', () => {
     fake.route(route, losing(1, {}));
     const result = call().catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(5_000);
-    expect(await result).toBeInstanceOf(TypeError);
+    expect(await result).toEqual(new Error(NO_CONNECTION_MESSAGE));
     expect(fake.requests).toHaveLength(1);
   });
 

@@ -7,6 +7,7 @@ import {
   INCOMPLETE_SIGN_IN_MESSAGE,
   RETAILER_USER_ID_KEY,
   TIMEOUT_MESSAGE,
+  NO_CONNECTION_MESSAGE,
   TOKEN_KEY,
 } from './ApiService';
 import { AppConfig } from './AppConfig';
@@ -121,10 +122,40 @@ describe('replies', () => {
     await expect(ApiService.listDevices()).resolves.toBeUndefined();
   });
 
-  it('passes a transport failure through unchanged', async () => {
-    const offline = new TypeError('Network request failed');
-    globalThis.fetch = jest.fn().mockRejectedValue(offline);
-    await expect(ApiService.get('/api/customers')).rejects.toBe(offline);
+  describe('a request that gets no reply', () => {
+    const online = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+    afterEach(() => {
+      if (online) Object.defineProperty(globalThis, 'navigator', online);
+      else delete (globalThis as { navigator?: unknown }).navigator;
+    });
+
+    it.each([
+      ['the network is down', new TypeError('Network request failed')],
+      ['the browser fails the fetch', new TypeError('Failed to fetch')],
+    ])('says there is no connection when %s', async (_case, failure) => {
+      globalThis.fetch = jest.fn().mockRejectedValue(failure);
+      const error = await failureOf(ApiService.get('/api/customers'));
+      expect(error).not.toBeInstanceOf(ApiException);
+      expect(error).toMatchObject({ message: NO_CONNECTION_MESSAGE, cause: failure });
+    });
+
+    it('says so at once while the browser is offline, without sending', async () => {
+      Object.defineProperty(globalThis, 'navigator', {
+        value: { onLine: false },
+        configurable: true,
+      });
+      globalThis.fetch = jest.fn();
+      await expect(ApiService.post('/api/devices/d1/lock', { reason: 'x' })).rejects.toMatchObject({
+        message: NO_CONNECTION_MESSAGE,
+      });
+      expect(globalThis.fetch).not.toHaveBeenCalled();
+    });
+
+    it('passes any other failure through unchanged', async () => {
+      const odd = new RangeError('odd');
+      globalThis.fetch = jest.fn().mockRejectedValue(odd);
+      await expect(ApiService.get('/api/customers')).rejects.toBe(odd);
+    });
   });
 
   it('gives up after 30 seconds with a plain error', async () => {

@@ -47,6 +47,7 @@ export const TIMEOUT_MESSAGE = 'The server did not answer in time. Please try ag
  */
 export const LOST_REPLY_RETRY_DELAYS_MS = [250, 1000];
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+export const NO_CONNECTION_MESSAGE = 'No connection. Check the network and try again.';
 export const INCOMPLETE_SIGN_IN_MESSAGE = "Sign-in failed: the server's reply was incomplete.";
 export const UPLOAD_SIGNED_OUT_MESSAGE =
   'Please sign in again before uploading customer documents.';
@@ -75,28 +76,64 @@ function refusal(reply: JsonObject, status: number, fallback: string): ApiExcept
   return new ApiException(typeof error === 'string' && error !== '' ? error : fallback, status);
 }
 
-/** One exchange with a time limit; a transport failure reaches the caller unchanged. */
-async function exchange(url: string, init: RequestInit, timeoutMs: number) {
+const offline = () =>
+  (globalThis as { navigator?: { onLine?: boolean } }).navigator?.onLine === false;
+
+/**
+ * The one place where a request that got no reply becomes a text for the user: no network (the
+ * browser says it is offline, or fetch fails with its TypeError) or no answer in time. Other
+ * failures reach the caller unchanged.
+ */
+function transportFailure(error: unknown, timedOut: boolean): unknown {
+  if (timedOut) return new Error(TIMEOUT_MESSAGE, { cause: error });
+  if (offline() || error instanceof TypeError) {
+    return new Error(NO_CONNECTION_MESSAGE, { cause: error });
+  }
+  return error;
+}
+
+/** One exchange with a time limit, its reply read by `read`. */
+async function exchangeWith<B>(
+  url: string,
+  init: RequestInit,
+  timeoutMs: number,
+  read: (response: Response) => Promise<B>,
+) {
   const controller = new AbortController();
   const timer = setTimeout(() => controller.abort(), timeoutMs);
   try {
+    // Offline, the browser may wait for a network that never comes: say so at once.
+    if (offline()) throw new TypeError('offline');
     const response = await fetch(url, { ...init, signal: controller.signal });
-    const text = await response.text();
     return {
       status: response.status,
-      reply: parseBody(text),
+      body: await read(response),
       etag: response.headers.get('ETag'),
     };
   } catch (error) {
-    if (controller.signal.aborted) throw new Error(TIMEOUT_MESSAGE, { cause: error });
-    throw error;
+    throw transportFailure(error, controller.signal.aborted);
   } finally {
     clearTimeout(timer);
   }
 }
 
-/** fetch fails with a TypeError when the connection broke; our own time limit is another error. */
-const connectionFailed = (error: unknown) => error instanceof TypeError;
+async function exchange(url: string, init: RequestInit, timeoutMs: number) {
+  const { status, body, etag } = await exchangeWith(url, init, timeoutMs, response =>
+    response.text(),
+  );
+  return { status, reply: parseBody(body), etag };
+}
+
+/** A whole list as the server sent it, left unparsed: big ones are parsed off this thread. */
+export type RawList =
+  { changed: false } | { changed: true; etag: string | null; body: string | ArrayBuffer };
+
+/**
+ * The connection broke (fetch's TypeError, kept as the cause of the no-connection text); our own
+ * time limit is another error, and an offline browser has nothing to send a repeat through.
+ */
+const connectionFailed = (error: unknown) =>
+  error instanceof Error && error.cause instanceof TypeError && !offline();
 
 /** `exchange`, sent again with the same key while the connection keeps failing. */
 async function keyedExchange(url: string, init: RequestInit, timeoutMs: number) {
@@ -150,10 +187,12 @@ async function request<T>(
  */
 const lastLists = new Map<string, { etag: string; reply: JsonObject }>();
 let session = 0;
+const sessionListeners = new Set<() => void>();
 
 function forgetLists() {
   session += 1;
   lastLists.clear();
+  sessionListeners.forEach(listener => listener());
 }
 
 async function requestList<T>(path: string): Promise<T> {
@@ -178,17 +217,44 @@ async function requestList<T>(path: string): Promise<T> {
   return reply as T;
 }
 
+/**
+ * A list without parsing its body: `etag` names the copy the caller holds (a 304 then answers
+ * "unchanged"), `bytes` asks for the body as bytes, which a worker can take without a copy.
+ * Refusals fail as `request` does.
+ */
+type RawListOptions = { etag: string | null; bytes: boolean };
+
+async function requestRawList(path: string, { etag, bytes }: RawListOptions): Promise<RawList> {
+  const token = await storedToken();
+  const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (etag) headers['If-None-Match'] = etag;
+  const reply = await exchangeWith(
+    AppConfig.backendBaseUrl + path,
+    { method: 'GET', headers },
+    REQUEST_TIMEOUT_MS,
+    (response): Promise<string | ArrayBuffer> =>
+      response.ok && bytes ? response.arrayBuffer() : response.text(),
+  );
+  if (reply.status === 304 && etag) return { changed: false };
+  if (reply.status < 200 || reply.status >= 300) {
+    const text = typeof reply.body === 'string' ? reply.body : '';
+    throw refusal(parseBody(text), reply.status, `Request failed (${reply.status})`);
+  }
+  return { changed: true, etag: reply.etag, body: reply.body };
+}
+
 type Credentials = { username: string; password?: string; mpin?: string };
 
 /** `signedIn` runs once the new token is stored, before the user id is, to start early work. */
-async function signIn(credentials: Credentials, signedIn?: () => void) {
+async function signIn(credentials: Credentials, signedIn?: (userId: string) => void) {
   const reply = await request<LoginReply>('POST', '/api/auth/login', credentials, false);
   const userId = reply.user?.id;
   if (typeof reply.token !== 'string' || reply.token === '' || !reply.user || !isRecordId(userId)) {
     throw new Error(INCOMPLETE_SIGN_IN_MESSAGE);
   }
   await ApiService.setToken(reply.token);
-  signedIn?.();
+  signedIn?.(String(userId));
   await ApiService.setUserId(String(userId));
   return reply.user;
 }
@@ -213,6 +279,10 @@ const listOrEmpty = <T>(list: T[] | null | undefined): T[] => (Array.isArray(lis
 export const ApiService = {
   /** Rises at every sign-in and sign-out, so work begun in one session can tell it has ended. */
   currentSession: (): number => session,
+  /** Called at every sign-in and sign-out, for what the ended session kept in memory. */
+  onSessionChange(listener: () => void): void {
+    sessionListeners.add(listener);
+  },
   async getToken(): Promise<string | null> {
     return secretStore.getSecret(TOKEN_KEY);
   },
@@ -250,10 +320,16 @@ export const ApiService = {
   post: <T = JsonObject>(path: string, body?: object) => request<T>('POST', path, body),
   patch: <T = JsonObject>(path: string, body: object) => request<T>('PATCH', path, body),
 
-  login: (username: string, password: string, signedIn?: () => void): Promise<UserProfile> =>
-    signIn({ username, password }, signedIn),
-  loginWithMpin: (username: string, mpin: string, signedIn?: () => void): Promise<UserProfile> =>
-    signIn({ username, mpin }, signedIn),
+  login: (
+    username: string,
+    password: string,
+    signedIn?: (userId: string) => void,
+  ): Promise<UserProfile> => signIn({ username, password }, signedIn),
+  loginWithMpin: (
+    username: string,
+    mpin: string,
+    signedIn?: (userId: string) => void,
+  ): Promise<UserProfile> => signIn({ username, mpin }, signedIn),
   setMpin: (password: string, mpin: string) =>
     request<JsonObject>('POST', '/api/auth/mpin', { password, mpin }),
   /** The whole reply, so the dashboard can tell a reply without a user from a refused one. */
@@ -265,6 +341,8 @@ export const ApiService = {
     request<JsonObject>('POST', '/api/auth/change-password', fields),
   getKeyWallet: () => request<Partial<KeyWallet>>('GET', '/api/keys/wallet'),
 
+  rawDeviceList: (options: RawListOptions) => requestRawList('/api/devices', options),
+  rawCustomerList: (options: RawListOptions) => requestRawList('/api/customers', options),
   async listDevices(): Promise<Device[] | undefined> {
     return (await requestList<{ devices?: Device[] }>('/api/devices')).devices;
   },

@@ -17,6 +17,7 @@ import type { BrowserNavigation } from './browserNavigation';
 import type { RootStackParamList } from './navigation';
 import { startLanguage, useLanguage } from './i18n';
 import { AlertHost } from '../platform/alert';
+import { AppStatusBanner } from '../screens/AppStatusBanner';
 
 type InitialRoute = 'Login' | 'Home';
 
@@ -100,6 +101,7 @@ export function App({ browser, start, initialMetrics = initialWindowMetrics }: A
         <StatusBar barStyle="dark-content" />
         <RootStack initialRouteName={initialRoute} />
       </NavigationContainer>
+      <AppStatusBanner />
       <AlertHost />
     </SafeAreaProvider>
   );

@@ -1,37 +1,64 @@
-import { type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentType, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { palette } from '../ui';
+import { StateMessage, palette } from '../ui';
 import { AppColors } from './AppConfig';
-import type { RootStackParamList } from './navigation';
+import { NO_CONNECTION_MESSAGE } from './ApiService';
+import type { RootStackParamList, RouteName } from './navigation';
 import { LoginScreen } from '../screens/account/LoginScreen';
-import { registerScreenCode } from './screenCode';
+import { createStackNavigator } from '../platform/stackNavigator';
+import { preloadReachableWhenIdle, registerScreenCode } from './screenCode';
 import { loadTexts } from './i18n';
 
 type ScreenModule = Record<string, ComponentType>;
 
 /**
- * A screen that Login doesn't need, fetched the first time it is opened or preloaded. The
- * fallback is the bare screen frame, so the tap that opens it paints at once. Code already in
- * renders without suspending: React holds back content that replaces a fallback, which would
- * delay a preloaded Home by a few hundred milliseconds.
+ * A screen that Login doesn't need, fetched when a screen that leads to it is idle, when the
+ * control that opens it is hovered or focused, or at the latest when it is opened. Code already
+ * in renders at once. Code still on its way shows the bare screen frame, swapped for the screen
+ * when the module arrives: no Suspense, whose fallback React keeps up for at least 300 ms.
  */
-function lazyScreen<M extends ScreenModule>(load: () => Promise<M>, name: keyof M & string) {
+export function lazyScreen<M extends ScreenModule>(load: () => Promise<M>, name: keyof M & string) {
   let ready: ComponentType | null = null;
-  const fetchCode = () =>
-    load().then(module => {
-      ready = module[name];
-      return { default: module[name] };
-    });
-  const Loaded = lazy<ComponentType>(fetchCode);
-  function LazyScreen() {
-    // Decided once per mount, so the screen never swaps its tree under the user.
-    const [Ready] = useState(() => ready);
-    if (Ready) return <Ready />;
+  let loading: Promise<ComponentType> | null = null;
+  const fetchCode = () => {
+    loading ??= load().then(
+      module => (ready = module[name]),
+      failure => {
+        // The next open tries again.
+        loading = null;
+        throw failure;
+      },
+    );
+    return loading;
+  };
+  function LazyScreen(props: object) {
+    const [Ready, setReady] = useState<ComponentType | null>(() => ready);
+    const [failed, setFailed] = useState(false);
+    const [attempt, setAttempt] = useState(0);
+    useEffect(() => {
+      if (Ready) return;
+      let current = true;
+      fetchCode().then(
+        Screen => current && setReady(() => Screen),
+        () => current && setFailed(true),
+      );
+      return () => {
+        current = false;
+      };
+    }, [Ready, attempt]);
+    if (Ready) return <Ready {...props} />;
     return (
-      <Suspense fallback={<View style={styles.frame} />}>
-        <Loaded />
-      </Suspense>
+      <View style={styles.frame}>
+        {failed ? (
+          <StateMessage
+            error={NO_CONNECTION_MESSAGE}
+            onRetry={() => {
+              setFailed(false);
+              setAttempt(value => value + 1);
+            }}
+          />
+        ) : null}
+      </View>
     );
   }
   LazyScreen.displayName = `Lazy(${name})`;
@@ -67,7 +94,6 @@ const HomeScreen = lazyScreen(
     Promise.all([import('../screens/home/HomeScreen'), loadTexts('home')]).then(([code]) => code),
   'HomeScreen',
 );
-registerScreenCode('Home', HomeScreen.preload);
 const MpinSetupScreen = lazyScreen(accountScreens, 'MpinSetupScreen');
 const ChangePasswordScreen = lazyScreen(accountScreens, 'ChangePasswordScreen');
 const LegalInfoScreen = lazyScreen(accountScreens, 'LegalInfoScreen');
@@ -81,7 +107,39 @@ const PendingActivationsScreen = lazyScreen(activationScreens, 'PendingActivatio
 const DeviceDetailScreen = lazyScreen(deviceScreens, 'DeviceDetailScreen');
 const PaymentCollectionScreen = lazyScreen(deviceScreens, 'PaymentCollectionScreen');
 
-const Stack = createNativeStackNavigator<RootStackParamList>();
+const LAZY_SCREENS = {
+  Home: HomeScreen,
+  MpinSetup: MpinSetupScreen,
+  ChangePassword: ChangePasswordScreen,
+  LegalInfo: LegalInfoScreen,
+  ProfileDetail: ProfileDetailScreen,
+  Profile: ProfileScreen,
+  Support: SupportScreen,
+  DeviceList: DeviceListScreen,
+  CustomerCreate: CustomerCreateScreen,
+  OnboardDevice: OnboardDeviceScreen,
+  PendingActivations: PendingActivationsScreen,
+  DeviceDetail: DeviceDetailScreen,
+  PaymentCollection: PaymentCollectionScreen,
+} satisfies Partial<Record<RouteName, { preload: () => Promise<unknown> }>>;
+for (const [route, screen] of Object.entries(LAZY_SCREENS)) {
+  registerScreenCode(route as RouteName, screen.preload);
+}
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+// Each focus schedules the code of the screens it leads to; leaving first cancels what is left.
+const scheduled = new Map<string, () => void>();
+const screenListeners = ({ route }: { route: { key: string; name: RouteName } }) => ({
+  focus: () => {
+    scheduled.get(route.key)?.();
+    scheduled.set(route.key, preloadReachableWhenIdle(route.name));
+  },
+  blur: () => {
+    scheduled.get(route.key)?.();
+    scheduled.delete(route.key);
+  },
+});
 
 const screenOptions = {
   headerShown: false,
@@ -92,7 +150,11 @@ const screenOptions = {
 
 export function RootStack({ initialRouteName }: { initialRouteName: 'Login' | 'Home' }) {
   return (
-    <Stack.Navigator initialRouteName={initialRouteName} screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName={initialRouteName}
+      screenOptions={screenOptions}
+      screenListeners={screenListeners}
+    >
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />
       <Stack.Screen name="PendingActivations" component={PendingActivationsScreen} />

@@ -57,7 +57,7 @@ describe('prefetchedDashboardSettled', () => {
     const taken = takePrefetchedDashboard();
     devices.resolve({ body: { devices: [{ id: 'a' }] } });
     await expect(taken?.replies).resolves.toMatchObject({
-      devices: { status: 'fulfilled', value: [{ id: 'a' }] },
+      devices: { status: 'fulfilled', value: { enrolled: 0, inactive: 1 } },
     });
   });
 

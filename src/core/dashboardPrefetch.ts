@@ -1,19 +1,26 @@
 import { ApiService } from './ApiService';
-import type { Device, KeyWallet, UserProfile } from './records';
+import type { DeviceCounts } from './listParsing';
+import type { KeyWallet, UserProfile } from './records';
 
 /** The settled replies of one dashboard load, in the order they were sent. */
 export type DashboardReplies = {
   profile: PromiseSettledResult<{ user?: UserProfile | null }>;
   wallet: PromiseSettledResult<Partial<KeyWallet>>;
-  devices: PromiseSettledResult<Device[] | undefined>;
+  /** Counted from the device list; null when the reply holds no list. */
+  devices: PromiseSettledResult<DeviceCounts | null>;
 };
 
-/** Home's three requests, sent together; each part settles on its own. */
-export async function requestDashboard(): Promise<DashboardReplies> {
+/**
+ * Home's three requests, sent together; each part settles on its own. `userId` is given by a
+ * sign-in that has not stored it yet.
+ */
+export async function requestDashboard(userId?: string): Promise<DashboardReplies> {
+  const session = ApiService.currentSession();
   const [profile, wallet, devices] = await Promise.allSettled([
     ApiService.getSignedInUser(),
     ApiService.getKeyWallet(),
-    ApiService.listDevices(),
+    // Fetched with the first load: the sign-in form doesn't need the list code.
+    import('./deviceLists').then(({ DeviceLists }) => DeviceLists.counts(userId, session)),
   ]);
   return { profile, wallet, devices };
 }
@@ -34,10 +41,10 @@ const current = (load: EarlyLoad | null) =>
  * Sends Home's first load the moment a sign-in succeeds, so the replies travel while Home is
  * still being built instead of after it mounts.
  */
-export function prefetchDashboard(): void {
+export function prefetchDashboard(userId?: string): void {
   const load: EarlyLoad = {
     session: ApiService.currentSession(),
-    replies: requestDashboard(),
+    replies: requestDashboard(userId),
     settled: null,
   };
   void load.replies.then(replies => (load.settled = replies));

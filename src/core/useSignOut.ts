@@ -2,6 +2,10 @@ import { useCallback, useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { ApiService } from './ApiService';
 import { useStack } from './navigation';
+import { appShell } from '../platform/appShell';
+
+// The service worker keeps no reply, but a cache left by anything else goes with the session.
+const forgetResponses = () => appShell.forgetResponses().catch(() => undefined);
 
 export type SignOut = {
   /** A sign-out chosen by the user is under way. */
@@ -32,6 +36,7 @@ export function useSignOut(): SignOut {
     try {
       await ApiService.logout();
       await ApiService.clearToken();
+      void forgetResponses();
     } catch (failure) {
       inFlight.current = false;
       setSigningOut(false);
@@ -44,6 +49,7 @@ export function useSignOut(): SignOut {
   const signOutRefused = useCallback(async () => {
     try {
       await ApiService.clearToken();
+      void forgetResponses();
     } catch {
       // The server refuses the token anyway; the sign-in screen is still the right place.
     }

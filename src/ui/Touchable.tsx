@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
+import type { RouteName } from '../core/navigation';
+import { preloadScreen } from '../core/screenCode';
 
 export type TouchableProps = {
   /** The accessible name; it must contain the text the control shows. */
@@ -11,6 +13,8 @@ export type TouchableProps = {
   /** Opacity while pressed; without it the look stays as it is. */
   pressedOpacity?: number;
   style?: StyleProp<ViewStyle>;
+  /** The screen a press opens: its code is fetched as soon as the pointer or focus is here. */
+  opens?: RouteName;
   children: ReactNode;
 };
 
@@ -25,9 +29,11 @@ export function Touchable({
   busy = false,
   pressedOpacity,
   style,
+  opens,
   children,
 }: TouchableProps) {
   const inactive = disabled || busy;
+  const preload = opens ? () => void preloadScreen(opens) : undefined;
   return (
     <Pressable
       accessibilityRole="button"
@@ -35,6 +41,8 @@ export function Touchable({
       accessibilityState={{ disabled: inactive, busy }}
       disabled={inactive}
       onPress={onPress}
+      onHoverIn={preload}
+      onFocus={preload}
       style={({ pressed }) => [
         style,
         pressed && pressedOpacity !== undefined ? { opacity: pressedOpacity } : null,

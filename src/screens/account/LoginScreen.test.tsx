@@ -82,7 +82,11 @@ describe('LoginScreen', () => {
       'Invalid username or password',
     ],
     ['the fallback', { status: 500, text: '' }, 'Request failed (500)'],
-    ['the transport error', new TypeError('Network request failed'), 'Network request failed'],
+    [
+      'the no-connection text',
+      new TypeError('Network request failed'),
+      'No connection. Check the network and try again.',
+    ],
   ])(
     'a failed sign-in shows %s in the error box and keeps the input',
     async (_case, reply, message) => {

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../core/i18n';
+import { preloadScreen } from '../../core/screenCode';
 import { DetailRow, Icon, Text, formatDate, kitColors, money, palette, ui } from '../../ui';
 import {
   cardLabel,
@@ -30,6 +31,7 @@ export const DeviceCard = memo(function DeviceCard({ row, onOpen }: DeviceCardPr
   const status = deviceStatus(device);
   const lock = lockStatus(device);
   const t = useTranslate();
+  const preloadTarget = () => void preloadScreen(row.registered ? 'DeviceDetail' : 'OnboardDevice');
   return (
     <View style={styles.card} testID={`card-${row.key}`}>
       <View style={styles.top}>
@@ -72,6 +74,8 @@ export const DeviceCard = memo(function DeviceCard({ row, onOpen }: DeviceCardPr
         accessibilityRole="button"
         accessibilityLabel={cardLabel(device)}
         onPress={() => onOpen(row)}
+        onHoverIn={preloadTarget}
+        onFocus={preloadTarget}
         style={({ pressed }) => [StyleSheet.absoluteFill, styles.press, pressed && styles.pressed]}
       />
     </View>

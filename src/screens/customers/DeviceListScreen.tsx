@@ -26,7 +26,7 @@ import {
   routeFilter,
   type DeviceRow,
 } from './deviceRows';
-import { loadDeviceRows } from './loadDeviceRows';
+import { lastDeviceRows, loadDeviceRows } from './loadDeviceRows';
 import { useUnchangedRows } from './useUnchangedRows';
 
 const NO_ROWS: readonly DeviceRow[] = [];
@@ -38,8 +38,11 @@ export function DeviceListScreen() {
   const insets = useSafeAreaInsets();
   const { params } = useRoute<RouteProp<RootStackParamList, 'DeviceList'>>();
   const reactivation = params?.purpose === 'reactivation';
-  const list = useFocusedResource(loadDeviceRows);
-  const rows = useUnchangedRows(list.data);
+  // The last good rows show at once and stay until the reload arrives.
+  const [early, setEarly] = useState<readonly DeviceRow[] | undefined>(lastDeviceRows);
+  const loader = useCallback(() => loadDeviceRows(setEarly), []);
+  const list = useFocusedResource(loader);
+  const rows = useUnchangedRows(list.data ?? early);
 
   const [filter, setFilter] = useState<DeviceListFilter>(() => routeFilter(params?.filter));
   // The route's filter wins again whenever it changes; until then the chosen one holds.
@@ -99,12 +102,12 @@ export function DeviceListScreen() {
   );
   const listEmpty = useMemo(
     () =>
-      list.error ? null : list.data === undefined ? (
+      list.error ? null : rows === undefined ? (
         <StateMessage loading />
       ) : (
         <StateMessage message={emptyListText(query, filter)} />
       ),
-    [list.error, list.data, query, filter],
+    [list.error, rows, query, filter],
   );
 
   const chooseFilter = (chosen: DeviceListFilter) => {

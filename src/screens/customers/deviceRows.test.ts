@@ -72,7 +72,7 @@ describe('joinDeviceRows', () => {
       'customer-c5',
       'customer-c7',
     ]);
-    expect(rows[0].device).toBe(enrolled);
+    expect(rows[0].device).toEqual(enrolled);
     expect(rows[4]).toMatchObject({
       registered: false,
       device: {

@@ -1,4 +1,11 @@
 import { translate } from '../../core/i18n';
+import {
+  SEARCH_SEPARATOR,
+  deviceEntry,
+  searchTextOf,
+  type CustomerEntry,
+  type DeviceEntry,
+} from '../../core/listParsing';
 import type { DeviceListFilter } from '../../core/navigation';
 import { isEnrolled, isManagementReleased, type Customer, type Device } from '../../core/records';
 
@@ -6,9 +13,16 @@ import { isEnrolled, isManagementReleased, type Customer, type Device } from '..
 export type DeviceRow = {
   key: string;
   registered: boolean;
-  device: Device;
+  /** The record behind the card; a listed device's is read from its JSON when first used. */
+  readonly device: Device;
   /** The five searchable fields, each lower-cased, joined by SEARCH_SEPARATOR; built once per load. */
   searchText: string;
+  /** The states the filters test, known without reading the record. */
+  enrolled: boolean;
+  released: boolean;
+  locked: boolean;
+  /** What the row was made from, as JSON: an equal one means an unchanged row. */
+  source: string;
 };
 
 export type RowTone = 'green' | 'muted' | 'red';
@@ -34,9 +48,6 @@ export const FILTERS: readonly {
 
 const FILTER_VALUES = new Set<string>(FILTERS.map(entry => entry.value));
 
-// A typed query never holds this character, so a match cannot run from one field into the next.
-const SEARCH_SEPARATOR = '\u0000';
-
 /** The route's `filter`: one of the five, anything else (or nothing) is "all". */
 export function routeFilter(value: unknown): DeviceListFilter {
   return typeof value === 'string' && FILTER_VALUES.has(value)
@@ -50,24 +61,24 @@ export function filterLabel(filter: DeviceListFilter): string {
   return label ? translate(label) : '';
 }
 
-const lower = (value: string | null | undefined) => (value ?? '').toLowerCase();
-
-function searchTextOf(device: Device): string {
-  return [device.customerName, device.customerPhone, device.imei1, device.imei2, device.codeNo]
-    .map(lower)
-    .join(SEARCH_SEPARATOR);
-}
-
-function deviceRow(device: Device): DeviceRow {
+function deviceRow(entry: DeviceEntry): DeviceRow {
+  let device: Device | null = null;
   return {
-    key: String(device.id ?? ''),
+    key: entry.id,
     registered: true,
-    device,
-    searchText: searchTextOf(device),
+    get device() {
+      device ??= JSON.parse(entry.json) as Device;
+      return device;
+    },
+    searchText: entry.searchText,
+    enrolled: entry.enrolled,
+    released: entry.released,
+    locked: entry.locked,
+    source: entry.json,
   };
 }
 
-function customerRow(customer: Customer): DeviceRow {
+function customerRow(customer: CustomerEntry, source: string): DeviceRow {
   const device: Device = {
     id: customer.id,
     customerId: customer.id,
@@ -80,30 +91,51 @@ function customerRow(customer: Customer): DeviceRow {
     registered: false,
     device,
     searchText: searchTextOf(device),
+    enrolled: false,
+    released: false,
+    locked: false,
+    source,
   };
 }
 
 /**
- * One row per device in the reply's order, then one per customer who owns none of them and has
- * no device of its own. A customer whose device is missing from the list gets no row.
+ * The list's rows from the two lists: one per device in the reply's order, then one per customer
+ * who owns none of them and has no device of its own. A customer whose device is missing from
+ * the list gets no row. A row of `previous` made from the same record is reused as it is, so an
+ * unchanged card is neither rebuilt nor re-rendered.
  */
-export function joinDeviceRows(
-  devices: readonly Device[],
-  customers: readonly Customer[],
+export function joinListRows(
+  devices: readonly DeviceEntry[],
+  customers: readonly CustomerEntry[],
+  previous?: readonly DeviceRow[],
 ): DeviceRow[] {
-  const rows = devices.map(deviceRow);
+  const before = previous && previous.length > 0 ? new Map(previous.map(r => [r.key, r])) : null;
+  const reuse = (key: string, registered: boolean, source: string) => {
+    const row = before?.get(key);
+    return row && row.registered === registered && row.source === source ? row : null;
+  };
+  const rows = devices.map(entry => reuse(entry.id, true, entry.json) ?? deviceRow(entry));
   const listed = new Set<string>();
-  for (const device of devices) {
-    if (device.customerId != null) listed.add(device.customerId);
+  for (const entry of devices) {
+    if (entry.customerId != null) listed.add(entry.customerId);
   }
   for (const customer of customers) {
     const id = customer.id ?? '';
     if (listed.has(id)) continue;
     if (customer.deviceId != null && customer.deviceId !== '') continue;
-    rows.push(customerRow(customer));
+    const source = JSON.stringify(customer);
+    rows.push(reuse(`customer-${id}`, false, source) ?? customerRow(customer, source));
     listed.add(id);
   }
   return rows;
+}
+
+/** `joinListRows` from the records themselves. */
+export function joinDeviceRows(
+  devices: readonly Device[],
+  customers: readonly Customer[],
+): DeviceRow[] {
+  return joinListRows(devices.map(deviceEntry), customers);
 }
 
 /** The search text as it is compared: blanks at both ends removed, lower case. */
@@ -120,16 +152,15 @@ function searchTest(query: string): ((row: DeviceRow) => boolean) | null {
 }
 
 function passesFilter(row: DeviceRow, filter: DeviceListFilter, reactivation: boolean) {
-  const { device } = row;
   switch (filter) {
     case 'enrolled':
-      return reactivation || isEnrolled(device);
+      return reactivation || row.enrolled;
     case 'inactive':
-      return !row.registered || (!isEnrolled(device) && !isManagementReleased(device));
+      return !row.registered || (!row.enrolled && !row.released);
     case 'released':
-      return isManagementReleased(device);
+      return row.released;
     case 'locked':
-      return device.lockState === 'RESTRICTED';
+      return row.locked;
     default:
       return true;
   }
@@ -237,26 +268,6 @@ export function emptyListText(searchText: string, filter: DeviceListFilter): str
     : translate('customers.emptyFirst');
 }
 
-/** Same members with the same values; nested values compared by their JSON. */
-function sameRecord(a: object, b: object): boolean {
-  const aKeys = Object.keys(a);
-  if (aKeys.length !== Object.keys(b).length) return false;
-  const aRecord = a as Record<string, unknown>;
-  const bRecord = b as Record<string, unknown>;
-  return aKeys.every(key => {
-    const left = aRecord[key];
-    const right = bRecord[key];
-    if (left === right) return true;
-    return (
-      typeof left === 'object' &&
-      typeof right === 'object' &&
-      left !== null &&
-      right !== null &&
-      JSON.stringify(left) === JSON.stringify(right)
-    );
-  });
-}
-
 /**
  * The new rows, with every row whose record did not change replaced by the previous row object,
  * so a reload re-renders only the cards that changed.
@@ -269,10 +280,7 @@ export function keepUnchangedRows(
   const byKey = new Map(previous.map(row => [row.key, row]));
   return next.map(row => {
     const before = byKey.get(row.key);
-    return before &&
-      before.registered === row.registered &&
-      before.searchText === row.searchText &&
-      sameRecord(before.device, row.device)
+    return before && before.registered === row.registered && before.source === row.source
       ? before
       : row;
   });

@@ -1,6 +1,8 @@
 import type { RecordedRequest } from '../../../test/fetchFake';
 import { signedInSession } from '../../../test/signedInSession';
-import { loadDeviceRows } from './loadDeviceRows';
+import { ApiService } from '../../core/ApiService';
+import { DeviceLists } from '../../core/deviceLists';
+import { lastDeviceRows, loadDeviceRows } from './loadDeviceRows';
 
 const session = signedInSession();
 
@@ -31,5 +33,27 @@ describe('loadDeviceRows', () => {
     const changed = await loadDeviceRows();
     expect(changed.map(row => row.key)).toEqual(['d1']);
     expect(await loadDeviceRows()).toBe(changed);
+  });
+
+  it('keeps the last rows for the next open of this session only', async () => {
+    taggedList('devices', [{ id: 'd1', customerId: 'c1' }]);
+    taggedList('customers', []);
+    const rows = await loadDeviceRows();
+    expect(lastDeviceRows()).toBe(rows);
+    await ApiService.clearToken();
+    expect(lastDeviceRows()).toBeUndefined();
+  });
+
+  it('first shows the device list Home holds, joined with the new customers, then the reload', async () => {
+    const changeDevices = taggedList('devices', [{ id: 'd1', customerId: 'c1' }]);
+    taggedList('customers', [{ id: 'c2', name: 'Neha' }]);
+    await DeviceLists.counts('7');
+    changeDevices([{ id: 'd2', customerId: 'c1' }]);
+    const early = jest.fn();
+    const rows = await loadDeviceRows(early);
+    expect(early.mock.calls.map(([shown]) => shown.map((row: { key: string }) => row.key))).toEqual(
+      [['d1', 'customer-c2']],
+    );
+    expect(rows.map(row => row.key)).toEqual(['d2', 'customer-c2']);
   });
 });

@@ -1,29 +1,54 @@
 import { ApiService } from '../../core/ApiService';
-import type { Customer, Device } from '../../core/records';
-import { joinDeviceRows, type DeviceRow } from './deviceRows';
+import { DeviceLists } from '../../core/deviceLists';
+import type { CustomerEntry, DeviceEntry } from '../../core/listParsing';
+import { joinListRows, type DeviceRow } from './deviceRows';
 
-// An unchanged list comes back as the very same arrays (a 304 reuses the last body), so the rows
-// and every card stay as they were. Weak, so nothing outlives the client's own copy at sign-out.
-const joined = new WeakMap<
-  readonly Device[],
-  { customers: readonly Customer[]; rows: DeviceRow[] }
->();
+// The rows of this session's last load: shown at once when the list opens again, until the
+// reload arrives. Forgotten at sign-out with the session.
+let last: {
+  session: number;
+  devices: readonly DeviceEntry[];
+  customers: readonly CustomerEntry[];
+  rows: DeviceRow[];
+} | null = null;
 
-function rowsOf(devices: readonly Device[], customers: readonly Customer[]): DeviceRow[] {
-  const last = joined.get(devices);
-  if (last && last.customers === customers) return last.rows;
-  const rows = joinDeviceRows(devices, customers);
-  joined.set(devices, { customers, rows });
+const currentLast = () => (last && last.session === ApiService.currentSession() ? last : null);
+
+/** Joined once per change: unchanged lists (a 304) give the very same rows, changed ones reuse
+ * the rows of every unchanged record. */
+function rowsOf(devices: readonly DeviceEntry[], customers: readonly CustomerEntry[]) {
+  const kept = currentLast();
+  if (kept && kept.devices === devices && kept.customers === customers) return kept.rows;
+  const rows = joinListRows(devices, customers, kept?.rows);
+  last = { session: ApiService.currentSession(), devices, customers, rows };
   return rows;
 }
 
-/** Both lists, requested together; the load counts only when both arrive. Joined once per change. */
-export async function loadDeviceRows(): Promise<DeviceRow[]> {
-  const [devices, customers] = await Promise.all([
-    ApiService.listDevices(),
-    ApiService.listCustomers(),
-  ]);
-  return devices && customers
-    ? rowsOf(devices, customers)
-    : joinDeviceRows(devices ?? [], customers ?? []);
+/** The rows of the last load of this session, if there was one. */
+export function lastDeviceRows(): DeviceRow[] | undefined {
+  return currentLast()?.rows;
+}
+
+/**
+ * Both lists, requested together; the load counts only when both arrive. On the first open of a
+ * session, the device list that Home already holds is joined with the fresh customers and handed
+ * to `showEarly` while the device list itself is asked for again.
+ */
+export async function loadDeviceRows(
+  showEarly?: (rows: DeviceRow[]) => void,
+): Promise<DeviceRow[]> {
+  // Asked before the reload can replace it.
+  const held = showEarly && !currentLast() ? DeviceLists.heldDevices() : null;
+  const customers = DeviceLists.customers();
+  const devices = DeviceLists.devices();
+  if (held) {
+    Promise.all([held, customers]).then(
+      ([early, listed]) => {
+        if (early && listed && !currentLast()) showEarly?.(joinListRows(early, listed));
+      },
+      () => undefined,
+    );
+  }
+  const [deviceList, customerList] = await Promise.all([devices, customers]);
+  return rowsOf(deviceList ?? [], customerList ?? []);
 }

@@ -17,7 +17,12 @@ export const ActivationCards = memo(function ActivationCards({
   const title = pendingTitle(pendingCount);
   return (
     <>
-      <Touchable label={t('home.activateLabel')} onPress={openPending} style={styles.activateCard}>
+      <Touchable
+        label={t('home.activateLabel')}
+        onPress={openPending}
+        opens="PendingActivations"
+        style={styles.activateCard}
+      >
         <View style={styles.activateTile}>
           <HomeIcon name="qr" size={28} color={dashboardColors.onAccent} />
         </View>
@@ -42,6 +47,7 @@ export const ActivationCards = memo(function ActivationCards({
         <Touchable
           label={t('home.pendingLabel', { count: pendingCount })}
           onPress={openPending}
+          opens="PendingActivations"
           style={styles.pendingCard}
         >
           <View style={styles.pendingCount}>

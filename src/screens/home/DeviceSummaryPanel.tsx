@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../core/i18n';
-import { useStack } from '../../core/navigation';
+import { type RouteName, useStack } from '../../core/navigation';
 import {
   HomeIcon,
   Text,
@@ -13,13 +13,13 @@ import {
   useLatestCallback,
   type HomeIconName,
 } from '../../ui';
-import { PRESSED_OPACITY, type DeviceCounts } from './dashboard';
+import { PRESSED_OPACITY, type CountsText } from './dashboard';
 import { DashboardPanel } from './DashboardPanel';
 import { GlowIcon } from './GlowIcon';
 
 type DeviceSummaryPanelProps = {
   balance: string;
-  counts: DeviceCounts;
+  counts: CountsText;
   onOpenWallet: () => void;
 };
 
@@ -40,6 +40,7 @@ export const DeviceSummaryPanel = memo(function DeviceSummaryPanel({
         <Touchable
           label={t('home.viewAll')}
           onPress={() => stack.open('DeviceList')}
+          opens="DeviceList"
           pressedOpacity={PRESSED_OPACITY}
           style={styles.viewAll}
         >
@@ -62,6 +63,7 @@ export const DeviceSummaryPanel = memo(function DeviceSummaryPanel({
         icon="verified"
         color={dashboardItemColors.enrolledDevices}
         onPress={openEnrolled}
+        opens="DeviceList"
       />
       <SummaryRow
         label={t('home.inactiveDevices')}
@@ -69,6 +71,7 @@ export const DeviceSummaryPanel = memo(function DeviceSummaryPanel({
         icon="pause"
         color={dashboardItemColors.inactiveDevices}
         onPress={openInactive}
+        opens="DeviceList"
       />
     </DashboardPanel>
   );
@@ -80,6 +83,7 @@ type SummaryRowProps = {
   icon: HomeIconName;
   color: string;
   onPress: () => void;
+  opens?: RouteName;
 };
 
 /** One line of the device summary. */
@@ -89,12 +93,14 @@ const SummaryRow = memo(function SummaryRow({
   icon,
   color,
   onPress,
+  opens,
 }: SummaryRowProps) {
   const t = useTranslate();
   return (
     <Touchable
       label={t('home.summaryLabel', { label, value })}
       onPress={onPress}
+      opens={opens}
       pressedOpacity={PRESSED_OPACITY}
       style={styles.row}
     >

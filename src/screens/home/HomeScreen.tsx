@@ -17,7 +17,7 @@ import {
   PARTIAL_FAILURE_MESSAGE,
   balanceText,
   contentWidth,
-  deviceCounts,
+  countsText,
   greeting,
   tileWidth,
   versionLine,
@@ -37,7 +37,7 @@ export function HomeScreen() {
 
   const { profile, loading, statusMessage, pendingCount } = dashboard;
   const balance = balanceText(dashboard.balance);
-  const counts = useMemo(() => deviceCounts(dashboard.devices), [dashboard.devices]);
+  const counts = useMemo(() => countsText(dashboard.counts), [dashboard.counts]);
   // Stable, so that the memoised panels skip the renders that don't change what they show.
   const openWallet = useCallback(() => setOpenSheet('wallet'), []);
   const openNewDeviceSheet = useCallback(() => setOpenSheet('newDeviceQr'), []);

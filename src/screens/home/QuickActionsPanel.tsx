@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLanguage, useTranslate } from '../../core/i18n';
-import { useStack } from '../../core/navigation';
+import { type RouteName, useStack } from '../../core/navigation';
 import { DEVANAGARI_LINE_HEIGHT, Text, Touchable, fontSizes, useLatestCallback } from '../../ui';
 import { PRESSED_OPACITY } from './dashboard';
 import { DashboardPanel } from './DashboardPanel';
@@ -19,6 +19,16 @@ import {
 const LABEL_SIZE = fontSizes.caption;
 // Two lines of Latin labels fit the tile at this line height.
 const LATIN_LINE_HEIGHT = 1.25;
+
+// The screens the tiles open, whose code is fetched when a tile is pointed at.
+const OPENS: Partial<Record<QuickActionKey, RouteName>> = {
+  newDevice: 'OnboardDevice',
+  runningDevice: 'OnboardDevice',
+  runningDeviceQr: 'DeviceList',
+  customers: 'DeviceList',
+  profile: 'Profile',
+  support: 'Support',
+};
 
 type QuickActionsPanelProps = {
   /** The Android key balance as shown. */
@@ -102,6 +112,7 @@ const Shortcut = memo(function Shortcut({ action, value, width, onAction }: Shor
     <Touchable
       label={tileLabel(lines, value)}
       onPress={() => onAction(key)}
+      opens={OPENS[key]}
       pressedOpacity={PRESSED_OPACITY}
       style={[styles.tile, { width }]}
     >

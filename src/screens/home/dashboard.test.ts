@@ -1,8 +1,7 @@
 import { ApiException } from '../../core/ApiException';
-import type { Device } from '../../core/records';
 import {
   balanceText,
-  deviceCounts,
+  countsText,
   greeting,
   pendingTitle,
   refusedToken,
@@ -57,33 +56,10 @@ describe('pendingTitle', () => {
   });
 });
 
-describe('deviceCounts', () => {
-  const device = (fields: Partial<Device>): Device => ({ id: 'd', ...fields });
-
-  it('counts confirmed devices as enrolled and leaves released ones out of both', () => {
-    const devices = [
-      device({ deviceOwnerConfirmed: true }),
-      device({ deviceOwnerConfirmed: false, managementReleasedAt: '2024-05-01T10:00:00.000Z' }),
-      device({}),
-    ];
-    expect(deviceCounts(devices)).toEqual({ enrolled: '1', inactive: '1' });
-  });
-
-  it.each<[string, Device['deviceOwnerConfirmed'], string, string]>([
-    ['the number 1', 1, '1', '0'],
-    ['the text "1"', '1', '0', '1'],
-    ['the text "true"', 'true', '0', '1'],
-    ['null', null, '0', '1'],
-  ])('deviceOwnerConfirmed as %s', (_, confirmed, enrolled, inactive) => {
-    expect(deviceCounts([device({ deviceOwnerConfirmed: confirmed })])).toEqual({
-      enrolled,
-      inactive,
-    });
-  });
-
-  it('shows the placeholder without a list and zeros for an empty one', () => {
-    expect(deviceCounts(undefined)).toEqual({ enrolled: '—', inactive: '—' });
-    expect(deviceCounts([])).toEqual({ enrolled: '0', inactive: '0' });
+describe('countsText', () => {
+  it('shows the placeholder without a list and the numbers with one', () => {
+    expect(countsText(null)).toEqual({ enrolled: '—', inactive: '—' });
+    expect(countsText({ enrolled: 0, inactive: 12 })).toEqual({ enrolled: '0', inactive: '12' });
   });
 });
 

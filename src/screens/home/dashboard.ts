@@ -1,12 +1,8 @@
 import { translate } from '../../core/i18n';
 import { home } from '../../core/i18n/en/home';
 import { isApiException } from '../../core/ApiException';
-import {
-  isEnrolled,
-  isManagementReleased,
-  type Device,
-  type UserProfile,
-} from '../../core/records';
+import type { DeviceCounts } from '../../core/listParsing';
+import type { UserProfile } from '../../core/records';
 import type { RetailerEnvironment } from '../../platform/environment';
 import { EMPTY_VALUE, layout } from '../../ui';
 
@@ -52,18 +48,12 @@ export function pendingTitle(count: number): string {
   return translate('home.pendingTitle', { count });
 }
 
-export type DeviceCounts = { enrolled: string; inactive: string };
+export type CountsText = { enrolled: string; inactive: string };
 
-/** Released devices count in neither number; without a list both show the placeholder. */
-export function deviceCounts(devices: readonly Device[] | null | undefined): DeviceCounts {
-  if (!Array.isArray(devices)) return { enrolled: EMPTY_VALUE, inactive: EMPTY_VALUE };
-  let enrolled = 0;
-  let inactive = 0;
-  for (const device of devices) {
-    if (isEnrolled(device)) enrolled += 1;
-    else if (!isManagementReleased(device)) inactive += 1;
-  }
-  return { enrolled: String(enrolled), inactive: String(inactive) };
+/** Without a list both show the placeholder. */
+export function countsText(counts: DeviceCounts | null | undefined): CountsText {
+  if (!counts) return { enrolled: EMPTY_VALUE, inactive: EMPTY_VALUE };
+  return { enrolled: String(counts.enrolled), inactive: String(counts.inactive) };
 }
 
 export function balanceText(balance: number | null | undefined): string {

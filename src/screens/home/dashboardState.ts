@@ -1,12 +1,13 @@
 import type { DashboardReplies } from '../../core/dashboardPrefetch';
-import type { Device, UserProfile } from '../../core/records';
+import type { DeviceCounts } from '../../core/listParsing';
+import type { UserProfile } from '../../core/records';
 import { PARTIAL_FAILURE_MESSAGE } from './dashboard';
 
 /** What the dashboard loaded and where its loads stand; the screen's own UI state lives apart. */
 export type DashboardState = {
   profile: UserProfile | null;
   balance: number | null;
-  devices: Device[] | null;
+  counts: DeviceCounts | null;
   loading: boolean;
   reloadCounter: number;
   statusMessage: string | null;
@@ -16,7 +17,7 @@ export type DashboardState = {
 export const initialDashboardState: DashboardState = {
   profile: null,
   balance: null,
-  devices: null,
+  counts: null,
   loading: true,
   reloadCounter: 0,
   statusMessage: null,
@@ -40,7 +41,7 @@ function applyResults(state: DashboardState, results: DashboardResults): Dashboa
     ...state,
     profile: profile.status === 'fulfilled' ? (profile.value.user ?? null) : state.profile,
     balance: wallet.status === 'fulfilled' ? (wallet.value.balance ?? null) : state.balance,
-    devices: devices.status === 'fulfilled' ? (devices.value ?? null) : state.devices,
+    counts: devices.status === 'fulfilled' ? devices.value : state.counts,
     statusMessage: anyFailed ? PARTIAL_FAILURE_MESSAGE : null,
     loading: false,
   };
