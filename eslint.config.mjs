@@ -52,6 +52,7 @@ const CATALOGUED = {
     'src/screens/home/**/*.{ts,tsx}',
     'src/screens/customers/**/*.{ts,tsx}',
     'src/screens/activation/**/*.{ts,tsx}',
+    'src/screens/devices/**/*.{ts,tsx}',
   ],
   ignores: ['**/*.test.{ts,tsx}', 'src/ui/theme.ts', 'src/screens/account/LoginScreen.tsx'],
 };

@@ -17,4 +17,5 @@ jest.mock('./src/platform/secretStore', () => require('./test/fakeSecretStore'))
   // customers and activation
   addEnglish(prefixed('customers', require('./src/core/i18n/en/customers').customers));
   addEnglish(prefixed('activation', require('./src/core/i18n/en/activation').activation));
+  addEnglish(prefixed('devices', require('./src/core/i18n/en/devices').devices));
 }

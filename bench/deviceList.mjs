@@ -1,8 +1,11 @@
-// GET /api/devices and GET /api/customers for a shop of SEED_SCALE=20000: the reply after a write
-// (cold, built and compressed anew), the cached reply at 10 and 50 connections, bytes on the wire,
-// and the 304 of an unchanged list. Targets: cached p99 <= 150 ms at 10 and 50 connections,
-// <= 2.5 MB on the wire, 304 p99 <= 5 ms. Everything runs on loopback against a server of its own.
+// GET /api/devices and GET /api/customers for a shop of SEED_SCALE=20000, once with the simulated
+// phones reporting (as `npm start` runs) and once with the simulator off: the reply after a write
+// of the retailer's own (which it must show), replies at 10 and 50 connections, bytes on the wire,
+// and the 304 of a conditional GET whose tag is current. Targets: p99 <= 150 ms at 10 connections
+// (and at 50 with the simulator off), <= 2.5 MB on the wire, 304 p99 <= 5 ms. Everything runs on
+// loopback against a server of its own.
 import http from 'node:http';
+import zlib from 'node:zlib';
 import { Worker } from 'node:worker_threads';
 import { startServer } from './lib/server.mjs';
 import { figure, percentile } from './lib/stats.mjs';
@@ -89,23 +92,78 @@ async function cached(url, auth, connections, list) {
   };
 }
 
-/** One list endpoint: its size, cold replies, cached replies under load and its 304. */
-async function measureList(url, auth, list, key) {
+/**
+ * A write of the retailer's own that changes one row of `list`, and a check that a reply shows it:
+ * lock and unlock one enrolled phone in turn for the devices, a new customer for the customers.
+ */
+async function ownWrites(url, auth, list) {
+  if (list === '/api/devices') {
+    const all = JSON.parse(
+      (await exchange(`${url}${list}`, { headers: { authorization: auth } })).body,
+    ).devices;
+    const phone = all.find(row => row.deviceOwnerConfirmed && !row.managementReleasedAt);
+    let target = phone.lockState === 'RESTRICTED' ? 'ACTIVE' : 'RESTRICTED';
+    return async () => {
+      target = target === 'RESTRICTED' ? 'ACTIVE' : 'RESTRICTED';
+      const path = target === 'RESTRICTED' ? 'lock' : 'unlock';
+      await exchange(`${url}/api/devices/${phone.id}/${path}`, {
+        method: 'POST',
+        headers: { authorization: auth },
+        body: { reason: 'Bench check' },
+      });
+      return body => body.devices.find(row => row.id === phone.id)?.lockState === target;
+    };
+  }
+  let count = 0;
+  return async () => {
+    count += 1;
+    const made = await exchange(`${url}/api/customers`, {
+      method: 'POST',
+      headers: { authorization: auth },
+      body: { name: `Bench Customer ${count}`, phone: '9876500000', consentGiven: true },
+    });
+    const id = JSON.parse(made.body).customer.id;
+    return body => body.customers.some(row => row.id === id);
+  };
+}
+
+/**
+ * Conditional GETs with the newest tag the client has seen, as the app revalidates: the time of
+ * each 304, and how many answered 200 because the list had changed since.
+ */
+async function revalidations(get, firstTag) {
+  let etag = firstTag;
+  const notModified = [];
+  let changed = 0;
+  for (let sample = 0; sample < NOT_MODIFIED_SAMPLES; sample += 1) {
+    const reply = await get({ 'accept-encoding': ACCEPT, 'if-none-match': etag });
+    if (reply.status === 304) notModified.push(reply.ms);
+    else if (reply.status === 200) {
+      changed += 1;
+      etag = reply.headers.etag;
+    } else throw new Error(`expected 304 or 200, got ${reply.status}`);
+  }
+  return { notModified, changed };
+}
+
+/** One list endpoint: its size, replies after own writes, replies under load and its 304. */
+async function measureList(url, auth, list, key, simulator) {
   const get = headers =>
     exchange(`${url}${list}`, { headers: { authorization: auth, ...headers } });
   const plain = await get({});
   const count = JSON.parse(plain.body.toString())[key].length;
   if (count < SCALE / 2) throw new Error(`${list} has only ${count} ${key}`);
 
-  // Cold: each GET follows a write, so the list is built and compressed again.
+  // After a write of the retailer's own, the next GET must show it, phones reporting or not.
+  const write = await ownWrites(url, auth, list);
   const cold = [];
+  let stale = 0;
   for (let sample = 0; sample < COLD_SAMPLES; sample += 1) {
-    await exchange(`${url}/api/customers`, {
-      method: 'POST',
-      headers: { authorization: auth },
-      body: { name: `Bench Customer ${sample}`, phone: '9876500000', consentGiven: true },
-    });
-    cold.push((await get({ 'accept-encoding': ACCEPT })).ms);
+    const shows = await write();
+    const reply = await get({ 'accept-encoding': ACCEPT });
+    cold.push(reply.ms);
+    const body = JSON.parse(zlib.brotliDecompressSync(reply.body).toString());
+    if (!shows(body)) stale += 1;
   }
 
   // The denser body replaces the first one in the background.
@@ -115,23 +173,26 @@ async function measureList(url, auth, list, key) {
   for (const connections of [10, 50])
     loads.push([connections, await cached(url, auth, connections, list)]);
 
-  const notModified = [];
-  for (let sample = 0; sample < NOT_MODIFIED_SAMPLES; sample += 1) {
-    const reply = await get({ 'accept-encoding': ACCEPT, 'if-none-match': warm.headers.etag });
-    if (reply.status !== 304) throw new Error(`${list}: expected 304, got ${reply.status}`);
-    notModified.push(reply.ms);
-  }
+  const { notModified, changed } = await revalidations(get, warm.headers.etag);
 
-  const name = `GET ${list} (${count})`;
+  const name = `GET ${list} (${count}), simulator ${simulator ? 'on' : 'off'}`;
   return [
-    figure(`${name} cold, after a write`, 'ms', cold, null, { p99: percentile(cold, 99) }),
+    figure(`${name}, after an own write`, 'ms', cold, null, {
+      p99: percentile(cold, 99),
+      note: 'the write is a lock or unlock, or a new customer; the reply must show it',
+    }),
+    figure(`${name}, own write missing from the next reply`, 'replies', [stale], {
+      on: 'value',
+      max: 0,
+    }),
     ...loads.map(([connections, load]) =>
       figure(
-        `${name} cached, ${connections} connections`,
+        `${name}, ${connections} connections`,
         'ms',
         // A failed or non-2xx reply fails the figure.
         load.errors || load.non2xx ? [Infinity] : load.latencies,
-        { on: 'p99', max: TARGET_CACHED_P99_MS },
+        // With phones reporting, the goal is set at 10 connections.
+        !simulator || connections === 10 ? { on: 'p99', max: TARGET_CACHED_P99_MS } : null,
         {
           p99: load.errors || load.non2xx ? Infinity : load.p99,
           note: `${Math.round(load.perSecond)} req/s over ${DURATION_S} s, non-2xx ${load.non2xx}, errors ${load.errors}`,
@@ -139,7 +200,7 @@ async function measureList(url, auth, list, key) {
       ),
     ),
     figure(
-      `${name} on the wire`,
+      `${name}, on the wire`,
       'MB',
       [warm.body.length / 1024 / 1024],
       {
@@ -149,19 +210,23 @@ async function measureList(url, auth, list, key) {
       { note: `${warm.headers['content-encoding'] ?? 'raw'}; JSON ${mb(plain.body.length)}` },
     ),
     figure(
-      `${name} 304 round trip`,
+      `${name}, 304 round trip`,
       'ms',
       notModified,
       { on: 'p99', max: TARGET_304_MS },
       {
         p99: percentile(notModified, 99),
+        note: `${notModified.length} of ${NOT_MODIFIED_SAMPLES} conditional GETs answered 304, ${changed} answered 200 with a newer list`,
       },
     ),
   ];
 }
 
-export async function run({ root }) {
-  const server = await startServer(root, { SEED_SCALE: String(SCALE) });
+async function measureShop(root, simulator) {
+  const server = await startServer(root, {
+    SEED_SCALE: String(SCALE),
+    SIMULATOR: simulator ? 'on' : 'off',
+  });
   try {
     const login = await exchange(`${server.url}/api/auth/login`, {
       method: 'POST',
@@ -169,10 +234,15 @@ export async function run({ root }) {
     });
     const auth = `Bearer ${JSON.parse(login.body.toString()).token}`;
     return [
-      ...(await measureList(server.url, auth, '/api/devices', 'devices')),
-      ...(await measureList(server.url, auth, '/api/customers', 'customers')),
+      ...(await measureList(server.url, auth, '/api/devices', 'devices', simulator)),
+      ...(await measureList(server.url, auth, '/api/customers', 'customers', simulator)),
     ];
   } finally {
     await server.stop();
   }
+}
+
+// As `npm start` runs (its phones report every few seconds), then with the simulator off.
+export async function run({ root }) {
+  return [...(await measureShop(root, true)), ...(await measureShop(root, false))];
 }

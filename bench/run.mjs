@@ -85,11 +85,13 @@ function table(figures) {
     f.name,
     `${show(f.median)}${f.p99 !== undefined ? ` / p99 ${show(f.p99)}` : ''}`,
     show(f.p95),
+    f.event === undefined ? '' : show(f.event),
+    f.bare === undefined ? '' : show(f.bare),
     f.unit,
     budgetText(f.budget),
     f.budget ? (f.pass ? 'pass' : 'FAIL') : f.pass ? '' : 'FAIL',
   ]);
-  const head = ['Figure', 'median', 'p95', 'unit', 'budget', 'result'];
+  const head = ['Figure', 'median', 'p95', 'Event Timing', 'bare page', 'unit', 'budget', 'result'];
   const widths = head.map((_, i) => Math.max(head[i].length, ...rows.map(row => row[i].length)));
   const line = row => row.map((cell, i) => cell.padEnd(widths[i])).join(' │ ');
   return [line(head), widths.map(w => '─'.repeat(w)).join('─┼─'), ...rows.map(line)].join('\n');

@@ -61,6 +61,9 @@ test('a device command whose reply was lost is queued once and shown as queued',
   const before = await queued();
 
   await page.getByRole('button', { name: 'Customers List' }).click();
+  // Other tests add customers above her, so she is found by name rather than by scrolling.
+  await page.getByRole('button', { name: 'Search customers' }).click();
+  await page.getByLabel('Search name, phone, IMEI or loan ID').fill('Asha Patil');
   await page.getByRole('button', { name: 'Open Asha Patil', exact: true }).click();
   const camera = page.getByRole('button', { name: 'Camera lock / unlock' });
   await camera.scrollIntoViewIfNeeded();

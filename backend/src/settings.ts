@@ -23,6 +23,8 @@ export type Settings = {
   /** Start a simulated phone for every enrolled device once the server listens. */
   simAutostart: boolean;
   sessionTtlDays: number;
+  /** At most how often the whole-list replies take in what the phones reported, in ms. */
+  listRefreshMs: number;
   /** Extra devices with customers and loans for the first shop when a new database is seeded. */
   seedScale: number;
   /** Where phones and customers reach this server; every link is built from it. Null: the listening address. */
@@ -115,6 +117,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     simDeviceOwnerDelayMs: whole(env, 'SIM_DEVICE_OWNER_DELAY_MS', 4000, 0, 600000),
     simAutostart: flag(env, 'SIM_AUTOSTART', true),
     sessionTtlDays: whole(env, 'SESSION_TTL_DAYS', 30, 1, 365),
+    listRefreshMs: whole(env, 'LIST_REFRESH_MS', 2000, 0, 60000),
     seedScale: whole(env, 'SEED_SCALE', 0, 0, 200000),
     publicUrl: publicUrl(env),
     uploadQuotaMb: whole(env, 'UPLOAD_QUOTA_MB', 500, 1, 1_000_000),

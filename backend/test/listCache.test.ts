@@ -1,5 +1,5 @@
 import zlib from 'node:zlib';
-import { chooseEncoding, matchesEtag } from '../src/listCache.ts';
+import { asPhoneWrite, chooseEncoding, freshList, matchesEtag } from '../src/listCache.ts';
 import { loadSettings } from '../src/settings.ts';
 import { APK, eventually, removeTempDirs, startServer, type TestServer } from './helpers.ts';
 
@@ -52,9 +52,11 @@ async function newDevice(name: string) {
 
 const byId = (rows: Row[], id: string) => rows.find(row => row.id === id);
 
+const REFRESH_MS = 1000;
+
 describe('whole-list cache', () => {
   beforeEach(async () => {
-    server = await startServer();
+    server = await startServer({ LIST_REFRESH_MS: String(REFRESH_MS) });
   });
   afterEach(async () => {
     await server.app.close();
@@ -114,6 +116,8 @@ describe('whole-list cache', () => {
     /** Runs before the list's tag is taken. */
     setup?: () => Promise<{ id: string; enrollmentToken?: string }>;
     write: (made: { id: string; enrollmentToken?: string }) => Promise<Check>;
+    /** A phone's write: it may wait for the next refresh of the list. */
+    byPhone?: boolean;
   };
   const cases: [string, Case][] = [
     [
@@ -211,6 +215,7 @@ describe('whole-list cache', () => {
           });
           return rows => expect(byId(rows, id)?.deviceOwnerConfirmed).toBe(true);
         },
+        byPhone: true,
       },
     ],
     [
@@ -235,6 +240,7 @@ describe('whole-list cache', () => {
           });
           return rows => expect(byId(rows, id)?.reportedLockState).toBe('RESTRICTED');
         },
+        byPhone: true,
       },
     ],
     [
@@ -254,15 +260,38 @@ describe('whole-list cache', () => {
     ],
   ];
 
-  it.each(cases)('shows %s right after the write', async (_, { url, setup, write }) => {
-    const made = setup ? await setup() : { id: '' };
-    let check: Check = () => undefined;
-    const { status, rows } = await afterWrite(url, async () => {
-      check = await write(made);
-    });
-    expect(status).toBe(200);
-    check(rows);
-  });
+  it.each(cases.filter(([, { byPhone }]) => !byPhone))(
+    'shows %s right after the write',
+    async (_, { url, setup, write }) => {
+      const made = setup ? await setup() : { id: '' };
+      let check: Check = () => undefined;
+      const { status, rows } = await afterWrite(url, async () => {
+        check = await write(made);
+      });
+      expect(status).toBe(200);
+      check(rows);
+    },
+  );
+
+  it.each(cases.filter(([, { byPhone }]) => byPhone))(
+    'shows %s once the list refreshes, and the earlier list and tag until then',
+    async (_, { url, setup, write }) => {
+      const made = setup ? await setup() : { id: '' };
+      const before = await list(url);
+      const etag = String(before.headers.etag);
+      const check = await write(made);
+      const started = Date.now();
+      const soon = await list(url, { 'if-none-match': etag });
+      expect(soon.statusCode).toBe(304);
+      const later = await eventually(async () => {
+        const reply = await list(url, { 'if-none-match': etag });
+        return reply.statusCode === 200 && reply;
+      });
+      expect(Date.now() - started).toBeLessThan(REFRESH_MS + 2000);
+      check(later.json()[url.slice(5)] as Row[]);
+      expect(later.headers.etag).not.toBe(etag);
+    },
+  );
 });
 
 describe('compression after a change', () => {
@@ -348,5 +377,258 @@ describe('header rules', () => {
     [undefined, false],
   ])('If-None-Match %p matches: %p', (header, expected) => {
     expect(matchesEtag(header, 'W/"devices-abc"')).toBe(expected);
+  });
+});
+
+describe('row-by-row upkeep', () => {
+  afterEach(async () => {
+    await server.app.close();
+  });
+
+  const retailerOf = (username: string) =>
+    server.db.prepare('SELECT id FROM users WHERE username = ?').pluck().get(username) as number;
+
+  /** What both shops' lists answer now equals a build from scratch, in bytes and tag. */
+  async function expectSameAsFresh(step: string) {
+    for (const username of ['demo', 'demo2']) {
+      for (const kind of ['devices', 'customers'] as const) {
+        const reply = await list(`/api/${kind}`, {}, username);
+        const fresh = freshList(server.db, kind, retailerOf(username));
+        expect({ step, kind, username, body: reply.body }).toEqual({
+          step,
+          kind,
+          username,
+          body: fresh.json.toString(),
+        });
+        expect(reply.headers.etag).toBe(fresh.etag);
+      }
+    }
+  }
+
+  it('keeps the lists equal to a fresh build through a long run of mixed writes', async () => {
+    server = await startServer({ SEED_SCALE: '40' });
+    const random = (() => {
+      let state = 20261230;
+      return (below: number) => {
+        state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+        return Math.floor((state / 2 ** 32) * below);
+      };
+    })();
+    const db = server.db;
+    const pick = (sql: string) => {
+      const ids = db.prepare(sql).pluck().all() as string[];
+      return ids[random(ids.length)];
+    };
+    const demo = retailerOf('demo');
+    const demo2 = retailerOf('demo2');
+    const made: string[] = [];
+    await expectSameAsFresh('start');
+    const writes: [string, () => Promise<unknown> | unknown][] = [
+      [
+        'rename a customer',
+        () =>
+          db
+            .prepare('UPDATE customers SET name = ? WHERE id = ?')
+            .run(`Renamed ${random(1000)}`, pick('SELECT id FROM customers')),
+      ],
+      [
+        'a heartbeat and a lock state',
+        () =>
+          db
+            .prepare('UPDATE devices SET last_heartbeat_at = ?, lock_state = ? WHERE id = ?')
+            .run(
+              new Date(Date.UTC(2026, 0, 1, 0, 0, random(86400))).toISOString(),
+              random(2) ? 'ACTIVE' : 'RESTRICTED',
+              pick('SELECT id FROM devices'),
+            ),
+      ],
+      [
+        'a device moves in the order, sometimes to the same time as another',
+        () => {
+          const other = db
+            .prepare('SELECT created_at FROM devices WHERE id = ?')
+            .pluck()
+            .get(pick('SELECT id FROM devices')) as string;
+          const at = random(2) ? other : new Date(Date.UTC(2025, random(12), 1)).toISOString();
+          db.prepare('UPDATE devices SET created_at = ? WHERE id = ?').run(
+            at,
+            pick('SELECT id FROM devices'),
+          );
+        },
+      ],
+      [
+        'a customer moves in the order',
+        () =>
+          db
+            .prepare('UPDATE customers SET created_at = ? WHERE id = ?')
+            .run(
+              new Date(Date.UTC(2024, random(12), 1 + random(28))).toISOString(),
+              pick('SELECT id FROM customers'),
+            ),
+      ],
+      [
+        'a new customer',
+        () =>
+          server.as(random(2) ? 'demo' : 'demo2', 'POST', '/api/customers', {
+            name: `Walk In ${random(1000)}`,
+            phone: '9876500000',
+            consentGiven: true,
+          }),
+      ],
+      [
+        'a new device for a new customer',
+        async () =>
+          made.push(await server.newDevice('demo', { name: 'New Buyer', phone: '9876500001' })),
+      ],
+      [
+        'a device and its customer go away',
+        () => {
+          const id = made.pop();
+          if (!id) return;
+          const customer = db
+            .prepare('SELECT customer_id FROM devices WHERE id = ?')
+            .pluck()
+            .get(id);
+          db.prepare('DELETE FROM devices WHERE id = ?').run(id);
+          db.prepare('DELETE FROM customers WHERE id = ?').run(customer);
+        },
+      ],
+      [
+        'a loan changes its principal',
+        () =>
+          db
+            .prepare('UPDATE loans SET principal_paise = ? WHERE device_id = ?')
+            .run(100_00 * (1 + random(500)), pick('SELECT device_id FROM loans')),
+      ],
+      [
+        'a device and its customer change shops',
+        () => {
+          const id = pick('SELECT id FROM devices WHERE retailer_id IN (SELECT id FROM users)');
+          const to = random(2) ? demo : demo2;
+          db.transaction(() => {
+            db.prepare('UPDATE devices SET retailer_id = ? WHERE id = ?').run(to, id);
+            db.prepare(
+              'UPDATE customers SET retailer_id = ? WHERE id = (SELECT customer_id FROM devices WHERE id = ?)',
+            ).run(to, id);
+          })();
+        },
+      ],
+      [
+        'a rolled-back rename',
+        () => {
+          try {
+            db.transaction(() => {
+              db.prepare("UPDATE customers SET name = 'Never Seen'").run();
+              throw new Error('rolled back');
+            })();
+          } catch {
+            // the point of the write
+          }
+        },
+      ],
+    ];
+    for (let batch = 0; batch < 30; batch += 1) {
+      const done: string[] = [];
+      for (let count = 1 + random(4); count > 0; count -= 1) {
+        const [name, write] = writes[random(writes.length)];
+        await write();
+        done.push(name);
+      }
+      await expectSameAsFresh(`batch ${batch}: ${done.join(', ')}`);
+    }
+  });
+
+  it('keeps the tag when a write changes nothing the list shows, and gives a body back its tag', async () => {
+    server = await startServer();
+    const id = server.deviceId('demo', "c.name = 'Asha Patil'");
+    const first = await list('/api/devices');
+    const tag = String(first.headers.etag);
+    const unshown = () =>
+      server.db
+        .prepare('UPDATE devices SET policy_json = \'{"cameraDisabled":true}\' WHERE id = ?')
+        .run(id);
+    const rename = (name: string) =>
+      server.db
+        .prepare(
+          'UPDATE customers SET name = ? WHERE id = (SELECT customer_id FROM devices WHERE id = ?)',
+        )
+        .run(name, id);
+
+    unshown();
+    expect((await list('/api/devices', { 'if-none-match': tag })).statusCode).toBe(304);
+
+    rename('Asha P.');
+    const renamed = await list('/api/devices', { 'if-none-match': tag });
+    expect(renamed.statusCode).toBe(200);
+    expect(renamed.headers.etag).not.toBe(tag);
+
+    rename('Asha Patil');
+    const back = await list('/api/devices');
+    expect(back.headers.etag).toBe(tag);
+    expect(back.body).toBe(first.body);
+  });
+});
+
+describe('phones reporting', () => {
+  afterEach(async () => {
+    await server.app.close();
+  });
+
+  const heartbeat = (id: string, at: string) =>
+    asPhoneWrite(server.db, () =>
+      server.db.prepare('UPDATE devices SET last_heartbeat_at = ? WHERE id = ?').run(at, id),
+    );
+
+  it('gathers a burst of reports into one new list after the refresh time', async () => {
+    server = await startServer({ LIST_REFRESH_MS: String(REFRESH_MS) });
+    const demo = server.db
+      .prepare("SELECT id FROM users WHERE username = 'demo'")
+      .pluck()
+      .get() as number;
+    const ids = server.db
+      .prepare('SELECT id FROM devices WHERE retailer_id = ? LIMIT 5')
+      .pluck()
+      .all(demo) as string[];
+    const first = await list('/api/devices');
+    const tag = String(first.headers.etag);
+    const at = '2026-12-30T10:00:00.000Z';
+    const started = Date.now();
+    for (const id of ids) heartbeat(id, at);
+
+    const meanwhile = await list('/api/devices');
+    expect(meanwhile.headers.etag).toBe(tag);
+    expect(meanwhile.body).toBe(first.body);
+
+    const tags = new Set<string>();
+    const next = await eventually(async () => {
+      const reply = await list('/api/devices', { 'if-none-match': tag });
+      if (reply.statusCode === 200) tags.add(String(reply.headers.etag));
+      return reply.statusCode === 200 && reply;
+    });
+    expect(Date.now() - started).toBeGreaterThanOrEqual(REFRESH_MS - 50);
+    // All five arrive together, in the one rebuild.
+    const rows = next.json().devices as Row[];
+    expect(ids.map(id => byId(rows, id)?.lastHeartbeatAt)).toEqual(ids.map(() => at));
+    expect(tags.size).toBe(1);
+    expect(next.body).toBe(freshList(server.db, 'devices', demo).json.toString());
+  });
+
+  it('answers a write of the shop’s own at once, with the reports that came before it', async () => {
+    server = await startServer({ LIST_REFRESH_MS: '60000' });
+    const reported = server.deviceId('demo', "c.name = 'Asha Patil'");
+    const renamed = server.deviceId('demo', "c.name = 'Vikram Singh'");
+    await list('/api/devices');
+    heartbeat(reported, '2026-12-30T11:00:00.000Z');
+    expect(byId((await list('/api/devices')).json().devices, reported)?.lastHeartbeatAt).not.toBe(
+      '2026-12-30T11:00:00.000Z',
+    );
+    server.db
+      .prepare(
+        "UPDATE customers SET name = 'Vikram S.' WHERE id = (SELECT customer_id FROM devices WHERE id = ?)",
+      )
+      .run(renamed);
+    const rows = (await list('/api/devices')).json().devices as Row[];
+    expect(byId(rows, renamed)?.customerName).toBe('Vikram S.');
+    expect(byId(rows, reported)?.lastHeartbeatAt).toBe('2026-12-30T11:00:00.000Z');
   });
 });

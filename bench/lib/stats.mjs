@@ -32,6 +32,9 @@ export function figure(name, unit, samples, budget, extra = {}) {
     budget: budget ?? null,
     pass,
     note: extra.note,
+    // Event Timing's figure of the same interactions, and the bare page's, where they apply.
+    event: extra.event,
+    bare: extra.bare,
   };
 }
 

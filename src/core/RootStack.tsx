@@ -7,7 +7,7 @@ import type { RootStackParamList, RouteName } from './navigation';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { createStackNavigator } from '../platform/stackNavigator';
 import { preloadReachableWhenIdle, registerScreenCode } from './screenCode';
-import { loadTexts } from './i18n';
+import { loadTexts, type LaterArea } from './i18n';
 
 type ScreenModule = Record<string, ComponentType>;
 
@@ -65,33 +65,31 @@ export function lazyScreen<M extends ScreenModule>(load: () => Promise<M>, name:
   return Object.assign(LazyScreen, { preload: fetchCode });
 }
 
-const accountScreens = () =>
-  Promise.all([import('../screens/account/accountScreens'), loadTexts('account')]).then(
-    ([code]) => code,
-  );
+/** A group of screens' code together with the English of the texts they show. */
+const withTexts = <M,>(code: Promise<M>, ...areas: LaterArea[]) =>
+  Promise.all([code, ...areas.map(loadTexts)]).then(([module]) => module);
+
+const accountScreens = () => withTexts(import('../screens/account/accountScreens'), 'account');
 const customerScreens = () =>
-  Promise.all([import('../screens/customers/customerScreens'), loadTexts('customers')]).then(
-    ([code]) => code,
-  );
+  withTexts(import('../screens/customers/customerScreens'), 'customers');
+
 // The browser's USB activator asks for a phone's activation link, which only the activation
-// screens know how to fetch: the root hands it over once their code is in.
+// screens know how to fetch: the root hands it over once their code is in. Fetching that link
+// can fail with a device screen's text.
 const activationScreens = () =>
-  Promise.all([import('../screens/activation/activationScreens'), loadTexts('activation')]).then(
-    ([{ provideActivationTokens, usbActivationToken, ...screens }]) => {
+  withTexts(import('../screens/activation/activationScreens'), 'devices', 'activation').then(
+    ({ provideActivationTokens, usbActivationToken, ...screens }) => {
       provideActivationTokens(usbActivationToken);
       return screens;
     },
   );
 // Device details hold the phone repair panel, whose texts are activation's.
 const deviceScreens = () =>
-  Promise.all([import('../screens/devices/deviceScreens'), loadTexts('activation')]).then(
-    ([code]) => code,
-  );
+  withTexts(import('../screens/devices/deviceScreens'), 'devices', 'activation');
 
 // Home is fetched apart from Login too, so the sign-in form doesn't wait for its code.
 const HomeScreen = lazyScreen(
-  () =>
-    Promise.all([import('../screens/home/HomeScreen'), loadTexts('home')]).then(([code]) => code),
+  () => withTexts(import('../screens/home/HomeScreen'), 'home'),
   'HomeScreen',
 );
 const MpinSetupScreen = lazyScreen(accountScreens, 'MpinSetupScreen');

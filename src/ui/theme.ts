@@ -97,6 +97,14 @@ export const kitColors = {
   warning: '#9B5F17',
 } as const;
 
+/** The device screens' badges: the overview's state and an instalment's paid or unpaid mark. */
+export const deviceColors = {
+  badgeAlarm: '#8c3440',
+  badgeOk: '#226140',
+  paidBadge: '#E3F4EC',
+  unpaidBadge: '#FBE5E4',
+} as const;
+
 /** The colours text may take, by name. */
 export const textColors = {
   ...palette,
@@ -112,6 +120,7 @@ export type TextColor = keyof typeof textColors;
 /** The type scale: every size a text takes. */
 export const fontSizes = {
   micro: 8,
+  mini: 9,
   tiny: 10,
   small: 11,
   caption: 12,
@@ -120,8 +129,10 @@ export const fontSizes = {
   large: 15,
   heading: 16,
   title: 18,
+  subtitle: 20,
   value: 22,
   display: 26,
+  code: 32,
   hero: 44,
 } as const;
 

@@ -34,14 +34,7 @@ export function registerCustomerRoutes(app: FastifyInstance, ctx: AppContext): v
 
   app.get('/api/customers', async (request, reply) => {
     const actor = requireOperator(request);
-    return sendList(db, request, reply, 'customers', actor.retailerId, () => {
-      const rows = db
-        .prepare(
-          `${CUSTOMER_SELECT} WHERE c.retailer_id = ? ORDER BY c.created_at DESC, c.rowid DESC`,
-        )
-        .all(actor.retailerId) as CustomerRow[];
-      return { customers: rows.map(customerView) };
-    });
+    return sendList(ctx, request, reply, 'customers', actor.retailerId);
   });
 
   app.post<{ Body: NewCustomerBody }>(

@@ -13,13 +13,7 @@ import { activationLink, issueUnlockCode, reEnroll, registerDevice } from '../en
 import { notFound } from '../errors.ts';
 import { sendList } from '../listCache.ts';
 import { leaveMessage, leaveReminder, locationsOf, setLockState } from '../phones.ts';
-import {
-  DEVICE_NOT_FOUND,
-  DEVICE_SELECT,
-  type DeviceRow,
-  deviceView,
-  findDevice,
-} from '../views.ts';
+import { DEVICE_NOT_FOUND, type DeviceRow, deviceView, findDevice } from '../views.ts';
 
 type IdParams = { Params: { id: string } };
 type ReasonBody = { Body: { reason: string } };
@@ -121,14 +115,7 @@ export function registerDeviceRoutes(app: FastifyInstance, ctx: AppContext): voi
 
   app.get('/api/devices', async (request, reply) => {
     const actor = requireOperator(request);
-    return sendList(db, request, reply, 'devices', actor.retailerId, () => {
-      const rows = db
-        .prepare(
-          `${DEVICE_SELECT} WHERE d.retailer_id = ? ORDER BY d.created_at DESC, d.rowid DESC`,
-        )
-        .all(actor.retailerId) as DeviceRow[];
-      return { devices: rows.map(deviceView) };
-    });
+    return sendList(ctx, request, reply, 'devices', actor.retailerId);
   });
 
   app.post<{ Body: DeviceRegistrationRequest }>(

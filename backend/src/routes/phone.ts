@@ -12,6 +12,7 @@ import { recordCommandResult } from '../commands.ts';
 import type { AppContext } from '../context.ts';
 import { redeemUnlockCode } from '../enrollment.ts';
 import { badRequest } from '../errors.ts';
+import { asPhoneWrite } from '../listCache.ts';
 import { activatePhone, handOver, phoneByCredential, phoneState, recordReport } from '../phones.ts';
 
 const short = (maxLength: number) => ({ type: 'string', maxLength }) as const;
@@ -101,6 +102,8 @@ const UNLOCK_CODE_SCHEMA = {
 export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void {
   const { db } = ctx;
   const phoneOf = (request: FastifyRequest) => phoneByCredential(db, bearerToken(request));
+  // What a phone writes reaches the shop's whole lists at their next refresh.
+  const byPhone = <T>(write: () => T): T => asPhoneWrite(db, write);
 
   app.post<{ Body: PhoneActivationRequest }>(
     '/api/phone/activate',
@@ -110,28 +113,28 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
       if ((enrollmentToken === undefined) === (activationToken === undefined)) {
         throw badRequest('Send either an enrollmentToken or an activationToken.');
       }
-      return activatePhone(db, request.body);
+      return byPhone(() => activatePhone(db, request.body));
     },
   );
 
   app.post<{ Body: PhoneReport }>(
     '/api/phone/report',
     { bodyLimit: REPORT_BODY_LIMIT, schema: REPORT_SCHEMA },
-    async request => recordReport(db, phoneOf(request), request.body),
+    async request => byPhone(() => recordReport(db, phoneOf(request), request.body)),
   );
 
   app.get('/api/phone/state', async request => phoneState(phoneOf(request)));
 
   // A SET_PIN command carries the screen PIN.
   app.post('/api/phone/fetch', { config: { secretReply: true } }, async request =>
-    handOver(db, phoneOf(request)),
+    byPhone(() => handOver(db, phoneOf(request))),
   );
 
   app.post<{ Params: { id: string }; Body: PhoneCommandResult }>(
     '/api/phone/commands/:id/result',
     { schema: RESULT_SCHEMA },
     async request => {
-      recordCommandResult(db, phoneOf(request).id, request.params.id, request.body);
+      byPhone(() => recordCommandResult(db, phoneOf(request).id, request.params.id, request.body));
       return { ok: true };
     },
   );
@@ -143,7 +146,9 @@ export function registerPhoneRoutes(app: FastifyInstance, ctx: AppContext): void
     async request => {
       const device = phoneOf(request);
       const attempt = beginAttempt(db, singleLimit(`unlock-code:${device.id}`));
-      const valid = redeemUnlockCode(db, ctx.keys.unlockCode, device.id, request.body.code);
+      const valid = byPhone(() =>
+        redeemUnlockCode(db, ctx.keys.unlockCode, device.id, request.body.code),
+      );
       if (valid) attemptSucceeded(db, attempt);
       return { valid };
     },

@@ -12,6 +12,7 @@ const LATER = {
   customers: () => import('./en/customers').then(module => prefixed('customers', module.customers)),
   activation: () =>
     import('./en/activation').then(module => prefixed('activation', module.activation)),
+  devices: () => import('./en/devices').then(module => prefixed('devices', module.devices)),
 } as const;
 
 export type LaterArea = keyof typeof LATER;

@@ -13,14 +13,32 @@ function placeholders(entry: Entry): string[] {
   return [...names].sort();
 }
 
-// Words the counter says in English, names, and the admin console's own menu path. Android's
-// own menu names come first, before the shorter words inside them.
+// Words the counter says in English, names, the admin console's own menu path, and the labels and
+// settings the customer phone and the server show in English. Longer ones first: each is cut out
+// in turn. Android's own menu names are among them.
 const BORROWED = [
   'Developer options',
   'Pair device with QR code',
   'Pair device with pairing code',
   'Wireless debugging',
   'USB debugging',
+  'Device Owner: true',
+  'Your Loan',
+  'Remove Tarvolin',
+  'Enable screen PIN management',
+  'Recovery protection',
+  'FIREBASE_SERVICE_ACCOUNT_JSON',
+  'FIREBASE_SERVICE_ACCOUNT_PATH',
+  'Firebase',
+  'Google Play',
+  'Google',
+  'Vivo',
+  'HTTPS',
+  'HTTP',
+  'FRP',
+  'SIM',
+  'PIN',
+  'ID',
   'Tarvolin',
   'TARVOLIN',
   'EMI',
@@ -39,20 +57,15 @@ const BORROWED = [
   'SAAS',
   'Manage System',
   'Support',
-  'ID',
   'IPv4',
   'IP',
   'OTG',
-  'HTTPS',
   'APK',
   'MB',
   'JPEG',
   'PNG',
   'WEBP',
-  'Google',
-  'FRP',
   'Chrome',
-  'Vivo',
   'Threads',
   'Facebook',
   'WhatsApp',

@@ -1,4 +1,5 @@
 import { isEnrolled, isManagementReleased, type Device } from '../../core/records';
+import { translate as t } from '../../core/i18n';
 import { formatDate, toInstant } from '../../ui';
 
 /** The three facts every block of the detail screen is drawn from. */
@@ -22,30 +23,30 @@ export type Tone = 'green' | 'muted' | 'red';
 
 /** The overview card's badge; `alarm` draws it dark red. */
 export function stateBadge({ enrolled, released, lockRequested }: DeviceFacts) {
-  if (released) return { text: 'MANAGEMENT RELEASED', alarm: true };
-  if (enrolled && lockRequested) return { text: 'LOCK REQUESTED', alarm: true };
-  if (enrolled) return { text: 'ACTIVE', alarm: false };
-  return { text: 'SETUP INCOMPLETE', alarm: true };
+  if (released) return { text: t('devices.badge.released'), alarm: true };
+  if (enrolled && lockRequested) return { text: t('devices.badge.lockRequested'), alarm: true };
+  if (enrolled) return { text: t('devices.badge.active'), alarm: false };
+  return { text: t('devices.badge.setupIncomplete'), alarm: true };
 }
 
 /** The "Device Status:" row of the device details. */
 export function deviceStatus(device: Device, { enrolled, released }: DeviceFacts) {
-  if (enrolled) return { text: 'Device Owner confirmed', tone: 'green' as Tone };
-  if (released) return { text: 'Management released', tone: 'muted' as Tone };
+  if (enrolled) return { text: t('devices.status.ownerConfirmed'), tone: 'green' as Tone };
+  if (released) return { text: t('devices.status.released'), tone: 'muted' as Tone };
   if (present(device.lastHeartbeatAt)) {
-    return { text: 'App online; Device Owner missing', tone: 'red' as Tone };
+    return { text: t('devices.status.ownerMissingOnline'), tone: 'red' as Tone };
   }
-  return { text: 'Device Owner not confirmed', tone: 'red' as Tone };
+  return { text: t('devices.status.ownerNotConfirmed'), tone: 'red' as Tone };
 }
 
 export function enrollmentTypeText(type: unknown): string {
-  if (type === 'RUNNING_PHONE') return 'Running Device';
-  if (type === 'NEW_PHONE') return 'New Device';
+  if (type === 'RUNNING_PHONE') return t('devices.type.running');
+  if (type === 'NEW_PHONE') return t('devices.type.new');
   return '—';
 }
 
 export const lockActionText = ({ lockRequested }: DeviceFacts) =>
-  lockRequested ? 'Unlock' : 'Lock';
+  lockRequested ? t('devices.unlock') : t('devices.lock');
 
 /**
  * Lock and unlock need the server's current view of the phone, and an unlock stays possible for
@@ -61,24 +62,28 @@ export function lockControlDisabled(
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const present = (value: unknown) => value !== undefined && value !== null && value !== '';
 
-export const customerNameText = (device: Device) => text(device.customerName) || 'Customer';
+export const customerNameText = (device: Device) =>
+  text(device.customerName) || t('devices.customerFallback');
 
 /** The three lines of "Share device details". */
 export function shareMessage(device: Device): string {
   return [
     customerNameText(device),
-    `Device: ${text(device.model) || '—'}`,
-    `Reference: ${text(device.codeNo) || text(device.id)}`,
+    t('devices.share.device', { model: text(device.model) || '—' }),
+    t('devices.share.reference', { reference: text(device.codeNo) || text(device.id) }),
   ].join('\n');
 }
 
 /** "{model} · {reference}" under the customer's name. */
 export const overviewLine = (device: Device) =>
-  `${text(device.model) || 'Device model not reported'} · ${text(device.codeNo) || 'No reference'}`;
+  t('devices.overviewLine', {
+    model: text(device.model) || t('devices.modelMissing'),
+    reference: text(device.codeNo) || t('devices.referenceMissing'),
+  });
 
 /** The date and the two-digit hour and minute of the phone's last contact. */
 export function lastOnlineText(lastHeartbeatAt: unknown): string {
-  if (!present(lastHeartbeatAt)) return 'Not reported';
+  if (!present(lastHeartbeatAt)) return t('devices.notReported');
   const date = formatDate(lastHeartbeatAt);
   // Read as formatDate reads it, so a number of milliseconds keeps its time of day too.
   const instant = toInstant(lastHeartbeatAt);

@@ -1,12 +1,12 @@
 import { ApiService } from '../../core/ApiService';
 import { isApiException } from '../../core/ApiException';
+import { translate } from '../../core/i18n';
 import type { Device, Loan } from '../../core/records';
-import { LOAD_FAILED_MESSAGE } from '../../ui';
 
 export async function loadDevice(deviceId: string): Promise<Device> {
   const device = await ApiService.getDevice(deviceId);
   // A reply without the record must not pass for a device with nothing set.
-  if (!device) throw new Error(LOAD_FAILED_MESSAGE);
+  if (!device) throw new Error(translate('ui.loadFailed'));
   return device;
 }
 

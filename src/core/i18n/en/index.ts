@@ -3,6 +3,7 @@ import { account } from './account';
 import { core } from './core';
 import { customers } from './customers';
 import { activation } from './activation';
+import { devices } from './devices';
 import { home } from './home';
 import { ui } from './ui';
 
@@ -15,6 +16,7 @@ export const english = {
   // customers and activation
   ...prefixed('customers', customers),
   ...prefixed('activation', activation),
+  ...prefixed('devices', devices),
 };
 
 export type English = typeof english;

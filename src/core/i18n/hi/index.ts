@@ -3,6 +3,7 @@ import { account } from './account';
 import { core } from './core';
 import { customers } from './customers';
 import { activation } from './activation';
+import { devices } from './devices';
 import { home } from './home';
 import { ui } from './ui';
 
@@ -14,4 +15,5 @@ export const hindi = {
   // customers and activation
   ...prefixed('customers', customers),
   ...prefixed('activation', activation),
+  ...prefixed('devices', devices),
 };

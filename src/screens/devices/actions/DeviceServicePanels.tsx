@@ -1,27 +1,25 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
 import type { Device } from '../../../core/records';
-import { Button, DetailRow, Icon, Panel, formatDate, palette, ui } from '../../../ui';
+import { Button, DetailRow, Icon, Panel, Text, formatDate, kitColors, ui } from '../../../ui';
 import { lastOnlineText } from '../deviceFacts';
 import type { RecordView } from './useDeviceActions';
 
 /** Never shows a code: each press asks the backend for a new one. */
 export function OfflineCodePanel({ busy, onGenerate }: { busy: boolean; onGenerate: () => void }) {
+  const t = useTranslate();
   return (
-    <Panel title="Offline unlock code" icon="key">
-      <Text style={ui.help}>
-        If the customer phone is offline, read a fresh code to the customer for temporary local
-        access. Also use Unlock in this app to save the intended state on the server; otherwise the
-        phone may lock again when it reconnects.
-      </Text>
+    <Panel title={t('devices.actions.offlinePanel')} icon="key">
+      <Text variant="help" tx="devices.actions.offlineHelp" />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Generate offline unlock code"
+        accessibilityLabel={t('devices.actions.generateCode')}
         accessibilityState={{ disabled: busy }}
         disabled={busy}
         onPress={onGenerate}
         style={({ pressed }) => [styles.pill, (pressed || busy) && ui.dim]}
       >
-        <Text style={styles.mask}>•••• ••••</Text>
+        <Text variant="heading" size="title" style={styles.mask} text="•••• ••••" />
         <Icon name="eye" />
       </Pressable>
     </Panel>
@@ -29,18 +27,18 @@ export function OfflineCodePanel({ busy, onGenerate }: { busy: boolean; onGenera
 }
 
 export function AutoLockPanel({ checking, onCheck }: { checking: boolean; onCheck: () => void }) {
+  const t = useTranslate();
   return (
-    <Panel title="Auto-lock status" icon="calendar">
+    <Panel title={t('devices.actions.autoLockPanel')} icon="calendar">
       <View style={styles.texts}>
-        <Text style={ui.help}>
-          Check the current EMI schedule, overdue stage, server target and last state reported by
-          the customer phone.
-        </Text>
-        <Text style={ui.help}>
-          An already-applied lock stays in place offline. Automatic locking on the EMI due date is
-          not enabled; the policy reaches restriction after 90 days overdue.
-        </Text>
-        <Button secondary title="Check auto-lock status" busy={checking} onPress={onCheck} />
+        <Text variant="help" tx="devices.actions.autoLockHelp" />
+        <Text variant="help" tx="devices.actions.autoLockPolicy" />
+        <Button
+          secondary
+          title={t('devices.actions.checkAutoLock')}
+          busy={checking}
+          onPress={onCheck}
+        />
       </View>
     </Panel>
   );
@@ -55,19 +53,35 @@ export function ConnectionPanel({
   busy: boolean;
   onViewLocations: () => void;
 }) {
+  const t = useTranslate();
   return (
-    <Panel title="Device connection" icon="shield">
+    <Panel title={t('devices.actions.connectionPanel')} icon="shield">
       <DetailRow
-        label="Firebase push:"
-        value={device.pushReady === true ? 'Registered' : 'Not registered; using scheduled sync'}
+        label={t('devices.actions.push')}
+        value={
+          device.pushReady === true
+            ? t('devices.actions.pushRegistered')
+            : t('devices.actions.pushNotRegistered')
+        }
       />
-      <DetailRow label="Last online:" value={lastOnlineText(device.lastHeartbeatAt)} />
-      <DetailRow label="Last report:" value={formatDate(device.reportedAt)} />
-      <DetailRow label="Wallpaper Status:" value="See device command reports" />
+      <DetailRow
+        label={t('devices.actions.lastOnline')}
+        value={lastOnlineText(device.lastHeartbeatAt)}
+      />
+      <DetailRow label={t('devices.actions.lastReport')} value={formatDate(device.reportedAt)} />
+      <DetailRow
+        label={t('devices.actions.wallpaper')}
+        value={t('devices.actions.wallpaperValue')}
+      />
       <View style={styles.locationLine}>
-        <Text style={styles.locationLabel}>Location History:</Text>
+        <Text variant="muted" style={ui.flex} tx="devices.actions.locationHistory" />
         <View style={styles.viewButton}>
-          <Button secondary title="View" disabled={busy} onPress={onViewLocations} />
+          <Button
+            secondary
+            title={t('devices.actions.view')}
+            disabled={busy}
+            onPress={onViewLocations}
+          />
         </View>
       </View>
     </Panel>
@@ -83,17 +97,23 @@ export function CustomerRecordsPanel({
   onShow: (view: RecordView) => void;
   onShowSim: () => void;
 }) {
+  const t = useTranslate();
   return (
-    <Panel title="Customer records" icon="document">
+    <Panel title={t('devices.actions.recordsPanel')} icon="document">
       <View style={styles.texts}>
         <Button
           secondary
-          title="Customer documents"
+          title={t('devices.actions.documents')}
           disabled={busy}
           onPress={() => onShow('documents')}
         />
-        <Button secondary title="Agreement" disabled={busy} onPress={() => onShow('agreement')} />
-        <Button secondary title="SIM history" onPress={onShowSim} />
+        <Button
+          secondary
+          title={t('devices.actions.agreement')}
+          disabled={busy}
+          onPress={() => onShow('agreement')}
+        />
+        <Button secondary title={t('devices.actions.simHistory')} onPress={onShowSim} />
       </View>
     </Panel>
   );
@@ -111,10 +131,10 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     borderRadius: 999,
     borderWidth: 1,
-    borderColor: '#DAB98C',
-    backgroundColor: '#FFF8EC',
+    borderColor: kitColors.creamBorder,
+    backgroundColor: kitColors.cream,
   },
-  mask: { fontSize: 18, fontWeight: '700', letterSpacing: 3, color: palette.text },
+  mask: { letterSpacing: 3 },
   locationLine: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -122,6 +142,5 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingTop: 7,
   },
-  locationLabel: { fontSize: 13, color: palette.muted },
   viewButton: { minWidth: 96 },
 });

@@ -1,11 +1,11 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, DetailRow, QrCode, Sheet, palette, ui } from '../../../ui';
+import { StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
+import { Button, DetailRow, QrCode, Sheet, Text, kitColors, ui } from '../../../ui';
 import { hasExpiry, isExpired, qrValue, secondsLeft, type ResultContent } from './resultContent';
 import type { ResultSheetState } from './useResultSheet';
 
-export const EXPIRED_TEXT = 'This code has expired. Generate a new one to continue.';
-
 function QrBlock({ content, sheet }: { content: ResultContent; sheet: ResultSheetState }) {
+  const t = useTranslate();
   const { qrMode, setQrMode } = sheet;
   return (
     <>
@@ -13,14 +13,14 @@ function QrBlock({ content, sheet }: { content: ResultContent; sheet: ResultShee
         <View style={styles.modes}>
           <View style={ui.flex}>
             <Button
-              title="Open app QR"
+              title={t('devices.actions.appQr')}
               secondary={qrMode !== 'app'}
               onPress={() => setQrMode('app')}
             />
           </View>
           <View style={ui.flex}>
             <Button
-              title="HTTPS QR"
+              title={t('devices.actions.webQr')}
               secondary={qrMode !== 'web'}
               onPress={() => setQrMode('web')}
             />
@@ -32,7 +32,11 @@ function QrBlock({ content, sheet }: { content: ResultContent; sheet: ResultShee
           value={qrValue(content, qrMode)}
           size={220}
           quietZone={12}
-          accessibilityLabel={qrMode === 'web' && content.webQr ? 'HTTPS QR code' : 'App QR code'}
+          accessibilityLabel={
+            qrMode === 'web' && content.webQr
+              ? t('devices.actions.webQrLabel')
+              : t('devices.actions.appQrLabel')
+          }
         />
       </View>
     </>
@@ -41,13 +45,14 @@ function QrBlock({ content, sheet }: { content: ResultContent; sheet: ResultShee
 
 /** The outcome of an action: text, rows, a code or a QR, and how long they stay valid. */
 export function ResultSheet({ sheet }: { sheet: ResultSheetState }) {
+  const t = useTranslate();
   const { content, clock, close } = sheet;
   const expired = isExpired(content, clock);
   return (
     <Sheet title={content?.title} visible={content !== null} onClose={close}>
       {content ? (
         <>
-          {content.text ? <Text style={ui.help}>{content.text}</Text> : null}
+          {content.text ? <Text variant="help" text={content.text} /> : null}
           {content.rows?.length ? (
             <View>
               {content.rows.map((row, index) => (
@@ -57,22 +62,39 @@ export function ResultSheet({ sheet }: { sheet: ResultSheetState }) {
           ) : null}
           {content.code !== undefined ? (
             expired ? (
-              <Text style={[styles.code, styles.expired]}>Expired</Text>
+              <Text
+                variant="heading"
+                size="code"
+                color="muted"
+                style={styles.code}
+                tx="devices.actions.expired"
+              />
             ) : (
-              <Text selectable style={styles.code}>
-                {content.code}
-              </Text>
+              <Text
+                variant="heading"
+                size="code"
+                selectable
+                style={styles.code}
+                text={content.code}
+              />
             )
           ) : null}
           {content.qr && !expired ? <QrBlock content={content} sheet={sheet} /> : null}
           {hasExpiry(content) ? (
-            <Text accessibilityLiveRegion="polite" aria-live="polite" style={ui.help}>
-              {expired
-                ? EXPIRED_TEXT
-                : `Expires in ${secondsLeft(content.expiresAt, clock)} seconds`}
-            </Text>
+            <Text
+              variant="help"
+              accessibilityLiveRegion="polite"
+              aria-live="polite"
+              text={
+                expired
+                  ? t('devices.actions.expiredText')
+                  : t('devices.actions.expiresIn', {
+                      seconds: secondsLeft(content.expiresAt, clock),
+                    })
+              }
+            />
           ) : null}
-          <Button title="Close" onPress={close} />
+          <Button title={t('devices.actions.close')} onPress={close} />
         </>
       ) : null}
     </Sheet>
@@ -80,15 +102,7 @@ export function ResultSheet({ sheet }: { sheet: ResultSheetState }) {
 }
 
 const styles = StyleSheet.create({
-  code: {
-    fontSize: 32,
-    fontWeight: '700',
-    letterSpacing: 6,
-    textAlign: 'center',
-    color: palette.text,
-    paddingVertical: 8,
-  },
-  expired: { color: palette.muted },
+  code: { letterSpacing: 6, textAlign: 'center', paddingVertical: 8 },
   modes: { flexDirection: 'row', gap: 10 },
-  qrBox: { alignSelf: 'center', backgroundColor: '#FFFFFF', padding: 8, borderRadius: 12 },
+  qrBox: { alignSelf: 'center', backgroundColor: kitColors.white, padding: 8, borderRadius: 12 },
 });

@@ -1,3 +1,4 @@
+import { translate as t } from '../../../core/i18n';
 import type { Device, Installment, Loan } from '../../../core/records';
 import { formatDate } from '../../../ui';
 
@@ -26,27 +27,22 @@ export function daysOverdue(installment: Installment, now: number): number | nul
 
 /** Where the loan stands in the overdue policy, in words. */
 export function autoLockVerdict(loan: Loan | null, now: number): string {
-  if (!loan) return 'No loan is attached to this device. There is no EMI schedule to evaluate.';
+  if (!loan) return t('devices.autoLock.noLoan');
   if (loan.status !== 'ACTIVE') {
-    return `Loan status is ${loan.status || 'unknown'}. The automatic overdue policy evaluates active loans only.`;
+    // The status is the backend's word, shown as it arrives.
+    return t('devices.autoLock.inactive', {
+      status: loan.status || t('devices.autoLock.unknownStatus'),
+    });
   }
   const oldest = oldestUnpaid(loan);
-  if (!oldest) return 'All installments are paid. There is no overdue EMI to restrict this phone.';
+  if (!oldest) return t('devices.autoLock.allPaid');
   const days = daysOverdue(oldest, now);
-  if (days === null) return 'The EMI due date could not be read. Check the loan schedule.';
-  if (days < 0) {
-    return `The next unpaid EMI is due in ${-days} day(s). The phone should remain active.`;
-  }
-  if (days < 60) {
-    return `The oldest unpaid EMI is ${days} day(s) overdue. The restriction threshold is 90 days overdue.`;
-  }
-  if (days <= 80) {
-    return `${days} days overdue: first notice stage. Restriction starts at 90 days overdue.`;
-  }
-  if (days < 90) {
-    return `${days} days overdue: final notice stage. Restriction starts at 90 days overdue.`;
-  }
-  return `${days} days overdue: this loan meets the restriction threshold. Check the target and phone-reported states below.`;
+  if (days === null) return t('devices.autoLock.unreadable');
+  if (days < 0) return t('devices.autoLock.dueIn', { count: -days });
+  if (days < 60) return t('devices.autoLock.overdue', { count: days });
+  if (days <= 80) return t('devices.autoLock.firstNotice', { days });
+  if (days < 90) return t('devices.autoLock.finalNotice', { days });
+  return t('devices.autoLock.threshold', { days });
 }
 
 /** True, a non-zero number or a non-empty text. */
@@ -60,24 +56,35 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 export function autoLockRows(loan: Loan | null, device: Device) {
   const oldest = oldestUnpaid(loan);
   return [
-    { label: 'Oldest unpaid EMI', value: oldest ? formatDate(oldest.dueDate) : 'None' },
-    { label: 'Server target', value: text(device.lockState) || 'Unknown' },
-    { label: 'Phone reported', value: text(device.reportedLockState) || 'Not reported' },
     {
-      label: 'Device Owner',
-      value: trueLike(device.deviceOwnerConfirmed) ? 'Confirmed' : 'Not confirmed',
+      label: t('devices.autoLock.oldest'),
+      value: oldest ? formatDate(oldest.dueDate) : t('devices.autoLock.none'),
     },
     {
-      label: 'Last phone contact',
-      value: device.lastHeartbeatAt ? formatDate(device.lastHeartbeatAt) : 'Not reported',
+      label: t('devices.autoLock.target'),
+      value: text(device.lockState) || t('devices.autoLock.unknown'),
+    },
+    {
+      label: t('devices.autoLock.reported'),
+      value: text(device.reportedLockState) || t('devices.notReported'),
+    },
+    {
+      label: t('devices.autoLock.owner'),
+      value: trueLike(device.deviceOwnerConfirmed)
+        ? t('devices.autoLock.confirmed')
+        : t('devices.autoLock.notConfirmed'),
+    },
+    {
+      label: t('devices.autoLock.contact'),
+      value: device.lastHeartbeatAt ? formatDate(device.lastHeartbeatAt) : t('devices.notReported'),
     },
   ];
 }
 
 export function autoLockContent(loan: Loan | null, device: Device, now: number) {
   return {
-    title: 'Auto-lock check',
-    text: `${autoLockVerdict(loan, now)} This check reads the schedule and latest device report; it does not lock the phone or confirm that the server scheduler is running.`,
+    title: t('devices.autoLock.title'),
+    text: t('devices.autoLock.text', { verdict: autoLockVerdict(loan, now) }),
     rows: autoLockRows(loan, device),
   };
 }

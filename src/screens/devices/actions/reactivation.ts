@@ -1,9 +1,11 @@
 import { CUSTOMER_APP_ACTIVATION_LINK } from '../../../../contract';
+import { translate } from '../../../core/i18n';
+import { devices } from '../../../core/i18n/en/devices';
 import type { ActivationLink } from '../../../core/records';
 import { expiryAfter, type ResultContent } from './resultContent';
 
-export const NO_REACTIVATION_TOKEN =
-  'The server did not return a re-activation token. Please try again.';
+/** The English text, as the tests read it. */
+export const NO_REACTIVATION_TOKEN = devices['actions.noReactivationToken'];
 
 const ABSOLUTE_URL = /^[a-z][a-z0-9+.-]*:[^\s]*$/i;
 
@@ -29,7 +31,7 @@ export function reactivationToken(reply: ActivationLink): string {
     typeof reply.token === 'string' && reply.token !== ''
       ? reply.token
       : queryToken(reply.activationUrl);
-  if (token === '') throw new Error(NO_REACTIVATION_TOKEN);
+  if (token === '') throw new Error(translate('devices.actions.noReactivationToken'));
   return token;
 }
 
@@ -48,8 +50,8 @@ export function reactivationQr(
 ): ResultContent {
   const links = reactivationLinks(reactivationToken(reply), activationPageUrl);
   return {
-    title: 'Running Device QR',
-    text: 'Scan on the customer phone if Tarvolin is still installed and Device Owner is true. Choose Tarvolin when prompted. If the camera cannot open the app QR, try HTTPS QR. This repairs an expired or replaced enrollment token. One-time link.',
+    title: translate('devices.actions.reactivationTitle'),
+    text: translate('devices.actions.reactivationText'),
     qr: links.app,
     webQr: links.web,
     expiresAt: expiryAfter(now, reply.ttlMinutes, 60_000),

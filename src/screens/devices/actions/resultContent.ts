@@ -1,3 +1,4 @@
+import { translate as t } from '../../../core/i18n';
 import type { CustomerDocument, Device, DeviceLocation } from '../../../core/records';
 import { formatDate } from '../../../ui';
 
@@ -41,11 +42,9 @@ export function expiryAfter(now: number, amount: unknown, unitMs: number): numbe
 
 export function locationHistory(locations: DeviceLocation[]): ResultContent {
   return {
-    title: 'Location History',
+    title: t('devices.result.locations'),
     text:
-      locations.length > 0
-        ? 'Locations reported by this device.'
-        : 'No location reports are available.',
+      locations.length > 0 ? t('devices.result.locationsText') : t('devices.result.noLocations'),
     rows: locations.map(location => ({
       label: formatDate(location.capturedAt),
       value: `${location.latitude ?? '—'}, ${location.longitude ?? '—'}`,
@@ -59,11 +58,8 @@ export function customerDocuments(kind: RecordKind, documents: CustomerDocument[
   const kept =
     kind === 'agreement' ? documents.filter(document => document.type === 'AGREEMENT') : documents;
   return {
-    title: kind === 'agreement' ? 'Agreement' : 'Customer Documents',
-    text:
-      kept.length > 0
-        ? 'Documents on this customer’s record. Original files are available in the admin dashboard.'
-        : 'No documents have been added to this customer’s record.',
+    title: kind === 'agreement' ? t('devices.result.agreement') : t('devices.result.documents'),
+    text: kept.length > 0 ? t('devices.result.documentsText') : t('devices.result.noDocuments'),
     rows: kept.map(document => ({
       label: String(document.type ?? '').replaceAll('_', ' '),
       value: String(document.fileName ?? ''),
@@ -75,14 +71,14 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 export function simInformation(device: Device): ResultContent {
   return {
-    title: 'SIM Information',
-    text: 'The most recent SIM report is shown below. Historical SIM reports are not available.',
+    title: t('devices.result.sim'),
+    text: t('devices.result.simText'),
     rows: [
-      { label: 'Phone', value: text(device.simPhoneNumber) },
-      { label: 'Operator', value: text(device.simOperator) },
-      { label: 'Serial', value: text(device.simSerialNumber) },
-      { label: 'Country', value: text(device.simCountryIso) },
-      { label: 'Updated', value: formatDate(device.lastSimUpdateAt) },
+      { label: t('devices.result.simPhone'), value: text(device.simPhoneNumber) },
+      { label: t('devices.result.simOperator'), value: text(device.simOperator) },
+      { label: t('devices.result.simSerial'), value: text(device.simSerialNumber) },
+      { label: t('devices.result.simCountry'), value: text(device.simCountryIso) },
+      { label: t('devices.result.simUpdated'), value: formatDate(device.lastSimUpdateAt) },
     ],
   };
 }
@@ -92,8 +88,8 @@ export function offlineUnlockCode(
   now: number,
 ): ResultContent {
   return {
-    title: 'Offline Unlock Code',
-    text: 'Read this temporary code to the customer. It opens the phone offline; the server lock state is unchanged and may lock it again after reconnection.',
+    title: t('devices.result.code'),
+    text: t('devices.result.codeText'),
     code: text(reply.code),
     expiresAt: expiryAfter(now, reply.expiresInSeconds, 1000),
   };

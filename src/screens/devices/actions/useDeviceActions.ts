@@ -1,6 +1,7 @@
 import { ApiService, type DeviceReportRequest } from '../../../core/ApiService';
 import { AppConfig } from '../../../core/AppConfig';
 import { failureMessage } from '../../../core/failureMessage';
+import { translate as t } from '../../../core/i18n';
 import { useStack } from '../../../core/navigation';
 import { PendingEnrollmentService } from '../../../core/PendingEnrollmentService';
 import type { Device } from '../../../core/records';
@@ -22,10 +23,7 @@ import type { ResultSheetState } from './useResultSheet';
 
 export type RecordView = 'locations' | 'documents' | 'agreement';
 
-export const NO_CUSTOMER_MESSAGE = 'Customer information is not available. Refresh and try again.';
-export const NO_ENROLLMENT_TOKEN_MESSAGE =
-  'The server did not return a new enrollment token. Nothing was saved; please try again.';
-const TRY_AGAIN = 'Please try again.';
+const tryAgain = () => t('ui.pleaseTryAgain');
 
 type Options = {
   deviceId: string;
@@ -51,7 +49,7 @@ export function useDeviceActions({ deviceId, device, actions, sheet, reload }: O
         const content = await load();
         if (stillShown()) sheet.show(content, qrMode);
       } catch (failure) {
-        if (stillShown()) showAlert(failureTitle, failureMessage(failure, TRY_AGAIN));
+        if (stillShown()) showAlert(failureTitle, failureMessage(failure, tryAgain()));
       }
     });
 
@@ -63,40 +61,40 @@ export function useDeviceActions({ deviceId, device, actions, sheet, reload }: O
           showAlert(
             title,
             reply.pushDelivered === true
-              ? 'Request sent. The information updates when the device reports back.'
-              : 'The push service did not accept this request. Check the phone’s connection and its next device report.',
+              ? t('devices.controls.requestSent')
+              : t('devices.controls.pushRefused'),
           );
         }
         reload();
       } catch (failure) {
         if (stillShown()) {
-          showAlert(title, failureMessage(failure, 'Unable to complete this request.'));
+          showAlert(title, failureMessage(failure, t('devices.controls.requestFailed')));
         }
       }
     });
 
   const showRecords = (view: RecordView) =>
-    fillSheet('Could not load records', async () => {
+    fillSheet(t('devices.actions.recordsFailed'), async () => {
       if (view === 'locations')
         return locationHistory(await ApiService.listDeviceLocations(deviceId));
       const customerId = text(device.customerId);
-      if (customerId === '') throw new Error(NO_CUSTOMER_MESSAGE);
+      if (customerId === '') throw new Error(t('devices.actions.noCustomer'));
       return customerDocuments(view, await ApiService.listCustomerDocuments(customerId));
     });
 
   const showSim = () => sheet.show(simInformation(device));
 
   const generateCode = () =>
-    fillSheet('Could not generate code', async () => {
+    fillSheet(t('devices.actions.codeFailed'), async () => {
       const content = offlineUnlockCode(await ApiService.generateUnlockCode(deviceId), Date.now());
       // A reply without a code must not show an empty code counting down.
-      if (!content.code) throw new Error(TRY_AGAIN);
+      if (!content.code) throw new Error(tryAgain());
       return content;
     });
 
   const showReactivationQr = () =>
     fillSheet(
-      'Unable to generate QR',
+      t('devices.actions.qrFailed'),
       async () =>
         reactivationQr(
           await ApiService.generateActivationLink(deviceId),
@@ -115,7 +113,7 @@ export function useDeviceActions({ deviceId, device, actions, sheet, reload }: O
           apkSignatureChecksum,
         });
         const token = text(reply.enrollmentToken);
-        if (token === '') throw new Error(NO_ENROLLMENT_TOKEN_MESSAGE);
+        if (token === '') throw new Error(t('devices.actions.noEnrollmentToken'));
         // Saved even if the retailer has left: the old token is gone, this one must not be.
         await PendingEnrollmentService.save({
           deviceId,
@@ -132,21 +130,17 @@ export function useDeviceActions({ deviceId, device, actions, sheet, reload }: O
         if (stillShown()) stack.open('PendingActivations');
       } catch (failure) {
         if (stillShown()) {
-          showAlert('Could not prepare reinstall', failureMessage(failure, String(failure)));
+          showAlert(t('devices.actions.reinstallFailed'), failureMessage(failure, String(failure)));
         }
       }
     });
 
   const confirmFactoryResetReinstall = () =>
-    showAlert(
-      'Reinstall after factory reset?',
-      'If Tarvolin is still installed and shows Device Owner: true, use Re-activation QR instead. PREPARE REINSTALL replaces the current token and disconnects that installation. Continue only after the phone was wiped and the app is gone.',
-      [
-        { text: 'CANCEL', style: 'cancel' },
-        { text: 'APP STILL INSTALLED — SHOW QR', onPress: () => void showReactivationQr() },
-        { text: 'PHONE WAS WIPED — CONTINUE', onPress: () => void reinstallAfterFactoryReset() },
-      ],
-    );
+    showAlert(t('devices.actions.reinstallTitle'), t('devices.actions.reinstallText'), [
+      { text: t('devices.actions.cancel'), style: 'cancel' },
+      { text: t('devices.actions.stillInstalled'), onPress: () => void showReactivationQr() },
+      { text: t('devices.actions.wiped'), onPress: () => void reinstallAfterFactoryReset() },
+    ]);
 
   const checkAutoLock = () =>
     autoLock.run(async stillShown => {
@@ -155,7 +149,8 @@ export function useDeviceActions({ deviceId, device, actions, sheet, reload }: O
         if (stillShown()) sheet.show(autoLockContent(loan, fresh, Date.now()));
         reload();
       } catch (failure) {
-        if (stillShown()) showAlert('Auto-lock check failed', failureMessage(failure, TRY_AGAIN));
+        if (stillShown())
+          showAlert(t('devices.actions.autoLockFailed'), failureMessage(failure, tryAgain()));
       }
     });
 

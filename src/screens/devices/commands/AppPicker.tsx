@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
 import type { CommandState } from '../../../core/records';
-import { Button, Field, palette, ui } from '../../../ui';
+import { Button, Field, Text } from '../../../ui';
 import { knownApps, matchingApps, reportedBlocked } from './knownApps';
 
 export type AppPickerProps = {
@@ -14,8 +15,8 @@ export type AppPickerProps = {
 };
 
 const TARGET_LABELS = {
-  APP_HIDE: { on: 'Hide app', off: 'Show app' },
-  APP_SUSPEND: { on: 'Block app', off: 'Allow app' },
+  APP_HIDE: { on: 'devices.commands.hideApp', off: 'devices.commands.showApp' },
+  APP_SUSPEND: { on: 'devices.commands.blockApp', off: 'devices.commands.allowApp' },
 } as const;
 
 /** Finds the app by name or package among those the phone reported, and picks its target state. */
@@ -27,6 +28,7 @@ export function AppPicker({
   onPackageText,
   onAppTarget,
 }: AppPickerProps) {
+  const t = useTranslate();
   const apps = matchingApps(knownApps(policy), packageText);
   const blocked = reportedBlocked(policy, type, packageText);
   const target = appTarget ?? !blocked;
@@ -34,7 +36,7 @@ export function AppPicker({
   return (
     <>
       <Field
-        label="Find app or enter package name"
+        label={t('devices.commands.findApp')}
         autoCapitalize="none"
         autoCorrect={false}
         value={packageText}
@@ -46,36 +48,48 @@ export function AppPicker({
             <View key={app.packageName} style={choiceStyles.choice}>
               <Button
                 secondary
-                title={`${app.label} (${app.packageName})`}
+                title={t('devices.commands.appChoice', {
+                  label: app.label,
+                  packageName: app.packageName,
+                })}
                 onPress={() => onPackageText(app.packageName)}
               />
             </View>
           ))}
         </View>
       ) : null}
-      <Text style={ui.help}>
-        {packageText.trim() === ''
-          ? 'Choose a listed app or enter its exact package name.'
-          : `Last reported state: ${blocked ? 'blocked' : 'available or unknown'}. Choose the target explicitly, even if an earlier command is still queued.`}
-      </Text>
+      <Text
+        variant="help"
+        tx={
+          packageText.trim() === ''
+            ? 'devices.commands.appHelp'
+            : blocked
+              ? 'devices.commands.appBlocked'
+              : 'devices.commands.appAvailable'
+        }
+      />
       <View style={choiceStyles.choices}>
         <View style={choiceStyles.choice}>
-          <Button secondary title={labels.on} onPress={() => onAppTarget(true)} />
+          <Button secondary title={t(labels.on)} onPress={() => onAppTarget(true)} />
         </View>
         <View style={choiceStyles.choice}>
-          <Button secondary title={labels.off} onPress={() => onAppTarget(false)} />
+          <Button secondary title={t(labels.off)} onPress={() => onAppTarget(false)} />
         </View>
       </View>
-      <Text accessibilityLiveRegion="polite" style={choiceStyles.target}>
-        {`Target: ${target ? 'blocked' : 'available'}.`}
-      </Text>
+      <TargetLine
+        text={t(target ? 'devices.commands.targetBlocked' : 'devices.commands.targetAvailable')}
+      />
     </>
   );
 }
 
-/** Rows of choice buttons and the target line, shared with the toggle choice of the sheet. */
+/** The state a command will ask for, announced as it changes. */
+export function TargetLine({ text }: { text: string }) {
+  return <Text variant="label" weight="bold" accessibilityLiveRegion="polite" text={text} />;
+}
+
+/** Rows of choice buttons, shared with the toggle choice of the sheet. */
 export const choiceStyles = StyleSheet.create({
   choices: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   choice: { flexGrow: 1, flexBasis: 150 },
-  target: { fontSize: 13, fontWeight: '700', color: palette.text },
 });

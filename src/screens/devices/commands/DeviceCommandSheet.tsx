@@ -1,7 +1,8 @@
-import { Text, View } from 'react-native';
+import { View } from 'react-native';
+import { useTranslate, type MessageKey } from '../../../core/i18n';
 import type { CommandState } from '../../../core/records';
-import { Button, ErrorLine, Field, Sheet, ui } from '../../../ui';
-import { AppPicker, choiceStyles } from './AppPicker';
+import { Button, ErrorLine, Field, Sheet, Text } from '../../../ui';
+import { AppPicker, TargetLine, choiceStyles } from './AppPicker';
 import type { CommandEntry, ToggleSpec } from './commandCatalogue';
 import { canConfirm, MAX_PIN_DIGITS, type CommandDraft } from './commandPayload';
 
@@ -18,19 +19,19 @@ export type DeviceCommandSheetProps = {
   onConfirm: () => void;
 };
 
-const UNINSTALL_WARNING =
-  'This disables managed FRP and releases device management. The customer taps the “Remove Tarvolin” notification and confirms Android’s uninstall prompt. Cancelling uninstall leaves management disabled. Personal files and the screen PIN remain unchanged.';
-const FRP_WARNING =
-  "This uses your company's verified recovery account. Check the reported FRP status after Android acknowledges the command. A Recovery reset erases the app; test the login only on a spare phone.";
-
 /** The inputs of one device command, its reason, and the confirmation that queues it. */
 export function DeviceCommandSheet(props: DeviceCommandSheetProps) {
   const { entry, draft, onDraftChange, busy, error, onClose, onConfirm, frpConfigured } = props;
+  const t = useTranslate();
   const change = (patch: Partial<CommandDraft>) => onDraftChange(d => ({ ...d, ...patch }));
   return (
-    <Sheet title={entry?.label ?? 'Device command'} visible={entry !== null} onClose={onClose}>
-      {entry?.type === 'UNINSTALL' ? <Alerted text={UNINSTALL_WARNING} /> : null}
-      {entry?.type === 'FRP' ? <Alerted text={FRP_WARNING} /> : null}
+    <Sheet
+      title={t(entry?.label ?? 'devices.commands.sheetFallback')}
+      visible={entry !== null}
+      onClose={onClose}
+    >
+      {entry?.type === 'UNINSTALL' ? <Alerted tx="devices.commands.uninstallWarning" /> : null}
+      {entry?.type === 'FRP' ? <Alerted tx="devices.commands.frpWarning" /> : null}
       {entry?.input === 'app' ? (
         <AppPicker
           type={entry.type}
@@ -51,20 +52,22 @@ export function DeviceCommandSheet(props: DeviceCommandSheetProps) {
       ) : null}
       {entry?.input === 'pin' ? (
         <Field
-          label="New screen PIN (6–12 digits)"
+          label={t('devices.commands.pin')}
           digits={MAX_PIN_DIGITS}
           secureTextEntry
           value={draft.pin}
           onChangeText={pin => change({ pin })}
         />
       ) : null}
-      <Field label="Reason" value={draft.reason} onChangeText={reason => change({ reason })} />
-      <Text style={ui.help}>
-        The action is recorded. Success is confirmed by the device, not by push delivery.
-      </Text>
+      <Field
+        label={t('devices.commands.reason')}
+        value={draft.reason}
+        onChangeText={reason => change({ reason })}
+      />
+      <Text variant="help" tx="devices.commands.recorded" />
       <ErrorLine message={error} />
       <Button
-        title="Confirm device command"
+        title={t('devices.commands.confirm')}
         busy={busy}
         disabled={!entry || !canConfirm(entry, draft, frpConfigured)}
         onPress={onConfirm}
@@ -73,12 +76,10 @@ export function DeviceCommandSheet(props: DeviceCommandSheetProps) {
   );
 }
 
-function Alerted({ text }: { text: string }) {
-  return (
-    <Text accessibilityRole="alert" style={[ui.help, ui.error]}>
-      {text}
-    </Text>
-  );
+type Warning = MessageKey & `devices.commands.${'uninstall' | 'frp'}Warning`;
+
+function Alerted({ tx }: { tx: Warning }) {
+  return <Text variant="help" color="red" accessibilityRole="alert" tx={tx} />;
 }
 
 type ToggleChoiceProps = {
@@ -90,17 +91,18 @@ type ToggleChoiceProps = {
 };
 
 function ToggleChoice({ toggle, target, onDisabled, onChoose }: ToggleChoiceProps) {
-  const chosen = target === null ? 'choose above' : target ? toggle.onLabel : toggle.offLabel;
+  const t = useTranslate();
+  const chosen = t(
+    target === null ? 'devices.commands.chooseAbove' : target ? toggle.onLabel : toggle.offLabel,
+  );
   return (
     <>
-      <Text style={ui.help}>
-        Choose the target state. You can reverse an earlier request while it is still pending.
-      </Text>
+      <Text variant="help" tx="devices.commands.toggleHelp" />
       <View style={styles.choices}>
         <View style={styles.choice}>
           <Button
             secondary={target !== true}
-            title={toggle.onLabel}
+            title={t(toggle.onLabel)}
             disabled={onDisabled}
             onPress={() => onChoose(true)}
           />
@@ -108,12 +110,12 @@ function ToggleChoice({ toggle, target, onDisabled, onChoose }: ToggleChoiceProp
         <View style={styles.choice}>
           <Button
             secondary={target !== false}
-            title={toggle.offLabel}
+            title={t(toggle.offLabel)}
             onPress={() => onChoose(false)}
           />
         </View>
       </View>
-      <Text accessibilityLiveRegion="polite" style={styles.target}>{`Target: ${chosen}.`}</Text>
+      <TargetLine text={t('devices.commands.target', { choice: chosen })} />
     </>
   );
 }

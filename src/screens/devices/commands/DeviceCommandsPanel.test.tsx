@@ -4,6 +4,7 @@ import { deferred, type FakeReply } from '../../../../test/fetchFake';
 import { renderWithNavigation } from '../../../../test/renderWithNavigation';
 import { settle } from '../../../../test/settle';
 import { signedInSession } from '../../../../test/signedInSession';
+import { translate } from '../../../core/i18n';
 import { COMMAND_CATALOGUE } from './commandCatalogue';
 import { DeviceCommandsPanel } from './DeviceCommandsPanel';
 
@@ -62,7 +63,7 @@ describe('DeviceCommandsPanel buttons', () => {
     const held = deferred<FakeReply>();
     setup(() => held.promise);
     await settle();
-    expect(COMMAND_CATALOGUE.filter(({ label }) => !isDisabled(label))).toEqual([]);
+    expect(COMMAND_CATALOGUE.filter(({ label }) => !isDisabled(translate(label)))).toEqual([]);
     held.resolve(commandState());
     await waitFor(() => expect(isDisabled('Reboot')).toBe(false));
   });
@@ -70,7 +71,7 @@ describe('DeviceCommandsPanel buttons', () => {
   it('disables them all for a reply without capabilities', async () => {
     setup(commandState({ capabilities: undefined }));
     await screen.findByText('deviceOwner');
-    expect(COMMAND_CATALOGUE.filter(({ label }) => !isDisabled(label))).toEqual([]);
+    expect(COMMAND_CATALOGUE.filter(({ label }) => !isDisabled(translate(label)))).toEqual([]);
   });
 
   it('disables a one-shot command with one open, but not a toggle or an uncapable one', async () => {

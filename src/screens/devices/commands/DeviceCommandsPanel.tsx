@@ -1,12 +1,13 @@
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ApiService } from '../../../core/ApiService';
+import { useTranslate, type MessageKey } from '../../../core/i18n';
 import {
   Button,
   DetailRow,
   Panel,
+  Text,
   palette,
-  ui,
   useFocusedResource,
   useSubmission,
 } from '../../../ui';
@@ -17,17 +18,9 @@ import { DeviceCommandSheet } from './DeviceCommandSheet';
 
 export type DeviceCommandsPanelProps = { deviceId: string };
 
-const FRP_OFF_WARNING =
-  'Recovery reset protection was OFF at the last phone report. A Recovery wipe removes Tarvolin. The tenant Master must configure a recovery account; FRP then applies automatically on the next phone sync. You can retry it below. Wait for the phone to report FRP enabled and its account configured before handover.';
-const FRP_ACCOUNT_MISSING =
-  'Ask the tenant Master to set the numeric Google recovery account ID in Manage System → Recovery protection.';
-const FRP_ON_NOTE =
-  'Android last reported FRP enabled with a recovery account. If the tenant account changed, re-enable FRP on this phone. Verify the recovery challenge on a spare phone before relying on this device model.';
-const PUSH_MISSING =
-  'Live backend Firebase credentials are missing. Remote commands will wait for background sync.';
-
 /** Device Owner commands for the customer phone, what it last reported, and the latest results. */
 export function DeviceCommandsPanel({ deviceId }: DeviceCommandsPanelProps) {
+  const t = useTranslate();
   const loader = useCallback(() => ApiService.getDeviceCommands(deviceId), [deviceId]);
   const commands = useFocusedResource(loader);
   const state = commands.data;
@@ -67,7 +60,7 @@ export function DeviceCommandsPanel({ deviceId }: DeviceCommandsPanelProps) {
         setResult(queuedMessage(reply));
         commands.reload();
       },
-      fallback: 'Unable to queue command',
+      fallback: t('devices.commands.queueFailed'),
     });
   };
 
@@ -75,50 +68,43 @@ export function DeviceCommandsPanel({ deviceId }: DeviceCommandsPanelProps) {
   const frpOn = policy.frpEnabled === true && policy.frpAccountConfigured === true;
   const notice = sendError || commands.error || result;
   return (
-    <Panel title="Device commands" icon="shield">
+    <Panel title={t('devices.commands.panel')} icon="shield">
       <View style={styles.body}>
-        <Text style={ui.help}>
-          Available after the locker reports Device Owner capabilities. Emergency calls and
-          essential apps stay protected. Restore-app commands remain queued for seven days; other
-          commands expire after 60 minutes.
-        </Text>
-        <Text style={ui.help}>{lastContactLine(state ?? {})}</Text>
-        {deviceOwner && !frpOn ? <Warning text={FRP_OFF_WARNING} /> : null}
-        {state && !frpConfigured ? <Warning text={FRP_ACCOUNT_MISSING} /> : null}
-        {frpOn ? <Text style={ui.help}>{FRP_ON_NOTE}</Text> : null}
+        <Text variant="help" tx="devices.commands.intro" />
+        <Text variant="help" text={lastContactLine(state ?? {})} />
+        {deviceOwner && !frpOn ? <Warning tx="devices.commands.frpOff" /> : null}
+        {state && !frpConfigured ? <Warning tx="devices.commands.frpAccountMissing" /> : null}
+        {frpOn ? <Text variant="help" tx="devices.commands.frpOn" /> : null}
         {state?.pushServiceConfigured === false ? (
-          <Text accessibilityRole="alert" style={[ui.help, styles.notice]}>
-            {PUSH_MISSING}
-          </Text>
+          <Text
+            variant="help"
+            weight="semibold"
+            accessibilityRole="alert"
+            tx="devices.commands.pushMissing"
+          />
         ) : null}
         {notice ? (
           <Text
+            variant="help"
+            weight="semibold"
+            color={sendError || commands.error ? 'red' : undefined}
             accessibilityRole="alert"
-            style={[ui.help, styles.notice, sendError || commands.error ? ui.error : null]}
-          >
-            {notice}
-          </Text>
+            text={notice}
+          />
         ) : null}
         <View style={styles.catalogue}>
           {COMMAND_CATALOGUE.map(entry => (
             <View key={entry.type} style={styles.entry}>
               <Button
                 secondary
-                title={entry.label}
+                title={t(entry.label)}
                 disabled={isEntryDisabled(entry, state, busy)}
                 onPress={() => select(entry)}
               />
             </View>
           ))}
         </View>
-        <Text style={ui.help}>
-          Screen PIN controls require “Enable screen PIN management” on the phone. App controls
-          require its package name. Removing the managed wallpaper restores the system default.
-          Uninstall Locker releases management and sends a notification that opens Android’s
-          uninstall confirmation. The in-app Uninstall button remains available as a fallback. The
-          tenant Master configures the FRP recovery account; management deactivation remains
-          Master-only.
-        </Text>
+        <Text variant="help" tx="devices.commands.notes" />
         <View>
           {policyRows(state?.policy).map(row => (
             <DetailRow key={row.label} label={row.label} value={row.value} />
@@ -126,15 +112,15 @@ export function DeviceCommandsPanel({ deviceId }: DeviceCommandsPanelProps) {
         </View>
         <Button
           secondary
-          title="Refresh command results"
+          title={t('devices.commands.refresh')}
           busy={commands.refreshing}
           onPress={commands.reload}
         />
         <View style={styles.history}>
           {commandHistory(state?.commands).map(line => (
             <View key={line.key} style={styles.historyItem}>
-              <Text style={styles.historyHeading}>{line.heading}</Text>
-              <Text style={ui.help}>{line.detail}</Text>
+              <Text variant="label" weight="bold" text={line.heading} />
+              <Text variant="help" text={line.detail} />
             </View>
           ))}
         </View>
@@ -154,17 +140,14 @@ export function DeviceCommandsPanel({ deviceId }: DeviceCommandsPanelProps) {
   );
 }
 
-function Warning({ text }: { text: string }) {
-  return (
-    <Text accessibilityRole="alert" style={[ui.help, ui.error, styles.notice]}>
-      {text}
-    </Text>
-  );
+type WarningKey = MessageKey & `devices.commands.frp${string}`;
+
+function Warning({ tx }: { tx: WarningKey }) {
+  return <Text variant="help" weight="semibold" color="red" accessibilityRole="alert" tx={tx} />;
 }
 
 const styles = StyleSheet.create({
   body: { gap: 12 },
-  notice: { fontWeight: '600' },
   catalogue: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
   // Wide enough for the longest label on one line, so the buttons of a row share one height.
   entry: { flexGrow: 1, flexBasis: 210 },
@@ -174,5 +157,4 @@ const styles = StyleSheet.create({
     borderTopColor: palette.line,
     paddingTop: 8,
   },
-  historyHeading: { fontSize: 13, fontWeight: '700', color: palette.text },
 });

@@ -1,59 +1,67 @@
 import type { RetailerCommandType } from '../../../../contract';
+import type { MessageKey } from '../../../core/i18n';
 import type { CommandState } from '../../../core/records';
+
+/** A command's label, or one of its toggle's two choices. */
+export type CommandLabel = MessageKey & `devices.command.${string}`;
 
 export type ToggleSpec = {
   /** The payload member that carries the target state. */
   member: 'disabled' | 'enabled';
   /** The label of the target true. */
-  onLabel: string;
+  onLabel: CommandLabel;
   /** The label of the target false. */
-  offLabel: string;
+  offLabel: CommandLabel;
 };
 
 export type CommandEntry =
-  | { label: string; type: RetailerCommandType; input: 'none' | 'pin' }
-  | { label: string; type: 'APP_SUSPEND' | 'APP_HIDE'; input: 'app' }
-  | { label: string; type: RetailerCommandType; input: 'toggle'; toggle: ToggleSpec };
+  | { label: CommandLabel; type: RetailerCommandType; input: 'none' | 'pin' }
+  | { label: CommandLabel; type: 'APP_SUSPEND' | 'APP_HIDE'; input: 'app' }
+  | { label: CommandLabel; type: RetailerCommandType; input: 'toggle'; toggle: ToggleSpec };
 
-const toggle = (member: ToggleSpec['member'], onLabel: string, offLabel: string) => ({
+const toggle = (member: ToggleSpec['member'], onLabel: CommandLabel, offLabel: CommandLabel) => ({
   input: 'toggle' as const,
   toggle: { member, onLabel, offLabel },
 });
 
 /** The commands a retailer can queue, in the order the panel lists them. */
 export const COMMAND_CATALOGUE: readonly CommandEntry[] = [
-  { label: 'Reboot', type: 'REBOOT', input: 'none' },
-  { label: 'App lock / unlock', type: 'APP_SUSPEND', input: 'app' },
-  { label: 'App hide / show', type: 'APP_HIDE', input: 'app' },
-  { label: 'Set Screen PIN', type: 'SET_PIN', input: 'pin' },
-  { label: 'Remove Screen PIN', type: 'REMOVE_PIN', input: 'none' },
-  { label: 'Uninstall Locker', type: 'UNINSTALL', input: 'none' },
+  { label: 'devices.command.reboot', type: 'REBOOT', input: 'none' },
+  { label: 'devices.command.appSuspend', type: 'APP_SUSPEND', input: 'app' },
+  { label: 'devices.command.appHide', type: 'APP_HIDE', input: 'app' },
+  { label: 'devices.command.setPin', type: 'SET_PIN', input: 'pin' },
+  { label: 'devices.command.removePin', type: 'REMOVE_PIN', input: 'none' },
+  { label: 'devices.command.uninstall', type: 'UNINSTALL', input: 'none' },
   {
-    label: 'Camera lock / unlock',
+    label: 'devices.command.camera',
     type: 'CAMERA',
-    ...toggle('disabled', 'Lock camera', 'Unlock camera'),
+    ...toggle('disabled', 'devices.command.camera.on', 'devices.command.camera.off'),
   },
   {
-    label: 'Calls block / unblock',
+    label: 'devices.command.calls',
     type: 'OUTGOING_CALLS',
-    ...toggle('disabled', 'Block calls', 'Unblock calls'),
+    ...toggle('disabled', 'devices.command.calls.on', 'devices.command.calls.off'),
   },
   {
-    label: 'Location on / off',
+    label: 'devices.command.location',
     type: 'LOCATION',
-    ...toggle('enabled', 'Enable location', 'Disable location'),
+    ...toggle('enabled', 'devices.command.location.on', 'devices.command.location.off'),
   },
   {
-    label: 'USB transfer block / unblock',
+    label: 'devices.command.usb',
     type: 'USB',
-    ...toggle('disabled', 'Block USB transfer', 'Unblock USB transfer'),
+    ...toggle('disabled', 'devices.command.usb.on', 'devices.command.usb.off'),
   },
   {
-    label: 'Wallpaper set / remove',
+    label: 'devices.command.wallpaper',
     type: 'WALLPAPER',
-    ...toggle('enabled', 'Set wallpaper', 'Remove wallpaper'),
+    ...toggle('enabled', 'devices.command.wallpaper.on', 'devices.command.wallpaper.off'),
   },
-  { label: 'FRP enable / disable', type: 'FRP', ...toggle('enabled', 'Enable FRP', 'Disable FRP') },
+  {
+    label: 'devices.command.frp',
+    type: 'FRP',
+    ...toggle('enabled', 'devices.command.frp.on', 'devices.command.frp.off'),
+  },
 ];
 
 const OPEN_STATUSES: readonly unknown[] = ['PENDING', 'DISPATCHED'];

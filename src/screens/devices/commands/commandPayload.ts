@@ -1,5 +1,6 @@
 import { ANDROID_PACKAGE_NAME } from '../../../../contract';
 import { keepDigits } from '../../../core/contactRules';
+import { translate as t } from '../../../core/i18n';
 import type { CommandState } from '../../../core/records';
 import { effectiveAppTarget } from './knownApps';
 import type { CommandEntry } from './commandCatalogue';
@@ -84,6 +85,6 @@ export function buildPayload(
 /** The panel's line after a queued command. */
 export function queuedMessage(reply: { pushDelivered?: unknown; pushFailure?: string | null }) {
   return reply.pushDelivered === true
-    ? 'Queued. Push accepted by Firebase. Waiting for the phone to confirm the result.'
-    : `Queued, but not yet applied. ${pushFailureMessage(reply.pushFailure)} Background sync can be delayed on some phones.`;
+    ? t('devices.commands.queued')
+    : t('devices.commands.queuedUnapplied', { reason: pushFailureMessage(reply.pushFailure) });
 }

@@ -1,3 +1,4 @@
+import { translate as t } from '../../../core/i18n';
 import type { Command, CommandState } from '../../../core/records';
 import { EMPTY_VALUE } from '../../../ui';
 
@@ -10,12 +11,12 @@ export function commandHistory(commands: readonly (Command | null)[] | null | un
   return (commands ?? []).slice(0, HISTORY_LENGTH).map((command, index): HistoryLine => {
     const status =
       command?.type === 'UNINSTALL' && command.status === 'SUCCEEDED'
-        ? 'Management released; removal not confirmed'
+        ? t('devices.commands.uninstallSucceeded')
         : command?.status;
     return {
       key: `${command?.id ?? ''}#${index}`,
       heading: `${command?.type || EMPTY_VALUE} · ${status || EMPTY_VALUE}`,
-      detail: command?.message || 'Awaiting acknowledgement',
+      detail: command?.message || t('devices.commands.awaiting'),
     };
   });
 }
@@ -38,6 +39,13 @@ export function policyRows(policy: CommandState['policy']) {
 export function lastContactLine(state: Pick<CommandState, 'lastHeartbeatAt' | 'pushReady'>) {
   const at = state.lastHeartbeatAt;
   const instant = at ? new Date(at) : null;
-  const when = !at ? 'never' : Number.isNaN(instant?.getTime()) ? at : instant?.toLocaleString();
-  return `Last phone contact: ${when}. Push token: ${state.pushReady ? 'registered' : 'missing'}.`;
+  const when = !at
+    ? t('devices.commands.never')
+    : Number.isNaN(instant?.getTime())
+      ? at
+      : (instant?.toLocaleString() ?? at);
+  return t(
+    state.pushReady ? 'devices.commands.contactRegistered' : 'devices.commands.contactMissing',
+    { when },
+  );
 }

@@ -1,5 +1,6 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Icon, palette, ui, type IconName } from '../../../ui';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
+import { Icon, Text, kitColors, palette, ui, type IconName } from '../../../ui';
 import { lockActionText, lockControlDisabled, type DeviceFacts } from '../deviceFacts';
 import type { DeviceReportRequest } from '../../../core/ApiService';
 
@@ -14,19 +15,20 @@ type ControlProps = {
 
 /** One device control: icon, label and an accent button named "{action} {label}". */
 export function Control({ icon, label, action, onPress, disabled = false }: ControlProps) {
+  const t = useTranslate();
   return (
     <View style={styles.row}>
       <Icon name={icon} size={25} />
-      <Text style={styles.label}>{label}</Text>
+      <Text variant="label" size="medium" style={ui.flex} text={label} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={`${action} ${label}`}
+        accessibilityLabel={t('devices.controls.buttonLabel', { action, label })}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}
         style={({ pressed }) => [styles.button, (pressed || disabled) && ui.dim]}
       >
-        <Text style={styles.action}>{action}</Text>
+        <Text variant="label" weight="bold" color="onAccent" text={action} />
       </Pressable>
     </View>
   );
@@ -52,44 +54,54 @@ export function DeviceControls({
   onRequest,
   onEmiAlert,
 }: DeviceControlsProps) {
+  const t = useTranslate();
   return (
     <View style={styles.block}>
-      <Text accessibilityRole="header" style={ui.panelTitle}>
-        Device controls
-      </Text>
+      <Text variant="heading" accessibilityRole="header" tx="devices.controls.title" />
       {status !== '' ? (
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={[ui.help, styles.status]}>
-          {status}
-        </Text>
+        <Text
+          variant="help"
+          color="text"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          style={styles.status}
+          text={status}
+        />
       ) : null}
       <Control
         icon="lock"
-        label="Lock Unlock"
+        label={t('devices.controls.lockUnlock')}
         action={lockActionText(facts)}
         disabled={lockControlDisabled(facts, { busy, fresh })}
         onPress={onLockUnlock}
       />
       <Control
         icon="sim"
-        label="Fetch Sim"
-        action="Fetch"
+        label={t('devices.controls.fetchSim')}
+        action={t('devices.controls.fetch')}
         disabled={busy}
-        onPress={() => onRequest('refresh', 'SIM refresh requested')}
+        onPress={() => onRequest('refresh', t('devices.controls.simRequested'))}
       />
       <Control
         icon="location"
-        label="Get Location"
-        action="Get"
+        label={t('devices.controls.getLocation')}
+        action={t('devices.controls.get')}
         disabled={busy}
-        onPress={() => onRequest('request-location', 'Location request')}
+        onPress={() => onRequest('request-location', t('devices.controls.locationRequested'))}
       />
-      <Control icon="bell" label="EMI Alert" action="Send" disabled={busy} onPress={onEmiAlert} />
+      <Control
+        icon="bell"
+        label={t('devices.controls.emiAlert')}
+        action={t('devices.controls.send')}
+        disabled={busy}
+        onPress={onEmiAlert}
+      />
       <Control
         icon="calendar"
-        label="Last Online"
-        action="Get"
+        label={t('devices.controls.lastOnline')}
+        action={t('devices.controls.get')}
         disabled={busy}
-        onPress={() => onRequest('refresh', 'Device refresh requested')}
+        onPress={() => onRequest('refresh', t('devices.controls.refreshRequested'))}
       />
     </View>
   );
@@ -100,10 +112,9 @@ const styles = StyleSheet.create({
   status: {
     padding: 12,
     borderRadius: 12,
-    backgroundColor: '#FFF8EC',
+    backgroundColor: kitColors.cream,
     borderWidth: 1,
-    borderColor: '#DAB98C',
-    color: palette.text,
+    borderColor: kitColors.creamBorder,
   },
   row: {
     minHeight: 64,
@@ -117,7 +128,6 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
     borderRadius: 16,
   },
-  label: { flex: 1, fontSize: 14, fontWeight: '600', color: palette.text },
   button: {
     minHeight: 44,
     minWidth: 84,
@@ -127,5 +137,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  action: { color: '#FFFFFF', fontSize: 13, fontWeight: '700' },
 });

@@ -1,5 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
-import { Button, ErrorLine, Field, Sheet, ui } from '../../../ui';
+import { StyleSheet } from 'react-native';
+import { Button, ErrorLine, Field, Sheet, Text } from '../../../ui';
 import { canSubmit, lockAlertCopy } from './lockAlertRules';
 import type { LockAlertSheetState } from './useLockAlertSheet';
 
@@ -11,7 +11,7 @@ export function LockAlertSheet({ sheet, busy }: { sheet: LockAlertSheetState; bu
     <Sheet title={copy?.title} visible={kind !== null} onClose={close}>
       {copy ? (
         <>
-          <Text style={ui.help}>{copy.help}</Text>
+          <Text variant="help" text={copy.help} />
           <Field
             label={copy.fieldLabel}
             value={text}

@@ -1,3 +1,4 @@
+import { translate as t } from '../../../core/i18n';
 import type { Device } from '../../../core/records';
 import { pushFailureMessage } from '../pushFailureMessage';
 
@@ -68,8 +69,6 @@ export function reportsAfterApplyingPolicy(appVersion: unknown): boolean {
   return minor === 4 && patch >= 10;
 }
 
-const stateWord = (target: LockTarget) => (target === 'RESTRICTED' ? 'locked' : 'unlocked');
-
 export type WatchOutcome = { status: string; reload: boolean };
 
 /** What one successful check means: an outcome ends the watch, null keeps it going. */
@@ -78,19 +77,22 @@ export function checkOutcome(
   device: Device,
   now: number,
 ): WatchOutcome | null {
-  const state = stateWord(verification.target);
+  const locked = verification.target === 'RESTRICTED';
   if (isConfirmed(verification, device)) {
-    const status = reportsAfterApplyingPolicy(device.info?.appVersion)
-      ? `Phone reported ${state} after applying the policy.`
-      : `Phone synced and reports ${state}. Update the customer app for a post-policy confirmation.`;
+    const afterPolicy = reportsAfterApplyingPolicy(device.info?.appVersion);
+    const status = afterPolicy
+      ? t(locked ? 'devices.controls.reportedLocked' : 'devices.controls.reportedUnlocked')
+      : t(locked ? 'devices.controls.syncedLocked' : 'devices.controls.syncedUnlocked');
     return { status, reload: true };
   }
   if (now - verification.startedAt < WATCH_LIMIT_MS) return null;
   const contactAt = textOrNull(device.lastHeartbeatAt);
   const status =
     contactAt !== null && contactAt !== verification.baselineContactAt
-      ? 'The phone contacted the server after this request, but has not reported the applied state yet. Refresh after its next sync.'
-      : `The phone has not confirmed the request yet. ${pushFailureMessage(verification.pushFailure)}`;
+      ? t('devices.controls.contactedNoReport')
+      : t('devices.controls.notConfirmed', {
+          reason: pushFailureMessage(verification.pushFailure),
+        });
   return { status, reload: true };
 }
 
@@ -101,7 +103,7 @@ export function failedCheckOutcome(
 ): WatchOutcome | null {
   if (now - verification.startedAt < WATCH_LIMIT_MS) return null;
   return {
-    status: 'Could not verify the phone’s state. Check its connection and refresh device details.',
+    status: t('devices.controls.verifyFailed'),
     reload: false,
   };
 }

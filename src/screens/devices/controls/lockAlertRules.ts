@@ -1,28 +1,23 @@
+import { translate as t } from '../../../core/i18n';
 import type { PushResult } from '../../../core/records';
 import { pushFailureMessage } from '../pushFailureMessage';
 
 export type CommandKind = 'lock' | 'unlock' | 'alert';
 
-export const PRESET_REMINDER = 'Your EMI payment is due. Please contact your retailer.';
-
-export const COMMAND_FAILED_MESSAGE = 'Could not complete the request.';
-
-export const CHECKING_STATUS = 'Request saved. Checking for the phone’s confirmation…';
-
 export function lockAlertCopy(kind: CommandKind) {
   if (kind === 'alert') {
     return {
-      title: 'Send EMI Alert',
-      help: 'Confirm the reminder before sending it to the customer.',
-      fieldLabel: 'Reminder message',
-      button: 'Send reminder',
+      title: t('devices.controls.alertTitle'),
+      help: t('devices.controls.alertHelp'),
+      fieldLabel: t('devices.controls.alertField'),
+      button: t('devices.controls.alertButton'),
     };
   }
   return {
-    title: kind === 'unlock' ? 'Unlock Device' : 'Lock Device',
-    help: 'Enter a reason for this command. The action will be recorded on this device.',
-    fieldLabel: 'Reason',
-    button: 'Confirm command',
+    title: kind === 'unlock' ? t('devices.controls.unlockTitle') : t('devices.controls.lockTitle'),
+    help: t('devices.controls.reasonHelp'),
+    fieldLabel: t('devices.controls.reason'),
+    button: t('devices.controls.confirm'),
   };
 }
 
@@ -36,10 +31,10 @@ export const canSubmit = (kind: CommandKind | null, text: string) =>
 export function commandRecordedMessage(kind: CommandKind, reply: PushResult): string {
   if (kind === 'alert') {
     return reply.pushDelivered === true
-      ? 'Alert accepted for delivery.'
-      : `Alert saved. ${pushFailureMessage(reply.pushFailure)}`;
+      ? t('devices.controls.alertAccepted')
+      : t('devices.controls.alertSaved', { reason: pushFailureMessage(reply.pushFailure) });
   }
   return reply.pushDelivered === true
-    ? 'Request sent. Checking for the phone’s confirmation.'
-    : 'Request saved. Checking for the phone’s confirmation; background sync can apply it even without Firebase push.';
+    ? t('devices.controls.lockSent')
+    : t('devices.controls.lockSaved');
 }

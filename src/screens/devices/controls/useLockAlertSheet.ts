@@ -1,16 +1,11 @@
 import { useState } from 'react';
 import { ApiService } from '../../../core/ApiService';
 import { failureMessage } from '../../../core/failureMessage';
+import { translate } from '../../../core/i18n';
 import type { Device, PushResult } from '../../../core/records';
 import { showAlert } from '../../../platform/alert';
 import type { useBusyFlag } from '../../../ui';
-import {
-  canSubmit,
-  COMMAND_FAILED_MESSAGE,
-  commandRecordedMessage,
-  PRESET_REMINDER,
-  type CommandKind,
-} from './lockAlertRules';
+import { canSubmit, commandRecordedMessage, type CommandKind } from './lockAlertRules';
 import { startVerification, type PendingVerification } from './confirmationCheck';
 
 type Options = {
@@ -37,7 +32,7 @@ export function useLockAlertSheet({ deviceId, device, actions, reload, onLockReq
 
   const open = (next: CommandKind) => {
     setKind(next);
-    setText(next === 'alert' ? PRESET_REMINDER : '');
+    setText(next === 'alert' ? translate('devices.controls.presetReminder') : '');
     setError(null);
   };
 
@@ -60,9 +55,10 @@ export function useLockAlertSheet({ deviceId, device, actions, reload, onLockReq
           onLockRequested(startVerification(target, before, Date.now(), reply.pushFailure));
         }
         reload();
-        if (stillShown()) showAlert('Request recorded', commandRecordedMessage(sent, reply));
+        if (stillShown())
+          showAlert(translate('devices.controls.recorded'), commandRecordedMessage(sent, reply));
       } catch (failure) {
-        setError(failureMessage(failure, COMMAND_FAILED_MESSAGE));
+        setError(failureMessage(failure, translate('devices.controls.commandFailed')));
       }
     });
   };

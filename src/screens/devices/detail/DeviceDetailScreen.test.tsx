@@ -3,6 +3,7 @@ import { Share } from 'react-native';
 import { deferred, HANG, type FakeReply } from '../../../../test/fetchFake';
 import { settle } from '../../../../test/settle';
 import { signedInSession } from '../../../../test/signedInSession';
+import { showLanguage } from '../../../core/i18n';
 import type { Device } from '../../../core/records';
 import {
   button,
@@ -212,5 +213,23 @@ describe('the blocks in order', () => {
     const positions = order.map(title => all.indexOf(title));
     expect(positions.every(position => position >= 0)).toBe(true);
     expect([...positions].sort((a, b) => a - b)).toEqual(positions);
+  });
+});
+
+describe('in Hindi', () => {
+  afterEach(() => showLanguage('en'));
+
+  it('shows its blocks, controls and tabs in Hindi, and the record as it arrives', async () => {
+    await act(() => showLanguage('hi'));
+    renderDetail(session);
+    await settle();
+    expect(screen.getByText('चालू')).toBeTruthy();
+    expect(screen.getByText('ग्राहक का विवरण')).toBeTruthy();
+    expect(screen.getByText('डिवाइस कंट्रोल')).toBeTruthy();
+    expect(screen.getByText('Device Owner पक्का')).toBeTruthy();
+    expect(button('लॉक अनलॉक: लॉक')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: 'EMI' })).toBeTruthy();
+    expect(screen.getByText('Galaxy A15 · LN-1001')).toBeTruthy();
+    expect(screen.queryByText('Device controls')).toBeNull();
   });
 });

@@ -1,12 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useNavigation, useRoute, type RouteProp } from '@react-navigation/native';
+import { translate, useTranslate } from '../../../core/i18n';
 import { useStack, type RootStackParamList } from '../../../core/navigation';
 import type { Device } from '../../../core/records';
 import { showAlert } from '../../../platform/alert';
 import { shareText } from '../../../platform/share';
 import { HeaderAction, Screen, useBusyFlag, useFocusedResource } from '../../../ui';
-import { CHECKING_STATUS } from '../controls/lockAlertRules';
 import { LockAlertSheet } from '../controls/LockAlertSheet';
 import type { PendingVerification, WatchOutcome } from '../controls/confirmationCheck';
 import { ConfirmationWatch } from '../controls/ConfirmationWatch';
@@ -21,11 +21,14 @@ import { useDeviceActions } from '../actions/useDeviceActions';
 import { useResultSheet } from '../actions/useResultSheet';
 
 function shareDetails(device: Device) {
-  shareText(shareMessage(device)).catch(() => showAlert('Unable to share', 'Please try again.'));
+  shareText(shareMessage(device)).catch(() =>
+    showAlert(translate('devices.detail.shareFailed'), translate('ui.pleaseTryAgain')),
+  );
 }
 
 /** One financed phone: its customer, its reported state, and every remote action on it. */
 export function DeviceDetailScreen() {
+  const t = useTranslate();
   const { params } = useRoute<RouteProp<RootStackParamList, 'DeviceDetail'>>();
   const navigation = useNavigation();
   const stack = useStack();
@@ -57,7 +60,7 @@ export function DeviceDetailScreen() {
     actions: busy,
     reload: resource.reload,
     onLockRequested: started => {
-      setStatus(CHECKING_STATUS);
+      setStatus(t('devices.controls.checking'));
       setVerification(started);
     },
   });
@@ -86,13 +89,16 @@ export function DeviceDetailScreen() {
 
   return (
     <Screen
-      title={(typeof device.customerName === 'string' && device.customerName) || 'Device Details'}
+      title={
+        (typeof device.customerName === 'string' && device.customerName) ||
+        t('devices.detail.title')
+      }
       onBack={back}
       scroll={false}
       actions={
         <HeaderAction
           icon="share"
-          label="Share device details"
+          label={t('devices.detail.share')}
           onPress={() => shareDetails(device)}
         />
       }

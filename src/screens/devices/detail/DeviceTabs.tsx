@@ -1,11 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { layout, palette } from '../../../ui';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslate, type MessageKey } from '../../../core/i18n';
+import { Text, layout, palette } from '../../../ui';
 
 export type DeviceTab = 'user' | 'emis';
 
-const TABS: { tab: DeviceTab; label: string }[] = [
-  { tab: 'user', label: 'User' },
-  { tab: 'emis', label: 'EMIs' },
+const TABS: { tab: DeviceTab; label: MessageKey & `devices.detail.tab${string}` }[] = [
+  { tab: 'user', label: 'devices.detail.tabUser' },
+  { tab: 'emis', label: 'devices.detail.tabEmis' },
 ];
 
 /** "User" and "EMIs" side by side; the selected one is drawn in the accent colour. */
@@ -16,6 +17,7 @@ export function DeviceTabs({
   selected: DeviceTab;
   onSelect: (tab: DeviceTab) => void;
 }) {
+  const t = useTranslate();
   return (
     <View style={styles.bar}>
       <View accessibilityRole="tablist" style={styles.row}>
@@ -25,12 +27,17 @@ export function DeviceTabs({
             <Pressable
               key={tab}
               accessibilityRole="tab"
-              accessibilityLabel={label}
+              accessibilityLabel={t(label)}
               accessibilityState={{ selected: isSelected }}
               onPress={() => onSelect(tab)}
               style={[styles.tab, isSelected && styles.selectedTab]}
             >
-              <Text style={[styles.label, isSelected && styles.selectedLabel]}>{label}</Text>
+              <Text
+                variant="label"
+                size="medium"
+                color={isSelected ? 'blue' : 'muted'}
+                tx={label}
+              />
             </Pressable>
           );
         })}
@@ -56,6 +63,4 @@ const styles = StyleSheet.create({
     borderBottomColor: 'transparent',
   },
   selectedTab: { borderBottomColor: palette.blue },
-  label: { fontSize: 14, fontWeight: '600', color: palette.muted },
-  selectedLabel: { color: palette.blue },
 });

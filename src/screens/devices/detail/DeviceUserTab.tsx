@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useTranslate } from '../../../core/i18n';
 import type { Device } from '../../../core/records';
 import { dragDismissesKeyboard } from '../../../platform/listKeyboard';
 import { Button, StateMessage, layout } from '../../../ui';
@@ -45,6 +46,7 @@ export function DeviceUserTab({
   onLockUnlock,
   onEmiAlert,
 }: DeviceUserTabProps) {
+  const t = useTranslate();
   const insets = useSafeAreaInsets();
   return (
     <ScrollView
@@ -87,13 +89,13 @@ export function DeviceUserTab({
       <View style={styles.buttons}>
         <Button
           secondary
-          title="Re-activation QR"
+          title={t('devices.detail.reactivationQr')}
           disabled={busy}
           onPress={actions.showReactivationQr}
         />
         <Button
           secondary
-          title="Refresh device details"
+          title={t('devices.detail.refresh')}
           busy={load.refreshing}
           onPress={load.reload}
         />

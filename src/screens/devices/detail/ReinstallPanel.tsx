@@ -1,17 +1,19 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, Panel, ui } from '../../../ui';
+import { StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
+import { Button, Panel, Text } from '../../../ui';
 
 export function ReinstallPanel({ busy, onPrepare }: { busy: boolean; onPrepare: () => void }) {
+  const t = useTranslate();
   return (
-    <Panel title="Reinstall after factory reset" icon="shield">
+    <Panel title={t('devices.detail.reinstallPanel')} icon="shield">
       <View style={styles.body}>
-        <Text style={ui.help}>
-          Only use this if the customer phone was wiped and Tarvolin is gone. If the app still shows
-          Device Owner: true or Your Loan shows HTTP 404, use Re-activation QR below to reconnect
-          it. Preparing reinstall replaces the current token. At Android Welcome, use the setup QR;
-          after setup, use wireless pairing QR, pairing code, or USB.
-        </Text>
-        <Button secondary title="PREPARE REINSTALL" busy={busy} onPress={onPrepare} />
+        <Text variant="help" tx="devices.detail.reinstallText" />
+        <Button
+          secondary
+          title={t('devices.detail.prepareReinstall')}
+          busy={busy}
+          onPress={onPrepare}
+        />
       </View>
     </Panel>
   );

@@ -1,6 +1,6 @@
-import { StyleSheet, Text } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
 import type { Installment } from '../../../core/records';
-import { Button, ErrorLine, Field, Sheet, money, palette, ui } from '../../../ui';
+import { Button, ErrorLine, Field, Sheet, Text, money } from '../../../ui';
 import { collectionTitle, hasEnoughNote, type CollectionMode } from './paymentCollection';
 
 export type CollectionSheetProps = {
@@ -36,15 +36,18 @@ export function CollectionSheet(props: CollectionSheetProps) {
 }
 
 function OptionsBody({ installment, busy, onCreateLink, onRecordManually }: CollectionSheetProps) {
+  const t = useTranslate();
   return (
     <>
-      <Text style={ui.help}>
-        {`Amount due: ${money(installment?.amount)}. Choose how to collect this installment.`}
-      </Text>
-      <Button title="Create payment link" busy={busy} onPress={onCreateLink} />
+      <Text
+        variant="help"
+        tx="devices.pay.amountDue"
+        txOptions={{ amount: money(installment?.amount) }}
+      />
+      <Button title={t('devices.pay.createLink')} busy={busy} onPress={onCreateLink} />
       <Button
         secondary
-        title="Record cash / UPI received"
+        title={t('devices.pay.recordManually')}
         disabled={busy}
         onPress={onRecordManually}
       />
@@ -59,19 +62,22 @@ function ManualBody({
   onNoteChange,
   onConfirmPayment,
 }: CollectionSheetProps) {
+  const t = useTranslate();
   return (
     <>
-      <Text style={ui.help}>
-        {`Only confirm after receiving ${money(installment?.amount)} from the customer.`}
-      </Text>
+      <Text
+        variant="help"
+        tx="devices.pay.confirmAfter"
+        txOptions={{ amount: money(installment?.amount) }}
+      />
       <Field
-        label="Payment note / reference"
+        label={t('devices.pay.note')}
         value={note}
         onChangeText={onNoteChange}
         editable={!busy}
       />
       <Button
-        title="Confirm payment received"
+        title={t('devices.pay.confirm')}
         busy={busy}
         disabled={!hasEnoughNote(note)}
         onPress={onConfirmPayment}
@@ -81,17 +87,12 @@ function ManualBody({
 }
 
 function LinkBody({ link, onShare }: CollectionSheetProps) {
+  const t = useTranslate();
   return (
     <>
-      <Text selectable style={styles.link}>
-        {link}
-      </Text>
-      <Text style={ui.help}>This installment stays unpaid until payment is confirmed.</Text>
-      <Button title="Share payment link" onPress={onShare} />
+      <Text variant="body" weight="semibold" color="blue" selectable text={link} />
+      <Text variant="help" tx="devices.pay.staysUnpaid" />
+      <Button title={t('devices.pay.share')} onPress={onShare} />
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  link: { color: palette.blue, fontSize: 15, fontWeight: '600' },
-});

@@ -1,23 +1,20 @@
 import { memo, useCallback, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { ApiService } from '../../../core/ApiService';
+import { useTranslate } from '../../../core/i18n';
 import type { Installment } from '../../../core/records';
 import { showAlert } from '../../../platform/alert';
 import { shareText } from '../../../platform/share';
 import { StateMessage, palette, useFocusedResource, useSubmission } from '../../../ui';
 import { CollectionSheet } from './CollectionSheet';
-import {
-  NO_LINK_MESSAGE,
-  hasEnoughNote,
-  loadSchedule,
-  type CollectionMode,
-} from './paymentCollection';
+import { hasEnoughNote, loadSchedule, type CollectionMode } from './paymentCollection';
 import { InstallmentCard } from './InstallmentCard';
 
 export type EmiScheduleProps = { deviceId: string };
 
 /** The loan's instalments, each unpaid one with a slider that opens the collection sheet. */
 export function EmiSchedule({ deviceId }: EmiScheduleProps) {
+  const t = useTranslate();
   const loader = useCallback(() => loadSchedule(deviceId), [deviceId]);
   const schedule = useFocusedResource(loader);
   const { busy, error, setError, submit, isSubmitting } = useSubmission();
@@ -47,14 +44,14 @@ export function EmiSchedule({ deviceId }: EmiScheduleProps) {
     submit({
       work: async () => {
         const reply = await ApiService.createPaymentLink(String(installment.id ?? ''));
-        if (!reply.shortUrl) throw new Error(NO_LINK_MESSAGE);
+        if (!reply.shortUrl) throw new Error(t('devices.pay.noLink'));
         return reply.shortUrl;
       },
       onDone: shortUrl => {
         setLink(shortUrl);
         setMode('link');
       },
-      fallback: 'Could not create payment link.',
+      fallback: t('devices.pay.linkFailed'),
     });
   };
 
@@ -66,14 +63,14 @@ export function EmiSchedule({ deviceId }: EmiScheduleProps) {
       onDone: () => {
         setSelected(null);
         schedule.reload();
-        showAlert('Payment recorded', 'The installment has been marked as paid.');
+        showAlert(t('devices.pay.recorded'), t('devices.pay.recordedText'));
       },
-      fallback: 'Could not record payment.',
+      fallback: t('devices.pay.recordFailed'),
     });
   };
 
   const share = () => {
-    shareText(link).catch(() => showAlert('Unable to share', 'You can copy the link above.'));
+    shareText(link).catch(() => showAlert(t('devices.pay.shareFailed'), t('devices.pay.copyLink')));
   };
 
   return (
@@ -126,6 +123,7 @@ const ScheduleList = memo(function ScheduleList({
   busy,
   onCollect,
 }: ScheduleListProps) {
+  const t = useTranslate();
   const cards = installments ?? [];
   return (
     <ScrollView
@@ -144,7 +142,7 @@ const ScheduleList = memo(function ScheduleList({
       {cards.length === 0 && !error ? (
         <StateMessage
           loading={installments === undefined && refreshing}
-          message="No EMI schedule is attached to this device."
+          message={t('devices.pay.empty')}
         />
       ) : null}
       {cards.map((installment, index) => (

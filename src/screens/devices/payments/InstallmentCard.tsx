@@ -1,6 +1,17 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
 import type { Installment } from '../../../core/records';
-import { DetailRow, Icon, formatDate, money, palette, ui } from '../../../ui';
+import {
+  DetailRow,
+  Icon,
+  Text,
+  deviceColors,
+  formatDate,
+  kitColors,
+  money,
+  palette,
+  ui,
+} from '../../../ui';
 import { isPaid } from './paymentCollection';
 import { PaySlider } from './PaySlider';
 
@@ -13,6 +24,7 @@ export type InstallmentCardProps = {
 
 /** One month of the schedule: amount, status, dates, and the slider while it is unpaid. */
 export function InstallmentCard({ installment, onCollect, busy }: InstallmentCardProps) {
+  const t = useTranslate();
   const paid = isPaid(installment);
   return (
     <View style={styles.card} testID="installment-card">
@@ -21,20 +33,43 @@ export function InstallmentCard({ installment, onCollect, busy }: InstallmentCar
           <Icon name="wallet" />
         </View>
         <View style={ui.flex}>
-          <Text style={styles.month}>{`EMI Month ${installment.installmentNo ?? ''}`}</Text>
-          <Text style={styles.amount}>{money(installment.amount)}</Text>
+          <Text
+            variant="label"
+            color="muted"
+            tx="devices.pay.month"
+            txOptions={{ number: installment.installmentNo ?? '' }}
+          />
+          <Text
+            variant="heading"
+            size="value"
+            weight="heavy"
+            color="blue"
+            style={styles.amount}
+            text={money(installment.amount)}
+          />
         </View>
-        <Text style={[styles.badge, paid ? styles.paidBadge : styles.unpaidBadge]}>
-          {paid ? 'PAID' : 'UNPAID'}
-        </Text>
+        <Text
+          variant="label"
+          size="small"
+          weight="heavy"
+          color={paid ? 'green' : 'red'}
+          style={[styles.badge, paid ? styles.paidBadge : styles.unpaidBadge]}
+          tx={paid ? 'devices.pay.paid' : 'devices.pay.unpaid'}
+        />
       </View>
       <View style={styles.dates}>
-        <DetailRow label="EMI Date" value={formatDate(installment.dueDate)} />
+        <DetailRow label={t('devices.pay.emiDate')} value={formatDate(installment.dueDate)} />
         <View style={ui.line} />
-        <DetailRow label="Payment Date" value={formatDate(installment.paidAt)} />
+        <DetailRow label={t('devices.pay.paymentDate')} value={formatDate(installment.paidAt)} />
       </View>
       {paid ? (
-        <Text style={styles.received}>Payment received</Text>
+        <Text
+          variant="label"
+          weight="bold"
+          color="green"
+          style={styles.received}
+          tx="devices.pay.received"
+        />
       ) : (
         <PaySlider disabled={busy} onComplete={() => onCollect(installment)} />
       )}
@@ -56,28 +91,25 @@ const styles = StyleSheet.create({
     width: 42,
     height: 42,
     borderRadius: 21,
-    backgroundColor: '#FFF0DB',
+    backgroundColor: kitColors.iconTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  month: { fontSize: 13, fontWeight: '600', color: palette.muted },
-  amount: { fontSize: 22, fontWeight: '800', color: palette.blue, marginTop: 2 },
+  amount: { marginTop: 2 },
   badge: {
     overflow: 'hidden',
     borderRadius: 10,
     paddingHorizontal: 10,
     paddingVertical: 5,
-    fontSize: 11,
-    fontWeight: '800',
     letterSpacing: 0.6,
   },
-  paidBadge: { color: palette.green, backgroundColor: '#E3F4EC' },
-  unpaidBadge: { color: palette.red, backgroundColor: '#FBE5E4' },
+  paidBadge: { backgroundColor: deviceColors.paidBadge },
+  unpaidBadge: { backgroundColor: deviceColors.unpaidBadge },
   dates: {
     backgroundColor: palette.field,
     borderRadius: 12,
     paddingHorizontal: 12,
     paddingVertical: 4,
   },
-  received: { color: palette.green, fontSize: 13, fontWeight: '700', textAlign: 'center' },
+  received: { textAlign: 'center' },
 });

@@ -4,12 +4,12 @@ import {
   PanResponder,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
 } from 'react-native';
 import { horizontalDragSurface } from '../../../platform/dragSurface';
-import { Icon, palette, ui } from '../../../ui';
+import { useTranslate } from '../../../core/i18n';
+import { Icon, Text, kitColors, palette, ui } from '../../../ui';
 import { completesOnRelease, knobOffset, sliderTravel, takesOverDrag } from './paySliderThresholds';
 
 export type PaySliderProps = {
@@ -24,6 +24,7 @@ const KNOB_SIZE = 48;
  * The knob springs back either way; nothing is paid until the sheet that opens is confirmed.
  */
 export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
+  const t = useTranslate();
   const offset = useRef(new Animated.Value(0)).current;
   const trackWidth = useRef<number | null>(null);
   // Only a drag that began on the knob moves it. The track holds the responder, so a mouse that
@@ -90,9 +91,14 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
       onLayout={measure}
       {...responder.panHandlers}
     >
-      <Text style={styles.label} numberOfLines={1}>
-        Slide to Pay EMI
-      </Text>
+      <Text
+        variant="label"
+        weight="bold"
+        color="blue"
+        style={styles.label}
+        numberOfLines={1}
+        tx="devices.pay.slide"
+      />
       <Animated.View
         style={[styles.knobHolder, { transform: [{ translateX: offset }] }]}
         onStartShouldSetResponderCapture={() => {
@@ -102,8 +108,8 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
       >
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Pay EMI"
-          accessibilityHint="Opens payment options; no payment is recorded until you confirm."
+          accessibilityLabel={t('devices.pay.pay')}
+          accessibilityHint={t('devices.pay.payHint')}
           accessibilityState={{ disabled }}
           disabled={disabled}
           onPress={() => {
@@ -111,7 +117,7 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
           }}
           style={styles.knob}
         >
-          <Icon name="chevron" color="#FFFFFF" />
+          <Icon name="chevron" color={kitColors.white} />
         </Pressable>
       </Animated.View>
     </View>
@@ -122,7 +128,7 @@ const styles = StyleSheet.create({
   track: {
     height: KNOB_SIZE,
     borderRadius: 12,
-    backgroundColor: '#FFF0DB',
+    backgroundColor: kitColors.iconTile,
     justifyContent: 'center',
     overflow: 'hidden',
   },
@@ -131,9 +137,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     textAlign: 'center',
-    fontSize: 13,
-    fontWeight: '700',
-    color: palette.blue,
   },
   knobHolder: { position: 'absolute', left: 0, top: 0 },
   knob: {

@@ -1,5 +1,6 @@
 import { isApiException } from '../../../core/ApiException';
 import { ApiService } from '../../../core/ApiService';
+import { translate as t } from '../../../core/i18n';
 import type { Installment } from '../../../core/records';
 
 export type ScheduleEntry = Installment;
@@ -21,9 +22,9 @@ export function isPaid(installment: Pick<Installment, 'status'>): boolean {
 
 /** The collection sheet's title for its mode. */
 export function collectionTitle(mode: CollectionMode, installment: Installment | null): string {
-  if (mode === 'manual') return 'Confirm payment received';
-  if (mode === 'link') return 'Payment link ready';
-  return `EMI Month ${installment?.installmentNo ?? ''}`;
+  if (mode === 'manual') return t('devices.pay.manualTitle');
+  if (mode === 'link') return t('devices.pay.linkTitle');
+  return t('devices.pay.month', { number: installment?.installmentNo ?? '' });
 }
 
 export type CollectionMode = 'options' | 'manual' | 'link';
@@ -31,5 +32,3 @@ export type CollectionMode = 'options' | 'manual' | 'link';
 export const MIN_NOTE_LENGTH = 3;
 
 export const hasEnoughNote = (note: string) => note.trim().length >= MIN_NOTE_LENGTH;
-
-export const NO_LINK_MESSAGE = 'No payment link was returned. Please try again.';
