@@ -124,6 +124,9 @@ export default tseslint.config(
       'test-results/',
       'scripts/*.py',
       'android/',
+      // Mutation testing's sandbox and report (npm run mutate).
+      '.stryker-tmp/',
+      'reports/',
     ],
   },
   js.configs.recommended,

@@ -59,6 +59,25 @@ function svgSoundModuleStub(): Plugin {
   };
 }
 
+// See web/navigationCore.ts.
+function leanNavigation(): Plugin {
+  const container = /@react-navigation\/native\/lib\/module\/(NavigationContainer|useLinking)\.js$/;
+  const factory = /@react-navigation\/core\/lib\/module\/createNavigatorFactory\.js$/;
+  return {
+    name: 'lean-navigation',
+    enforce: 'pre',
+    apply: 'build',
+    resolveId(source, importer) {
+      if (!importer) return null;
+      if (source === '@react-navigation/core' && container.test(importer))
+        return resolve(root, 'web/navigationCore.ts');
+      if (source === './StaticNavigation.js' && factory.test(importer))
+        return resolve(root, 'web/staticNavigation.ts');
+      return null;
+    },
+  };
+}
+
 /**
  * Marks the chunks of the first two screens for eager compilation (V8's compile hints): the
  * browser compiles them on a background thread while they download, instead of function by
@@ -96,6 +115,7 @@ export default defineConfig(({ mode }) => ({
     jsxInJsFiles(),
     svgSoundModuleStub(),
     lazyAnimatedLists(),
+    leanNavigation(),
     react(),
     compileHints(),
     installableApp(resolve(root, 'web'), {
@@ -127,6 +147,8 @@ export default defineConfig(({ mode }) => ({
   // The list worker is a module from this origin, as the page's own scripts are.
   worker: { format: 'es' },
   build: {
+    // Every browser the app supports preloads modules itself.
+    modulePreload: { polyfill: false },
     outDir: resolve(root, 'build/web'),
     emptyOutDir: true,
     // The vendor chunk is React, react-native-web and navigation: about 460 kB, 150 kB gzipped.
@@ -146,7 +168,15 @@ export default defineConfig(({ mode }) => ({
         // their own, which stays cached while the app's code changes. Libraries that only later
         // screens load stay in those screens' chunks.
         codeSplitting: {
-          groups: [{ name: 'vendor', test: /[\\/]node_modules[\\/]/, tags: ['$initial'] }],
+          groups: [
+            {
+              name: 'vendor',
+              test: /[\\/]node_modules[\\/]/,
+              tags: ['$initial'],
+            },
+            // Login's own code and the kit pieces it shares with later screens, in the entry.
+            { name: 'app', test: /[\\/](src|contract|web)[\\/]/, tags: ['$initial'] },
+          ],
         },
       },
     },

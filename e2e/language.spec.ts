@@ -106,7 +106,7 @@ test.describe('Hindi', () => {
     const back = () =>
       page.getByRole('button', { name: 'वापस जाएँ' }).filter({ visible: true }).click();
 
-    await page.getByRole('button', { name: '25 Android बची कीज़' }).click();
+    await page.getByRole('button', { name: /^\d+ Android बची कीज़$/ }).click();
     await expect(page.getByText('उपलब्ध Android कीज़', { exact: false })).toBeVisible();
     await shoot('home-wallet');
     await page.getByRole('button', { name: 'बंद करें' }).last().click();

@@ -8,6 +8,7 @@ import { whenIdle } from '../src/platform/whenIdle.web';
 import { keepBackInsideApp } from './historyGuard';
 import manifest from '../app.json';
 
+fillWindow();
 // Begun before React starts, so the first render already knows which screen to show.
 const start = readStartRoute();
 const browser = createBrowserNavigation();
@@ -18,6 +19,25 @@ installListParser(() => import('./listWorkerClient').then(module => module.worke
 
 function WebApp() {
   return <App browser={browser} start={start} initialMetrics={metrics} />;
+}
+
+/**
+ * The page's frame: the app fills the window, on the app's background colour, and never
+ * scrolls the page itself. Set here rather than in a style sheet of its own, which would be one
+ * more request, blocking the first paint, before Login; the policy admits no inline style.
+ */
+function fillWindow() {
+  for (const element of [document.documentElement, document.body]) {
+    element.style.height = '100%';
+    element.style.margin = '0';
+  }
+  document.body.style.background = '#f8f7f2';
+  document.body.style.overflow = 'hidden';
+  const root = document.getElementById('root');
+  if (root) {
+    root.style.height = '100%';
+    root.style.display = 'flex';
+  }
 }
 
 /**

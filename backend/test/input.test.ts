@@ -40,7 +40,10 @@ describe('input that no user means', () => {
       method: 'POST',
       url: '/api/phone/report',
       token: 'input-test-phone',
-      payload: { policy: { deviceOwner: true, 'managed:com.example': { since: '2026' } } },
+      // A null member is a value like any other, not a level to walk into.
+      payload: {
+        policy: { deviceOwner: true, 'managed:com.example': { since: '2026', until: null } },
+      },
     });
     expect(fine.status).toBe(200);
   });
@@ -96,8 +99,8 @@ describe('input that no user means', () => {
     expect(reply.status).toBe(201);
   });
 
-  it.each(['\u200b\u200b\u200b', 'A\u0007\u200d', '\ufeff \u2060 ', 'R\u200c'])(
-    'refuses the customer and profile name %j, blank but for invisible characters',
+  it.each(['\u200b\u200b\u200b', 'A\u0007\u200d', '\ufeff \u2060 ', 'R\u200c', '  ', ' A '])(
+    'refuses the customer and profile name %j, blank but for invisible characters or blanks',
     async name => {
       const customer = await server.as('demo', 'POST', '/api/customers', {
         name,
@@ -120,6 +123,8 @@ describe('input rules', () => {
     ['क्‍ष', true],
     ['\u200bA\u200b', false],
     ['  Al ', true],
+    ['  ', false],
+    [' A ', false],
   ])('%j has two visible characters: %p', (name, expected) => {
     expect(hasVisibleLength(name, 2)).toBe(expected);
   });
@@ -130,6 +135,8 @@ describe('input rules', () => {
     [{ a: [{ b: 1 }] }, 2, true],
     [JSON.parse(nested(21)), 20, true],
     [JSON.parse(nested(20)), 20, false],
+    [{ a: null, b: [null, { c: null }] }, 20, false],
+    [null, 0, false],
   ])('nesting of %j deeper than %i: %p', (value, max, expected) => {
     expect(nestedDeeperThan(value, max)).toBe(expected);
   });

@@ -9,7 +9,13 @@ import {
 } from './helpers.ts';
 
 let server: TestServer;
-let ids: { device: string; customer: string; bareCustomer: string; installment: string };
+let ids: {
+  device: string;
+  loanlessDevice: string;
+  customer: string;
+  bareCustomer: string;
+  installment: string;
+};
 
 beforeAll(async () => {
   server = await startServer();
@@ -21,6 +27,8 @@ beforeAll(async () => {
       .get(...args) as string;
   ids = {
     device,
+    // The seeded devices all carry a loan already, and a second one is refused.
+    loanlessDevice: await server.newDevice('demo', { name: 'Ravi Menon', phone: '+919800000042' }),
     customer: one('SELECT customer_id FROM devices WHERE id = ?', device),
     bareCustomer: one("SELECT id FROM customers WHERE name = 'Neha Verma'"),
     installment: one(
@@ -104,7 +112,7 @@ const ROUTES: [string, () => Call][] = [
       method: 'POST',
       url: '/api/loans',
       payload: {
-        deviceId: ids.device,
+        deviceId: ids.loanlessDevice,
         principal: 1000,
         tenureMonths: 2,
         startDate: new Date().toISOString(),
@@ -155,10 +163,11 @@ const ROUTES: [string, () => Call][] = [
 async function ownerView() {
   const device = await server.as('demo', 'GET', `/api/devices/${ids.device}`);
   const loan = await server.as('demo', 'GET', `/api/loans/device/${ids.device}`);
+  const noLoan = await server.as('demo', 'GET', `/api/loans/device/${ids.loanlessDevice}`);
   const commands = await server.as('demo', 'GET', `/api/devices/${ids.device}/commands`);
   const customers = await server.as('demo', 'GET', '/api/customers');
   const wallet = await server.as('demo2', 'GET', '/api/keys/wallet');
-  return [device.body, loan.body, commands.body, customers.body, wallet.body];
+  return [device.body, loan.body, noLoan.status, commands.body, customers.body, wallet.body];
 }
 
 describe('another retailer’s ids answer 404 and change nothing', () => {
@@ -173,8 +182,13 @@ describe('another retailer’s ids answer 404 and change nothing', () => {
 
   it.each(ROUTES)('%s is open to the owner’s employee', async (_name, build) => {
     const reply = await server.request({ ...build(), token: await server.tokenFor('demo-staff') });
-    expect(reply.status).not.toBe(404);
-    expect(reply.status).toBeLessThan(500);
+    // Allowed means done: a 403 or a 409 is as much a refusal as a 404.
+    const allowed = reply.status >= 200 && reply.status < 300;
+    expect({ allowed, status: reply.status, error: reply.body.error }).toEqual({
+      allowed: true,
+      status: reply.status,
+      error: undefined,
+    });
   });
 
   it.each([

@@ -1,4 +1,12 @@
-import { addMonths, planInstallments, splitPaise, toPaise } from '../src/schedule.ts';
+import { createPaymentLink, paymentByCode } from '../src/loans.ts';
+import {
+  addMonths,
+  parseIsoDateTime,
+  planInstallments,
+  splitPaise,
+  toPaise,
+} from '../src/schedule.ts';
+import type { InstallmentRow } from '../src/views.ts';
 import { removeTempDirs, startServer, type TestServer } from './helpers.ts';
 
 describe('instalment arithmetic', () => {
@@ -27,6 +35,9 @@ describe('instalment arithmetic', () => {
     [0.1 + 0.2, 30],
     [10.005, null],
     [1e-3, null],
+    // A hundredth of a paisa is still a fraction, not float noise.
+    [10.0001, null],
+    [1234.5601, null],
   ])('%p rupees is %p paise', (rupees, paise) => {
     expect(toPaise(rupees)).toBe(paise);
   });
@@ -40,8 +51,28 @@ describe('instalment arithmetic', () => {
     ['2026-01-31T23:00:00.000Z', 1, '2026-02-28T23:00:00.000Z'],
     ['2026-11-15T06:00:00.000Z', 3, '2027-02-15T06:00:00.000Z'],
     ['2026-05-20T06:00:00.000Z', -1, '2026-04-20T06:00:00.000Z'],
+    // 20:00 UTC on 28 Feb is 01:30 on 1 March in India: the next month's 1st, not 28 March.
+    ['2026-02-28T20:00:00.000Z', 1, '2026-03-31T20:00:00.000Z'],
   ])('%s plus %i months is %s', (start, months, expected) => {
     expect(addMonths(new Date(start), months).toISOString()).toBe(expected);
+  });
+
+  it.each([
+    ['2026-01-31T10:00:00', 'no zone: the machine would pick one'],
+    ['2026-01-31T10:00:00.000', 'fraction without a zone'],
+    ['2026-01-31 10:00:00Z', 'a blank for the T'],
+    ['2026-01-31', 'a date alone'],
+    ['2026-01-31T10:00:00+0530', 'an offset without its colon'],
+  ])('takes no start date %s (%s)', text => {
+    expect(parseIsoDateTime(text)).toBeNull();
+  });
+
+  it.each([
+    ['2026-01-31T10:00:00Z', '2026-01-31T10:00:00.000Z'],
+    ['2026-01-31T10:00:00.250+05:30', '2026-01-31T04:30:00.250Z'],
+    ['2026-01-31T10:00-08:00', '2026-01-31T18:00:00.000Z'],
+  ])('reads the start date %s as %s', (text, instant) => {
+    expect(parseIsoDateTime(text)?.toISOString()).toBe(instant);
   });
 
   it('counts every due date from the start, so a short month never shifts the later ones', () => {
@@ -152,6 +183,7 @@ describe('loans and payments', () => {
     [{ tenureMonths: 2.5 }, 'tenureMonths must be a whole number between 1 and 60.'],
     [{ startDate: 'next Monday' }, /startDate must be an ISO date-time/],
     [{ startDate: '2026-02-30T10:00:00Z' }, /startDate must be an ISO date-time/],
+    [{ startDate: '2026-01-31T10:00:00' }, /startDate must be an ISO date-time/],
   ])('refuses %p', async (extra, error) => {
     const reply = await createLoan(await newDevice(), extra);
     expect(reply.status).toBe(400);
@@ -183,8 +215,9 @@ describe('loans and payments', () => {
       status: 400,
       body: { error: 'Enter a payment note or reference of at least 3 characters.' },
     });
+    // Three characters is what the app lets through, so the server takes them too.
     const paid = await server.as('demo', 'POST', `/api/payments/mark-paid-manually/${first.id}`, {
-      note: 'UPI ref 4411',
+      note: ' UPI ',
     });
     expect(paid.status).toBe(200);
     expect(paid.body.installment).toMatchObject({
@@ -222,6 +255,46 @@ describe('loans and payments', () => {
     expect((await server.app.inject({ method: 'GET', url: '/pay/unknown-code' })).statusCode).toBe(
       404,
     );
+  });
+
+  it('the pay page says the instalment is unpaid until it is paid, then that it is paid', async () => {
+    const id = await newDevice();
+    await createLoan(id);
+    const [first] = (await loanOf(id)).installments;
+    const link = await server.as('demo', 'POST', `/api/payments/create-link/${first.id}`);
+    const page = async () =>
+      (
+        await server.app.inject({
+          method: 'GET',
+          url: new URL(String(link.body.shortUrl)).pathname,
+        })
+      ).body;
+    expect(await page()).toContain('Pay your retailer in cash or by UPI');
+    expect(await page()).not.toContain('already paid');
+    await server.as('demo', 'POST', `/api/payments/mark-paid-manually/${first.id}`, {
+      note: 'Cash at shop',
+    });
+    expect(await page()).toContain('This instalment is already paid. Thank you.');
+  });
+
+  it('a payment link carries 72 random bits and lapses seven days after it was made', async () => {
+    const id = await newDevice();
+    await createLoan(id);
+    const [first] = (await loanOf(id)).installments;
+    const row = server.db
+      .prepare('SELECT * FROM installments WHERE id = ?')
+      .get(first.id) as InstallmentRow;
+    const made = new Date('2026-02-01T10:00:00.000Z');
+    const { shortUrl } = createPaymentLink(server.db, row, 'https://emi.example.com', made);
+    const code = shortUrl.replace('https://emi.example.com/pay/', '');
+    // Base64url, six bits a character: a short code could be guessed from a shared link's shape.
+    expect(code).toMatch(/^[A-Za-z0-9_-]{12,}$/);
+    const at = (ms: number) => paymentByCode(server.db, code, new Date(made.getTime() + ms));
+    const lifetime = 7 * 86_400_000;
+    expect(at(0)).toEqual({ amountPaise: 333_334, installmentNo: 1, paid: false });
+    expect(at(lifetime - 1)).toEqual({ amountPaise: 333_334, installmentNo: 1, paid: false });
+    expect(at(lifetime)).toBeNull();
+    expect(paymentByCode(server.db, `${code}x`, made)).toBeNull();
   });
 
   it('seeds a loan whose oldest unpaid instalment is 95 days overdue', async () => {

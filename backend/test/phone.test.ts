@@ -342,6 +342,18 @@ describe('phone API', () => {
       expect((await phone(credential, 'GET', '/api/phone/state')).status).toBe(200);
     });
 
+    it.each([
+      ['an empty serial number', { brand: 'Vivo', serialNo: '' }],
+      ['no serial number', { brand: 'Vivo' }],
+    ])(
+      'refuses a second phone after a first that reported %s: nothing shows it is the same one',
+      async (_case, info) => {
+        const { enrollmentToken } = await registerDevice();
+        expect((await activate(enrollmentToken, info)).status).toBe(200);
+        expect((await activate(enrollmentToken, info)).status).toBe(409);
+      },
+    );
+
     it('lets exactly one of two parallel first activations through', async () => {
       const { enrollmentToken } = await registerDevice();
       const replies = await Promise.all([
@@ -395,6 +407,44 @@ describe('phone API', () => {
       .prepare('UPDATE unlock_codes SET expires_at = ?')
       .run(new Date(Date.now() - 1).toISOString());
     expect((await check(late)).body).toEqual({ valid: false });
+  });
+});
+
+describe('offline unlock codes', () => {
+  beforeEach(async () => {
+    server = await startServer();
+  });
+
+  async function activatedPhone(serialNo: string) {
+    const { id, enrollmentToken } = await registerDevice();
+    const reply = await phone(null, 'POST', '/api/phone/activate', {
+      enrollmentToken,
+      deviceOwner: true,
+      info: { serialNo },
+    });
+    return { id, credential: String(reply.body.credential) };
+  }
+  const codeFor = async (id: string) =>
+    String((await server.as('demo', 'POST', `/api/devices/${id}/unlock-code`)).body.code);
+
+  it('a code opens only the phone it was made for', async () => {
+    const mine = await activatedPhone('MINE-1');
+    const other = await activatedPhone('OTHER-1');
+    const code = await codeFor(mine.id);
+    const check = (credential: string) =>
+      phone(credential, 'POST', '/api/phone/unlock-code', { code });
+    expect((await check(other.credential)).body).toEqual({ valid: false });
+    expect((await check(mine.credential)).body).toEqual({ valid: true });
+  });
+
+  it('codes are eight digits drawn from the whole range', async () => {
+    const { id } = await activatedPhone('RANGE-1');
+    const codes: string[] = [];
+    for (let i = 0; i < 200; i += 1) codes.push(await codeFor(id));
+    expect(codes.filter(code => !/^[0-9]{8}$/.test(code))).toEqual([]);
+    // Uniform over 00000000–99999999: 200 codes miss a leading digit about once in 10^8 runs.
+    expect(new Set(codes.map(code => code[0])).size).toBe(10);
+    expect(new Set(codes).size).toBeGreaterThan(195);
   });
 });
 

@@ -1,3 +1,4 @@
+import { EventEmitter } from 'node:events';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -42,6 +43,34 @@ describe('the web host', () => {
       expect(reply.body).toContain('<div id="root">');
       expect(reply.headers['cache-control']).toBe('no-cache');
     }
+  });
+
+  it('watches a response for its close within the emitter’s limit, for files and screens', async () => {
+    // Each promise that settles on a reply watches its response once more; a catch-all route
+    // that handed screens on to the fallback went past the limit under inject.
+    const app = await buildApp(testSettings({ WEB_DIR: webDir }));
+    const peaks: Record<string, number> = {};
+    app.addHook('onRequest', async (request, reply) => {
+      const response = reply.raw;
+      peaks[request.url] = response.listenerCount('close');
+      response.on('newListener', event => {
+        if (event !== 'close') return;
+        const count = response.listenerCount('close') + 1;
+        peaks[request.url] = Math.max(peaks[request.url], count);
+      });
+    });
+    const urls = ['/', '/assets/main-abc123.js', '/customers', '/devices/123?tab=emis'];
+    try {
+      for (const url of urls)
+        expect((await app.inject({ method: 'GET', url })).statusCode).toBe(200);
+    } finally {
+      await app.close();
+    }
+    for (const url of urls)
+      expect({ url, within: peaks[url] <= EventEmitter.defaultMaxListeners }).toEqual({
+        url,
+        within: true,
+      });
   });
 
   it('serves hashed bundles as immutable, and a missing file as 404, not as the app', async () => {

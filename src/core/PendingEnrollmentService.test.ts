@@ -239,3 +239,16 @@ describe('reconcile', () => {
     expect(ids(await stored())).toEqual(['b']);
   });
 });
+
+describe('a store that cannot be read', () => {
+  it('lists nothing and reconciles nothing, without failing', async () => {
+    const failure = new Error('storage unavailable');
+    const getItem = jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(failure);
+    try {
+      await expect(store.list()).resolves.toEqual([]);
+      await expect(store.reconcile()).resolves.toEqual([]);
+    } finally {
+      getItem.mockRestore();
+    }
+  });
+});

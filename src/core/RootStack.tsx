@@ -146,14 +146,14 @@ const screenOptions = {
   headerTitleStyle: { fontWeight: '600' as const },
 };
 
-/** A stack taken down (sign-out, a test's end) sends no blur: what its screens scheduled stops here. */
-function cancelScheduled() {
-  for (const cancel of scheduled.values()) cancel();
+/** A stack that goes away gets no blur, so its screens' pending fetches end here. */
+function cancelScheduledPreloads() {
+  scheduled.forEach(cancel => cancel());
   scheduled.clear();
 }
 
 export function RootStack({ initialRouteName }: { initialRouteName: 'Login' | 'Home' }) {
-  useEffect(() => cancelScheduled, []);
+  useEffect(() => cancelScheduledPreloads, []);
   return (
     <Stack.Navigator
       initialRouteName={initialRouteName}

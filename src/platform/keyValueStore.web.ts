@@ -1,5 +1,3 @@
-import type AsyncStorage from '@react-native-async-storage/async-storage';
-
 /** The persistent key-value store: AsyncStorage on Android, localStorage on the web. */
 export type KeyValueStore = {
   getItem(key: string): Promise<string | null>;
@@ -7,14 +5,10 @@ export type KeyValueStore = {
   removeMany(keys: string[]): Promise<void>;
 };
 
-// The browser's AsyncStorage (IndexedDB) is fetched at its first use, after the sign-in form is
-// up, rather than with the code that draws it.
-let store: Promise<typeof AsyncStorage> | null = null;
-const opened = () =>
-  (store ??= import('@react-native-async-storage/async-storage').then(module => module.default));
-
+// AsyncStorage's default store in the browser is this same localStorage, under the same keys.
+// Read here directly, the start-up reads (the language above all) need no chunk fetched first.
 export const keyValueStore: KeyValueStore = {
-  getItem: key => opened().then(storage => storage.getItem(key)),
-  setItem: (key, value) => opened().then(storage => storage.setItem(key, value)),
-  removeMany: keys => opened().then(storage => storage.removeMany(keys)),
+  getItem: async key => window.localStorage.getItem(key),
+  setItem: async (key, value) => window.localStorage.setItem(key, value),
+  removeMany: async keys => keys.forEach(key => window.localStorage.removeItem(key)),
 };

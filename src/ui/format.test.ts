@@ -1,6 +1,8 @@
 import { spawnSync } from 'node:child_process';
+import fc from 'fast-check';
 import { resolve } from 'node:path';
-import { formatDate, money } from './format';
+import { anyText, expectRule } from '../../test/propertyRule';
+import { EMPTY_VALUE, formatDate, money } from './format';
 
 describe('formatDate', () => {
   it.each([
@@ -112,5 +114,153 @@ describe('money', () => {
     [Number.POSITIVE_INFINITY, '—'],
   ])('money(%p) is %p', (value, expected) => {
     expect(money(value)).toBe(expected);
+  });
+});
+
+describe('money, for any amount', () => {
+  // Indian grouping: up to three digits, or groups of two before the last three; no padded zero.
+  const SHAPE = /^₹-?(\d{1,2}(,\d{2})*,\d{3}|\d{1,3})(\.\d?[1-9])?$/;
+  const valueOf = (shown: string) => Number(shown.replace(/[₹,]/g, ''));
+
+  it('writes whole paise in the Indian shape, and reading the text back gives the amount', () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -1e13, max: 1e13 }), paise => {
+        const shown = money(paise / 100);
+        expectRule(SHAPE.test(shown), `${shown} has the Indian shape`, paise / 100);
+        expectRule(
+          Math.round(valueOf(shown) * 100) === paise || (paise === 0 && shown === '₹0'),
+          `${shown} reads back as the amount`,
+          paise / 100,
+        );
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('rounds a written amount to the nearest paisa, a half paisa up', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 1e9 }),
+        fc.integer({ min: 0, max: 999 }),
+        (whole, thousandths) => {
+          const written = `${whole}.${String(thousandths).padStart(3, '0')}`;
+          const shown = money(written);
+          const off = valueOf(shown) * 1000 - (whole * 1000 + thousandths);
+          // Off by less than half a paisa, or by exactly half and then upwards.
+          expectRule(
+            Math.abs(off) < 5.0001 && off > -4.9999,
+            `${shown} is the nearest paisa, halves up`,
+            written,
+          );
+          expectRule(
+            money(Number(written)) === shown,
+            'the number and its text show the same',
+            written,
+          );
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it('never throws, ignores blanks around a text, and shows the dash for what is no amount', () => {
+    const anyValue = fc.oneof(anyText, fc.double(), fc.integer(), fc.boolean(), fc.object());
+    fc.assert(
+      fc.property(anyValue, value => {
+        const shown = money(value);
+        expectRule(
+          shown === EMPTY_VALUE || SHAPE.test(shown),
+          `${shown} is an amount or the dash`,
+          value,
+        );
+        if (typeof value === 'string') {
+          expectRule(
+            money(` ${value}\t`) === money(value.trim()),
+            'blanks around a text change it',
+            value,
+          );
+        }
+      }),
+      { numRuns: 1000 },
+    );
+    expect(money(undefined)).toBe(EMPTY_VALUE);
+  });
+});
+
+describe('formatDate, for any instant', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  // 0 is "no date", not the epoch.
+  const instant = fc
+    .integer({ min: Date.UTC(1000, 0, 2), max: Date.UTC(9999, 11, 30) })
+    .filter(ms => ms !== 0);
+
+  /** The local midnight that starts the shown day, read back from the text. */
+  function startOfShownDay(shown: string): number {
+    const [day, month, year] = shown.split('-').map(Number);
+    const start = new Date(0);
+    start.setFullYear(year, month - 1, day);
+    start.setHours(0, 0, 0, 0);
+    return start.getTime();
+  }
+
+  it('shows the local day that holds the instant, for numbers and ISO texts alike', () => {
+    fc.assert(
+      fc.property(instant, ms => {
+        const shown = formatDate(ms);
+        expectRule(/^\d{2}-\d{2}-\d{4}$/.test(shown), `${shown} is a day-month-year`, ms);
+        const start = startOfShownDay(shown);
+        const next = new Date(start);
+        next.setDate(next.getDate() + 1);
+        expectRule(start <= ms && ms < next.getTime(), `the day ${shown} holds the instant`, ms);
+        const iso = new Date(ms).toISOString();
+        expectRule(formatDate(iso) === shown, `the ISO text ${iso} shows the same day`, ms);
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('shows a date alone as the day of its UTC midnight, and the dash for a day the month lacks', () => {
+    const fields = fc.record({
+      year: fc.integer({ min: 1000, max: 9999 }),
+      month: fc.integer({ min: 0, max: 13 }),
+      day: fc.integer({ min: 0, max: 32 }),
+    });
+    fc.assert(
+      fc.property(fields, ({ year, month, day }) => {
+        const text = `${year}-${pad(month)}-${pad(day)}`;
+        const utc = Date.UTC(year, month - 1, day);
+        const real = month >= 1 && month <= 12 && day >= 1 && new Date(utc).getUTCDate() === day;
+        expectRule(
+          formatDate(text) === (real ? formatDate(utc) : EMPTY_VALUE),
+          real ? 'a real date shows its UTC midnight' : 'an impossible date shows the dash',
+          text,
+        );
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('never throws, and gives a day-month-year or the dash for any value', () => {
+    const anyValue = fc.oneof(
+      anyText,
+      fc.double(),
+      fc.integer(),
+      fc.date({ noInvalidDate: false }),
+      fc.boolean(),
+      fc.object(),
+    );
+    fc.assert(
+      fc.property(anyValue, value => {
+        const shown = formatDate(value);
+        // Years before 1 AD come out as astronomical years ("-1"); no record of the app has them.
+        expectRule(
+          shown === EMPTY_VALUE || /^\d{2}-\d{2}-(-?[1-9]\d*|0)$/.test(shown),
+          `${shown} is a day-month-year or the dash`,
+          value,
+        );
+      }),
+      { numRuns: 1000 },
+    );
+    for (const none of [0, Number.NaN, 9e15, -9e15]) expect(formatDate(none)).toBe(EMPTY_VALUE);
   });
 });

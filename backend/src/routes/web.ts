@@ -80,7 +80,10 @@ export async function registerWebRoutes(app: FastifyInstance, ctx: AppContext): 
   if (built) {
     await app.register(fastifyStatic, {
       root: settings.webDir,
-      wildcard: true,
+      // One route per file of the build, read at start: an address of the app's own screens goes
+      // straight to the fallback below instead of a catch-all that looks for three files first
+      // and then hands over, every hand-over adding a close listener to the response.
+      wildcard: false,
       index: ['index.html'],
       cacheControl: false,
       // The build writes .br and .gz beside each text file; the best one the browser takes is sent.

@@ -1,4 +1,7 @@
-import { isEmailAddress } from '../../core/contactRules';
+import fc from 'fast-check';
+import { anyText, blanks, expectRule, runs } from '../../../test/propertyRule';
+import { isEmailAddress, isMobileNumber } from '../../core/contactRules';
+import { filterMpin } from './loginForm';
 import { validateMpinForm } from './mpinForm';
 import {
   accountPanelTitle,
@@ -147,5 +150,178 @@ describe('legalInfo', () => {
     ['agreement', 'Retailer Agreement', false],
   ] as const)('%s', (document, title, published) => {
     expect(legalInfo(document, urls)).toMatchObject({ title, published });
+  });
+});
+
+describe('filterMpin', () => {
+  it.each([
+    ['12ab3456789', '123456'],
+    ['1 2 3', '123'],
+    ['٣٣٣٣٣٣', ''],
+  ])('keeps of %j the digits %j', (typed, kept) => {
+    expect(filterMpin(typed)).toBe(kept);
+  });
+});
+
+describe('account forms, for any input', () => {
+  it('the MPIN field keeps at most six digits, which pass as an MPIN once there are six', () => {
+    fc.assert(
+      fc.property(anyText, typed => {
+        const kept = filterMpin(typed);
+        expectRule(/^[0-9]{0,6}$/.test(kept), 'the field keeps at most six digits', typed);
+        expectRule(filterMpin(kept) === kept, 'a second pass changes nothing', typed);
+        expectRule(
+          kept.length < 6 ||
+            validateMpinForm({ password: 'x', mpin: kept, confirmation: kept }) === null,
+          'six kept digits make a valid MPIN',
+          typed,
+        );
+      }),
+      runs,
+    );
+  });
+
+  const password = anyText.filter(text => text !== '');
+  const mpin = fc.stringMatching(/^[0-9]{6}$/);
+  const notMpin = fc.oneof(
+    anyText.filter(text => !/^[0-9]{6}$/.test(text)),
+    // Six characters with a non-digit among them, or five or seven digits.
+    fc
+      .tuple(mpin, fc.nat(5), fc.constantFrom('a', ' ', '٣', '+'))
+      .map(([digits, at, c]) => digits.slice(0, at) + c + digits.slice(at + 1)),
+    fc.stringMatching(/^([0-9]{5}|[0-9]{7})$/),
+  );
+
+  it('the MPIN form takes a password, six ASCII digits and the same six again, checked in that order', () => {
+    fc.assert(
+      fc.property(password, mpin, notMpin, anyText, (pass, digits, wrong, other) => {
+        const input = { pass, digits, wrong, other };
+        expectRule(
+          validateMpinForm({ password: pass, mpin: digits, confirmation: digits }) === null,
+          'a password and a repeated six-digit MPIN pass',
+          input,
+        );
+        expectRule(
+          validateMpinForm({ password: '', mpin: wrong, confirmation: other }) ===
+            'Enter your account password.',
+          'no password is named first',
+          input,
+        );
+        expectRule(
+          validateMpinForm({ password: pass, mpin: wrong, confirmation: wrong }) ===
+            'MPIN must be exactly 6 digits.',
+          'an MPIN that is not six ASCII digits is refused',
+          input,
+        );
+        expectRule(
+          other === digits ||
+            validateMpinForm({ password: pass, mpin: digits, confirmation: other }) ===
+              'The MPINs do not match.',
+          'a confirmation that differs is refused',
+          input,
+        );
+      }),
+      runs,
+    );
+  });
+
+  const name = fc.constantFrom('Al', 'Asha Patil', 'क्‍ष', '😀A');
+  const email = fc.constantFrom('', 'asha@example.com', 'a.b@mail.example.in');
+
+  it('the profile edit reads name and e-mail trimmed: blanks around them change nothing', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(name, anyText),
+        fc.oneof(email, anyText),
+        blanks,
+        blanks,
+        (n, e, b1, b2) => {
+          const input = { n, e, b1, b2 };
+          expectRule(
+            validateProfileEdit({ name: `${b1}${n}${b2}`, email: `${b2}${e}${b1}` }) ===
+              validateProfileEdit({ name: n.trim(), email: e.trim() }),
+            'blanks around the name or e-mail change the verdict',
+            input,
+          );
+        },
+      ),
+      runs,
+    );
+    fc.assert(
+      fc.property(name, email, (n, e) => {
+        expectRule(
+          validateProfileEdit({ name: n, email: e }) === null,
+          'a full name and an empty or valid e-mail pass',
+          { n, e },
+        );
+      }),
+    );
+  });
+
+  it('a new password is taken as typed: eight UTF-16 units and the same again', () => {
+    fc.assert(
+      fc.property(password, anyText, (old, typed) => {
+        const input = { old, typed };
+        const long = typed.length >= 8;
+        const verdict = validatePasswordChange({
+          oldPassword: old,
+          newPassword: typed,
+          confirmation: typed,
+        });
+        expectRule(
+          verdict === (long ? null : 'Use at least 8 characters for your new password.'),
+          'eight units or more pass, fewer are refused, blanks counted',
+          input,
+        );
+        if (long) {
+          expectRule(
+            validatePasswordChange({
+              oldPassword: old,
+              newPassword: typed,
+              confirmation: `${typed} `,
+            }) === 'The new passwords do not match.',
+            'a confirmation with one more blank does not match',
+            input,
+          );
+        }
+        expectRule(
+          validatePasswordChange({ oldPassword: '', newPassword: typed, confirmation: typed }) ===
+            'Enter your current password.',
+          'no current password is named first',
+          input,
+        );
+      }),
+      runs,
+    );
+  });
+
+  it('support numbers are callable, trimmed, once each, in the order written', () => {
+    const piece = fc.oneof(anyText, fc.stringMatching(/^ ?\+?[0-9]{9,16} ?$/));
+    fc.assert(
+      fc.property(fc.array(piece, { maxLength: 6 }), pieces => {
+        const written = pieces.join(',');
+        const numbers = getSupportNumbers({ tenantSupportNumbers: written });
+        const trimmedPieces = written.split(',').map(part => part.trim());
+        expectRule(numbers.every(isMobileNumber), 'every number is callable', written);
+        expectRule(new Set(numbers).size === numbers.length, 'no number twice', written);
+        expectRule(
+          numbers.every(number => trimmedPieces.includes(number)),
+          'each number is one written piece, trimmed',
+          written,
+        );
+        const positions = numbers.map(number => trimmedPieces.indexOf(number));
+        expectRule(
+          positions.every((at, i) => i === 0 || at > positions[i - 1]),
+          'the numbers keep the written order',
+          written,
+        );
+        expectRule(
+          trimmedPieces.filter(isMobileNumber).every(number => numbers.includes(number)),
+          'no callable piece is left out',
+          written,
+        );
+      }),
+      runs,
+    );
   });
 });

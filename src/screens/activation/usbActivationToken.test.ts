@@ -3,7 +3,7 @@ import { clearSecrets } from '../../../test/fakeSecretStore';
 import { installFetchFake } from '../../../test/fetchFake';
 import { ApiService } from '../../core/ApiService';
 import { PendingEnrollmentService } from '../../core/PendingEnrollmentService';
-import { ENROLLMENT_NOT_SAVED, usbActivationToken } from './usbActivationToken';
+import { usbActivationToken } from './usbActivationToken';
 
 const DEVICE = '0b6f2c1e-3a4d-4e5f-8a9b-0c1d2e3f4a5b';
 let fake: ReturnType<typeof installFetchFake>;
@@ -45,7 +45,9 @@ describe('usbActivationToken', () => {
   });
 
   it('asks nothing for an enrollment this computer has not saved', async () => {
-    await expect(usbActivationToken('enr_Other')).rejects.toThrow(ENROLLMENT_NOT_SAVED);
+    await expect(usbActivationToken('enr_Other')).rejects.toThrow(
+      'This activation is not saved on this computer. Open it from Pending activations and try again.',
+    );
     expect(fake.requests).toEqual([]);
   });
 });

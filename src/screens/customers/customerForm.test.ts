@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import { anyText, blanks, expectRule, runs } from '../../../test/propertyRule';
 import type { UserProfile } from '../../core/records';
 import {
   EMPTY_CUSTOMER,
@@ -131,5 +133,75 @@ describe('canCreateCustomers', () => {
     ['no user', undefined, false],
   ])('%s: %p', (_, profile, expected) => {
     expect(canCreateCustomers(profile)).toBe(expected);
+  });
+});
+
+describe('customer form, for any input', () => {
+  // Each check with values it refuses, in the order the form checks them; consent comes last.
+  const CHECKS: [keyof CustomerValues, string[], string][] = [
+    ['name', ['', ' A ', '  '], 'Enter the customer’s full name.'],
+    ['phone', ['982200110', '98220 01101', '+'], 'Enter a valid mobile number (10–15 digits).'],
+    [
+      'altPhone',
+      ['12345', '98220-01101', '++919822001101'],
+      'Enter a valid alternate mobile number or leave it blank.',
+    ],
+    ['email', ['a@b', 'a b@c.in', '@c.in'], 'Enter a valid email address or leave it blank.'],
+  ];
+
+  it('names the first refused field in the order name, mobile, alternate mobile, e-mail, consent', () => {
+    const broken = fc.array(fc.tuple(fc.nat(CHECKS.length - 1), fc.nat(2)), { maxLength: 4 });
+    fc.assert(
+      fc.property(broken, fc.boolean(), (choices, consent) => {
+        const values = { ...valid, altPhone: ' +919822001102 ', email: ' asha@shop.in ' };
+        for (const [check, pick] of choices) values[CHECKS[check][0]] = CHECKS[check][1][pick];
+        const first = Math.min(...choices.map(([check]) => check));
+        const expected =
+          choices.length > 0
+            ? CHECKS[first][2]
+            : consent
+              ? null
+              : 'Capture customer consent before saving.';
+        expectRule(
+          validateCustomer(values, consent) === expected,
+          `the form should say ${JSON.stringify(expected)}`,
+          { values, consent },
+        );
+      }),
+      runs,
+    );
+  });
+
+  it('sends name and phone trimmed, and only the optional members with more than blanks, trimmed', () => {
+    fc.assert(
+      fc.property(anyText, anyText, anyText, blanks, blanks, (name, phone, address, b1, b2) => {
+        const values = {
+          ...EMPTY_CUSTOMER,
+          name: `${b1}${name}${b2}`,
+          phone: `${b2}${phone}`,
+          address,
+          email: b1,
+        };
+        const body = customerBody(values);
+        const input = { values };
+        expectRule(body.name === name.trim(), 'the name is sent trimmed', input);
+        expectRule(body.phone === phone.trim(), 'the phone is sent trimmed', input);
+        expectRule(!('email' in body), 'an e-mail of blanks is left out', input);
+        expectRule(
+          address.trim() === '' ? !('address' in body) : body.address === address.trim(),
+          'the address is sent trimmed, or left out when blank',
+          input,
+        );
+        expectRule(body.consentGiven === true, 'consent is always sent as given', input);
+        // Sending again what was sent changes nothing: the body is its own fixed point.
+        const again = customerBody({ ...EMPTY_CUSTOMER, ...(body as Partial<CustomerValues>) });
+        expectRule(
+          JSON.stringify(again) === JSON.stringify(body),
+          'the body built from the body is the same',
+          input,
+        );
+      }),
+      runs,
+    );
   });
 });

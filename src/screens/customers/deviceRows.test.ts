@@ -1,12 +1,17 @@
 import type { DeviceListFilter } from '../../core/navigation';
 import type { Customer, Device } from '../../core/records';
 import {
+  cardLabel,
   createRowFilter,
   deviceStatus,
+  deviceTypeText,
   emptyListText,
+  enrollDate,
+  filterLabel,
   filterDeviceRows,
   joinDeviceRows,
   keepUnchangedRows,
+  loanIdText,
   lockStatus,
   routeFilter,
   type DeviceRow,
@@ -27,6 +32,7 @@ const lockedPending: Device = {
   customerId: 'c2',
   customerName: 'Rahul Deshmukh',
   customerPhone: '9822001102',
+  imei2: '490154203237518',
   lockState: 'RESTRICTED',
   deviceOwnerConfirmed: false,
 };
@@ -136,11 +142,13 @@ describe('filterDeviceRows', () => {
     ['a part of a loan ID with blanks and other case', '  BC12 ', ['dev-enrolled']],
     ['a name in capitals', 'NEHA', ['customer-c5']],
     ['an IMEI part', '3569380', ['dev-enrolled']],
+    ['a part of IMEI 2', '4901542032', ['dev-locked-pending']],
     ['a phone with a blank inside', '98220 01102', []],
     ['a phone without its plus sign', '919822001101', ['dev-enrolled']],
     ['only blanks', '   ', keys(rows)],
     // The joined fields must not match across their boundary.
     ['the end of one field and the start of the next', 'patil+91', []],
+    ['the same with a pasted control character between them', 'patil\u0000+91', []],
   ])('search: %s', (_, query, expected) => {
     expect(show('all', false, query)).toEqual(expected);
   });
@@ -178,6 +186,9 @@ describe('createRowFilter', () => {
       [rows, 'all', false, ' A '],
       [rows, 'locked', false, 'a'],
       [rows, 'locked', true, 'a'],
+      // Back from re-activation with the same query: the customer-only rows return.
+      [rows, 'all', true, 'e'],
+      [rows, 'all', false, 'e'],
       [rows, 'all', false, 'ra'],
       // A new query that contains the last one inside, not only at its start.
       [rows, 'all', false, 'rahul'],
@@ -252,11 +263,24 @@ describe('card status', () => {
 describe('routeFilter and emptyListText', () => {
   it.each([
     [undefined, 'all'],
+    ['all', 'all'],
+    ['enrolled', 'enrolled'],
+    ['inactive', 'inactive'],
     ['locked', 'locked'],
     ['released', 'released'],
     ['LOCKED', 'all'],
+    ['', 'all'],
   ])('route filter %p is %p', (value, expected) => {
     expect(routeFilter(value)).toBe(expected);
+  });
+
+  it.each<[DeviceListFilter, string]>([
+    ['enrolled', 'Enrolled devices'],
+    ['inactive', 'Pending enrollment'],
+    ['released', 'Management released'],
+    ['locked', 'Locked devices'],
+  ])('the pill of %s reads %p', (filter, label) => {
+    expect(filterLabel(filter)).toBe(label);
   });
 
   it.each<[string, DeviceListFilter, string]>([
@@ -265,6 +289,61 @@ describe('routeFilter and emptyListText', () => {
     ['', 'inactive', 'No customers match your search or filter.'],
   ])('empty text for %p under %p', (search, filter, expected) => {
     expect(emptyListText(search, filter)).toBe(expected);
+  });
+});
+
+describe('card texts', () => {
+  it.each<[string, Device, { loan: string; type: string; date: unknown; label: string }]>([
+    [
+      'a running phone with a loan and an installation',
+      {
+        id: 'd1',
+        customerName: 'Asha Patil',
+        codeNo: 'TRV-2026-000001',
+        enrollmentType: 'RUNNING_PHONE',
+        createdAt: '2026-01-02T10:00:00Z',
+        installedAt: '2026-01-05T10:00:00Z',
+      },
+      {
+        loan: 'TRV-2026-000001',
+        type: 'Running Device',
+        date: '2026-01-05T10:00:00Z',
+        label: 'Open Asha Patil',
+      },
+    ],
+    [
+      'a new phone not installed yet',
+      {
+        id: 'd2',
+        customerName: 'Ravi',
+        enrollmentType: 'NEW_PHONE',
+        createdAt: '2026-01-02T10:00:00Z',
+        installedAt: '',
+      },
+      {
+        loan: 'Not assigned',
+        type: 'New Device',
+        date: '2026-01-02T10:00:00Z',
+        label: 'Open Ravi',
+      },
+    ],
+    [
+      'a customer-only row',
+      { id: 'c5', customerName: '', codeNo: null, installedAt: null },
+      { loan: 'Not assigned', type: '—', date: undefined, label: 'Open customer' },
+    ],
+    [
+      'an unknown enrollment type and an empty loan ID',
+      { id: 'd3', enrollmentType: 'OTHER' as Device['enrollmentType'], codeNo: '' },
+      { loan: 'Not assigned', type: '—', date: undefined, label: 'Open customer' },
+    ],
+  ])('%s', (_case, device, texts) => {
+    expect({
+      loan: loanIdText(device.codeNo),
+      type: deviceTypeText(device.enrollmentType),
+      date: enrollDate(device),
+      label: cardLabel(device),
+    }).toEqual(texts);
   });
 });
 
@@ -292,6 +371,12 @@ describe('keepUnchangedRows', () => {
       [false, true, true],
     ],
     [
+      'a member added outside the searched fields counts as a change',
+      [{ ...enrolled, model: 'Y28' }, lockedPending],
+      [neha],
+      [false, true, true],
+    ],
+    [
       'a renamed customer without a device gets a new row',
       [enrolled, lockedPending],
       [{ ...neha, name: 'Neha V.' }],
@@ -314,6 +399,15 @@ describe('keepUnchangedRows', () => {
     expect(next).toEqual([first[1], first[0]]);
     expect(next[0]).toBe(first[1]);
     expect(next[1]).toBe(first[0]);
+
+    const repriced = joinDeviceRows(
+      [{ ...enrolled, loan: { principal: 18999, tenure: 12 } } as Device, lockedPending],
+      [],
+    );
+    const afterChange = keepUnchangedRows(first, repriced);
+    expect(afterChange[0]).not.toBe(first[0]);
+    expect(afterChange[0]).toBe(repriced[0]);
+    expect(afterChange[1]).toBe(first[1]);
   });
 
   it('returns the new rows when there were none before', () => {

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import { blanks, expectRule, runs } from '../../../../test/propertyRule';
 import {
   ADMIN_PANEL_NAME,
   entryLine,
@@ -55,5 +57,56 @@ describe('manual entry from the admin panel', () => {
     expect(
       entryLine({ deviceId: ID, token: TOKEN, customerName: 'x', mode, provisioningQr: {} }),
     ).toBe(line);
+  });
+});
+
+describe('manual entry, for any input', () => {
+  const id = fc.oneof(
+    fc.uuid(),
+    fc.uuid().map(text => text.toUpperCase()),
+  );
+  const token = fc.stringMatching(/^[A-Za-z0-9_-]{10,200}$/);
+
+  it('takes any UUID in any case and a token of 10 to 200 safe characters, blanks around them dropped', () => {
+    fc.assert(
+      fc.property(id, token, blanks, blanks, (deviceId, tokenText, b1, b2) => {
+        const entry = readManualEntry(`${b1}${deviceId}${b2}`, `${b2}${tokenText}${b1}`);
+        expectRule(
+          entry !== null && entry.deviceId === deviceId && entry.token === tokenText,
+          'a well-formed id and token pass, trimmed',
+          { deviceId, tokenText, b1, b2 },
+        );
+      }),
+      runs,
+    );
+  });
+
+  it('refuses the entry once one character of the id or the token is out of place', () => {
+    // Not a hex digit or hyphen for the id; not a letter, digit, "_" or "-" for the token.
+    const stray = fc.oneof(
+      fc.tuple(fc.constant(true), fc.constantFrom('g', 'Z', ' ', '.', '_', 'é', '\u0663')),
+      fc.tuple(fc.constant(false), fc.constantFrom(' ', '.', '/', '+', 'é', '\u0663')),
+    );
+    fc.assert(
+      fc.property(id, token, stray, fc.nat(), (deviceId, tokenText, [inId, c], at) => {
+        const broken = (text: string) => {
+          const i = at % text.length;
+          return text.slice(0, i) + c + text.slice(i + 1);
+        };
+        const typedId = inId ? broken(deviceId) : deviceId;
+        const typedToken = inId ? tokenText : broken(tokenText);
+        // A blank at either end is trimmed away, so it breaks nothing there.
+        const typed = inId ? typedId : typedToken;
+        if (typed !== typed.trim()) return;
+        expectRule(
+          readManualEntry(typedId, typedToken) === null,
+          inId
+            ? 'an id with a stray character is refused'
+            : 'a token with a stray character is refused',
+          { typedId, typedToken },
+        );
+      }),
+      runs,
+    );
   });
 });

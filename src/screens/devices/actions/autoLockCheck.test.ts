@@ -1,5 +1,11 @@
 import type { Installment, Loan } from '../../../core/records';
-import { autoLockRows, autoLockVerdict, daysOverdue, oldestUnpaid } from './autoLockCheck';
+import {
+  autoLockContent,
+  autoLockRows,
+  autoLockVerdict,
+  daysOverdue,
+  oldestUnpaid,
+} from './autoLockCheck';
 
 const NOW = Date.parse('2024-06-30T12:00:00.000Z');
 const HOUR = 3_600_000;
@@ -72,6 +78,16 @@ describe('verdict', () => {
       'The EMI due date could not be read. Check the loan schedule.',
     ],
     [
+      'a due date that is no text',
+      activeLoan({ status: 'UNPAID', dueDate: 0 as unknown as string }),
+      'The EMI due date could not be read. Check the loan schedule.',
+    ],
+    [
+      'due earlier today',
+      activeLoan(due(3 * HOUR)),
+      'The oldest unpaid EMI is 0 day(s) overdue. The restriction threshold is 90 days overdue.',
+    ],
+    [
       'a due time later today',
       activeLoan(due(-2 * HOUR)),
       'The next unpaid EMI is due in 1 day(s). The phone should remain active.',
@@ -122,7 +138,8 @@ describe('rows under the verdict', () => {
       lockState: 'RESTRICTED',
       reportedLockState: 'ACTIVE',
       deviceOwnerConfirmed: 1,
-      lastHeartbeatAt: '2024-06-29T06:00:00.000Z',
+      // Midday UTC falls on the same day in India and in the far zone the suite also runs in.
+      lastHeartbeatAt: '2024-06-29T12:00:00.000Z',
     });
     expect(rows).toEqual([
       { label: 'Oldest unpaid EMI', value: '27-03-2024' },
@@ -154,5 +171,17 @@ describe('rows under the verdict', () => {
     [{}, 'Not confirmed'],
   ])('counts Device Owner %p as %s', (deviceOwnerConfirmed, value) => {
     expect(autoLockRows(null, { deviceOwnerConfirmed })[3].value).toBe(value);
+  });
+});
+
+describe('the result sheet', () => {
+  it('holds the verdict, then the note on what the check does not do, and the rows', () => {
+    const loan = activeLoan(due(95 * DAY));
+    const device = { lockState: 'RESTRICTED' };
+    expect(autoLockContent(loan, device, NOW)).toEqual({
+      title: 'Auto-lock check',
+      text: `${autoLockVerdict(loan, NOW)} This check reads the schedule and latest device report; it does not lock the phone or confirm that the server scheduler is running.`,
+      rows: autoLockRows(loan, device),
+    });
   });
 });

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import { anyText, blanks, expectRule, runs } from '../../../../test/propertyRule';
 import { COMMAND_CATALOGUE, isEntryDisabled, type CommandEntry } from './commandCatalogue';
 import {
   buildPayload,
@@ -339,6 +341,79 @@ describe('lastContactLine', () => {
     const at = '2026-03-01T10:15:00.000Z';
     expect(lastContactLine({ lastHeartbeatAt: at, pushReady: 1 as never })).toBe(
       `Last phone contact: ${new Date(at).toLocaleString()}. Push token: registered.`,
+    );
+  });
+});
+
+describe('command inputs, for any input', () => {
+  const entryOf = (type: string) => {
+    const found = COMMAND_CATALOGUE.find(item => item.type === type);
+    if (!found) throw new Error(`No command ${type}`);
+    return found;
+  };
+  const part = fc.stringMatching(/^[a-zA-Z][a-zA-Z0-9_]{0,6}$/);
+  const packageName = fc.array(part, { minLength: 2, maxLength: 4 }).map(parts => parts.join('.'));
+  const reason = fc.constantFrom('EMI overdue', 'abc', '  Customer asked ');
+
+  it('dot-joined parts that start with a letter are a package name; a stray character or one part is not', () => {
+    const stray = fc.constantFrom(' ', '-', '/', 'é', '..');
+    fc.assert(
+      fc.property(packageName, stray, fc.nat(), (name, c, at) => {
+        expectRule(isPackageName(name), 'a well-formed package name passes', name);
+        const i = at % (name.length + 1);
+        const broken = name.slice(0, i) + c + name.slice(i);
+        expectRule(
+          !isPackageName(broken),
+          'a package name with a stray character is refused',
+          broken,
+        );
+        expectRule(!isPackageName(name.split('.')[0]), 'one part alone is no package name', name);
+        expectRule(!isPackageName(`1${name}`), 'a part starting with a digit is refused', name);
+      }),
+      runs,
+    );
+  });
+
+  it('an app command needs a reason of three and a package name, both trimmed; a PIN six to twelve digits', () => {
+    fc.assert(
+      fc.property(
+        packageName,
+        reason,
+        blanks,
+        fc.stringMatching(/^[0-9]{6,12}$/),
+        anyText,
+        (name, why, b, pin, other) => {
+          const draft = { ...EMPTY_DRAFT, reason: why, packageText: `${b}${name}${b}`, pin };
+          const input = { draft };
+          expectRule(
+            canConfirm(entryOf('APP_HIDE'), draft, true),
+            'an app command with both passes',
+            input,
+          );
+          expectRule(
+            canConfirm(entryOf('SET_PIN'), draft, true),
+            'a PIN of 6 to 12 digits passes',
+            input,
+          );
+          expectRule(
+            !canConfirm(entryOf('APP_HIDE'), { ...draft, reason: ' ab ' }, true),
+            'a reason of two is refused',
+            input,
+          );
+          expectRule(
+            /^[0-9]{6,12}$/.test(other) ||
+              !canConfirm(entryOf('SET_PIN'), { ...draft, pin: other }, true),
+            'a PIN that is not 6 to 12 digits is refused',
+            { ...input, other },
+          );
+          expectRule(
+            pinDigits(other).length <= 12 && pinDigits(pinDigits(other)) === pinDigits(other),
+            'the PIN field keeps at most twelve digits and a second pass changes nothing',
+            other,
+          );
+        },
+      ),
+      runs,
     );
   });
 });

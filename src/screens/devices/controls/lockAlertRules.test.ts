@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import { anyText, blanks, expectRule, runs } from '../../../../test/propertyRule';
 import { canSubmit, commandRecordedMessage } from './lockAlertRules';
 import { pushFailureMessage } from '../pushFailureMessage';
 
@@ -36,5 +38,35 @@ describe('"Request recorded" message', () => {
     ],
   ] as const)('%s answered %p', (kind, reply, message) => {
     expect(commandRecordedMessage(kind, reply)).toBe(message);
+  });
+});
+
+describe('command text, for any input', () => {
+  it('blanks around the text never change whether it may be sent, and blanks alone never may', () => {
+    fc.assert(
+      fc.property(anyText, blanks, blanks, (text, b1, b2) => {
+        for (const kind of ['lock', 'unlock', 'alert'] as const) {
+          expectRule(
+            canSubmit(kind, `${b1}${text}${b2}`) === canSubmit(kind, text.trim()),
+            `blanks around a ${kind} text change the verdict`,
+            text,
+          );
+          expectRule(!canSubmit(kind, `${b1}${b2}`), `a ${kind} of blanks may be sent`, b1 + b2);
+        }
+        expectRule(!canSubmit(null, text), 'a closed sheet sends nothing', text);
+        // A reason is a reminder that says more: whatever a lock takes, an alert takes.
+        expectRule(
+          !canSubmit('lock', text) || canSubmit('alert', text),
+          'an alert takes every reason',
+          text,
+        );
+        expectRule(
+          canSubmit('lock', text) === canSubmit('unlock', text),
+          'lock and unlock agree',
+          text,
+        );
+      }),
+      runs,
+    );
   });
 });

@@ -1,3 +1,5 @@
+import fc from 'fast-check';
+import { anyText, blanks, expectRule, runs } from '../../../../test/propertyRule';
 import { installFetchFake } from '../../../../test/fetchFake';
 import { clearSecrets } from '../../../../test/fakeSecretStore';
 import { ApiService } from '../../../core/ApiService';
@@ -63,6 +65,8 @@ describe('schedule rules', () => {
   it.each([
     ['options', { installmentNo: 4 }, 'EMI Month 4'],
     ['options', {}, 'EMI Month '],
+    // The sheet keeps its title while it closes and the selection is gone.
+    ['options', null, 'EMI Month '],
     ['manual', { installmentNo: 4 }, 'Confirm payment received'],
     ['link', { installmentNo: 4 }, 'Payment link ready'],
   ] as const)('the %s title', (mode, installment, title) => {
@@ -107,5 +111,36 @@ describe('loadSchedule', () => {
   it('passes other failures on', async () => {
     fake.route('GET /api/loans/device/d1', { status: 500, body: { error: 'Database is busy' } });
     await expect(loadSchedule('d1')).rejects.toThrow('Database is busy');
+  });
+});
+
+describe('payment note, for any input', () => {
+  it('blanks around the note never change whether it is enough, and three visible characters are', () => {
+    fc.assert(
+      fc.property(
+        anyText,
+        blanks,
+        blanks,
+        fc.stringMatching(/^[A-Za-z0-9]{3,12}$/),
+        (note, b1, b2, reference) => {
+          expectRule(
+            hasEnoughNote(`${b1}${note}${b2}`) === hasEnoughNote(note.trim()),
+            'blanks around the note change the verdict',
+            note,
+          );
+          expectRule(
+            hasEnoughNote(`${b1}${reference}${b2}`),
+            'a reference of three or more is enough',
+            reference,
+          );
+          expectRule(
+            !hasEnoughNote(`${b1}${reference.slice(0, 2)}${b2}`),
+            'two characters are not enough',
+            reference,
+          );
+        },
+      ),
+      runs,
+    );
   });
 });
