@@ -50,6 +50,8 @@ const CATALOGUED = {
     'src/ui/**/*.{ts,tsx}',
     'src/screens/account/**/*.{ts,tsx}',
     'src/screens/home/**/*.{ts,tsx}',
+    'src/screens/customers/**/*.{ts,tsx}',
+    'src/screens/activation/**/*.{ts,tsx}',
     'src/screens/devices/**/*.{ts,tsx}',
   ],
   ignores: ['**/*.test.{ts,tsx}', 'src/ui/theme.ts', 'src/screens/account/LoginScreen.tsx'],

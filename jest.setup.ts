@@ -14,5 +14,8 @@ jest.mock('./src/platform/secretStore', () => require('./test/fakeSecretStore'))
   const { prefixed } = require('./src/core/i18n/catalogue');
   addEnglish(prefixed('account', require('./src/core/i18n/en/account').account));
   addEnglish(prefixed('home', require('./src/core/i18n/en/home').home));
+  // customers and activation
+  addEnglish(prefixed('customers', require('./src/core/i18n/en/customers').customers));
+  addEnglish(prefixed('activation', require('./src/core/i18n/en/activation').activation));
   addEnglish(prefixed('devices', require('./src/core/i18n/en/devices').devices));
 }

@@ -70,19 +70,22 @@ const withTexts = <M,>(code: Promise<M>, ...areas: LaterArea[]) =>
   Promise.all([code, ...areas.map(loadTexts)]).then(([module]) => module);
 
 const accountScreens = () => withTexts(import('../screens/account/accountScreens'), 'account');
-const customerScreens = () => import('../screens/customers/customerScreens');
+const customerScreens = () =>
+  withTexts(import('../screens/customers/customerScreens'), 'customers');
 
 // The browser's USB activator asks for a phone's activation link, which only the activation
 // screens know how to fetch: the root hands it over once their code is in. Fetching that link
 // can fail with a device screen's text.
 const activationScreens = () =>
-  withTexts(import('../screens/activation/activationScreens'), 'devices').then(
+  withTexts(import('../screens/activation/activationScreens'), 'devices', 'activation').then(
     ({ provideActivationTokens, usbActivationToken, ...screens }) => {
       provideActivationTokens(usbActivationToken);
       return screens;
     },
   );
-const deviceScreens = () => withTexts(import('../screens/devices/deviceScreens'), 'devices');
+// Device details hold the phone repair panel, whose texts are activation's.
+const deviceScreens = () =>
+  withTexts(import('../screens/devices/deviceScreens'), 'devices', 'activation');
 
 // Home is fetched apart from Login too, so the sign-in form doesn't wait for its code.
 const HomeScreen = lazyScreen(

@@ -86,6 +86,15 @@ export const kitColors = {
   playTriangle: '#D0912D',
   verifiedTick: '#C07625',
   pauseBars: '#a17012',
+  // customers and activation
+  pressedVeil: '#FFFFFF80',
+  switchTrack: '#C9CEC5',
+  // The signature's ink, on screen and in the saved picture.
+  ink: '#111827',
+  // The accent at 8 %: a pressed choice card.
+  accentVeil: 'rgba(170, 82, 29, 0.08)',
+  // The app frame's warning colour, for the activation's cautions.
+  warning: '#9B5F17',
 } as const;
 
 /** The device screens' badges: the overview's state and an instalment's paid or unpaid mark. */
@@ -103,6 +112,7 @@ export const textColors = {
   brown: dashboardColors.brown,
   darkRed: dashboardColors.darkRed,
   activateLine: dashboardColors.activateLine,
+  warning: kitColors.warning,
 } as const;
 
 export type TextColor = keyof typeof textColors;

@@ -8,6 +8,10 @@ import { addEnglish } from './i18n';
 const LATER = {
   account: () => import('./en/account').then(module => prefixed('account', module.account)),
   home: () => import('./en/home').then(module => prefixed('home', module.home)),
+  // customers and activation
+  customers: () => import('./en/customers').then(module => prefixed('customers', module.customers)),
+  activation: () =>
+    import('./en/activation').then(module => prefixed('activation', module.activation)),
   devices: () => import('./en/devices').then(module => prefixed('devices', module.devices)),
 } as const;
 

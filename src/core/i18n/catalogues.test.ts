@@ -15,8 +15,13 @@ function placeholders(entry: Entry): string[] {
 
 // Words the counter says in English, names, the admin console's own menu path, and the labels and
 // settings the customer phone and the server show in English. Longer ones first: each is cut out
-// in turn.
+// in turn. Android's own menu names are among them.
 const BORROWED = [
+  'Developer options',
+  'Pair device with QR code',
+  'Pair device with pairing code',
+  'Wireless debugging',
+  'USB debugging',
   'Device Owner: true',
   'Your Loan',
   'Remove Tarvolin',
@@ -52,6 +57,18 @@ const BORROWED = [
   'SAAS',
   'Manage System',
   'Support',
+  'IPv4',
+  'IP',
+  'OTG',
+  'APK',
+  'MB',
+  'JPEG',
+  'PNG',
+  'WEBP',
+  'Chrome',
+  'Threads',
+  'Facebook',
+  'WhatsApp',
 ];
 
 /** The Latin words of a text once placeholders and borrowed words are taken out. */

@@ -1,15 +1,17 @@
 import { keepDigits } from '../../core/contactRules';
 import type { DeviceActivator, DeviceActivatorOperations } from '../../platform/deviceActivator';
+import { translate } from '../../core/i18n';
 import type { TabOption } from '../../ui';
 
 /** How the retailer reaches a running customer phone. */
 export type PairingMethod = 'qr' | 'code' | 'usb';
 
-export const PAIRING_METHODS: readonly TabOption<PairingMethod>[] = [
-  { value: 'qr', title: 'PAIRING QR' },
-  { value: 'code', title: 'PAIRING CODE' },
-  { value: 'usb', title: 'USB CABLE' },
-];
+const METHODS: readonly PairingMethod[] = ['qr', 'code', 'usb'];
+
+/** The three ways in as tabs, named in the language shown. */
+export function pairingMethodTabs(): readonly TabOption<PairingMethod>[] {
+  return METHODS.map(value => ({ value, title: translate(`activation.method.${value}`) }));
+}
 
 const IPV4 = /^(\d{1,3})\.(\d{1,3})\.(\d{1,3})\.(\d{1,3})$/;
 

@@ -1,9 +1,11 @@
 import { ApiService } from '../../core/ApiService';
+import { translate } from '../../core/i18n';
+import { activation } from '../../core/i18n/en/activation';
 import { PendingEnrollmentService } from '../../core/PendingEnrollmentService';
 import { reactivationToken } from '../devices/actions/reactivation';
 
-export const ENROLLMENT_NOT_SAVED =
-  'This activation is not saved on this computer. Open it from Pending activations and try again.';
+/** The English of the refusal; it is thrown in the language shown. */
+export const ENROLLMENT_NOT_SAVED = activation['pending.notSaved'];
 
 /**
  * A one-time activation token for the phone of a pending enrollment, for the link that hands
@@ -15,6 +17,6 @@ export async function usbActivationToken(enrollmentToken: string): Promise<strin
   const entry = (await PendingEnrollmentService.list()).find(
     candidate => candidate.token === enrollmentToken,
   );
-  if (!entry) throw new Error(ENROLLMENT_NOT_SAVED);
+  if (!entry) throw new Error(translate('activation.pending.notSaved'));
   return reactivationToken(await ApiService.generateActivationLink(entry.deviceId));
 }

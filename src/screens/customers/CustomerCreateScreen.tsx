@@ -1,7 +1,9 @@
 import { useState } from 'react';
-import { StyleSheet, Switch, Text, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 import { usePreventRemove } from '@react-navigation/native';
 import { ApiService } from '../../core/ApiService';
+import { useTranslate } from '../../core/i18n';
+import { customers } from '../../core/i18n/en/customers';
 import { loadProfile } from '../../core/loadProfile';
 import { useStack } from '../../core/navigation';
 import type { Customer } from '../../core/records';
@@ -13,6 +15,8 @@ import {
   Panel,
   Screen,
   StateMessage,
+  Text,
+  kitColors,
   palette,
   ui,
   useFocusedResource,
@@ -26,11 +30,12 @@ import {
   type CustomerValues,
 } from './customerForm';
 
-export const NOT_ALLOWED_TEXT =
-  'Customer creation is available to retailers and employees assigned to a retailer.';
+/** The English of the refusal; the screen shows it in the language chosen. */
+export const NOT_ALLOWED_TEXT = customers.notAllowed;
 
 export function CustomerCreateScreen() {
   const stack = useStack();
+  const t = useTranslate();
   const profile = useFocusedResource(loadProfile);
   const [values, setValues] = useState<CustomerValues>(EMPTY_CUSTOMER);
   const [consent, setConsent] = useState(false);
@@ -55,7 +60,7 @@ export function CustomerCreateScreen() {
         return customer;
       },
       onDone: setSaved,
-      fallback: 'Unable to save customer',
+      fallback: t('customers.saveFailed'),
     });
   };
 
@@ -63,25 +68,23 @@ export function CustomerCreateScreen() {
     setValues(current => ({ ...current, [member]: text }));
 
   return (
-    <Screen title="Add Customer" onBack={goBack}>
+    <Screen title={t('customers.createTitle')} onBack={goBack}>
       {saved ? (
         <>
-          <Panel title="Customer saved" icon="person">
-            <DetailRow label="Name" value={saved.name} />
-            <DetailRow label="Mobile" value={saved.phone} />
-            <Text style={[ui.help, styles.savedHelp]}>
-              The customer is ready. Register their device to generate enrollment details.
-            </Text>
+          <Panel title={t('customers.saved')} icon="person">
+            <DetailRow label={t('customers.name')} value={saved.name} />
+            <DetailRow label={t('customers.mobile')} value={saved.phone} />
+            <Text variant="help" style={styles.savedHelp} tx="customers.savedHelp" />
           </Panel>
           <Button
-            title="Register customer device"
+            title={t('customers.registerDevice')}
             onPress={() =>
               stack.replace('OnboardDevice', { mode: 'RUNNING_PHONE', customer: saved })
             }
           />
           <Button
             secondary
-            title="Back to customers"
+            title={t('customers.backToList')}
             onPress={() => stack.returnTo('DeviceList')}
           />
         </>
@@ -91,15 +94,12 @@ export function CustomerCreateScreen() {
         <StateMessage loading />
       ) : allowed ? (
         <>
-          <Panel title="Customer details" icon="person">
-            <Text style={ui.help}>
-              Save a customer before adding their device. Adding a customer does not use an Android
-              key.
-            </Text>
+          <Panel title={t('customers.details')} icon="person">
+            <Text variant="help" tx="customers.detailsHelp" />
           </Panel>
           <View>
             <Field
-              label="Customer name"
+              label={t('customers.nameField')}
               autoCapitalize="words"
               maxLength={150}
               value={values.name}
@@ -107,7 +107,7 @@ export function CustomerCreateScreen() {
               editable={!busy}
             />
             <Field
-              label="Mobile number"
+              label={t('customers.phoneField')}
               keyboardType="phone-pad"
               maxLength={16}
               value={values.phone}
@@ -115,7 +115,7 @@ export function CustomerCreateScreen() {
               editable={!busy}
             />
             <Field
-              label="Email (optional)"
+              label={t('customers.emailField')}
               keyboardType="email-address"
               autoCapitalize="none"
               autoCorrect={false}
@@ -124,7 +124,7 @@ export function CustomerCreateScreen() {
               editable={!busy}
             />
             <Field
-              label="Alternate mobile (optional)"
+              label={t('customers.altPhoneField')}
               keyboardType="phone-pad"
               maxLength={16}
               value={values.altPhone}
@@ -132,7 +132,7 @@ export function CustomerCreateScreen() {
               editable={!busy}
             />
             <Field
-              label="Address (optional)"
+              label={t('customers.addressField')}
               multiline
               maxLength={2000}
               value={values.address}
@@ -140,14 +140,14 @@ export function CustomerCreateScreen() {
               editable={!busy}
             />
             <Field
-              label="ID proof type (optional)"
+              label={t('customers.idTypeField')}
               maxLength={50}
               value={values.idProofType}
               onChangeText={edit('idProofType')}
               editable={!busy}
             />
             <Field
-              label="ID proof number (optional)"
+              label={t('customers.idNoField')}
               maxLength={100}
               value={values.idProofNo}
               onChangeText={edit('idProofNo')}
@@ -156,25 +156,20 @@ export function CustomerCreateScreen() {
           </View>
           <View style={styles.consent}>
             <Switch
-              accessibilityLabel="Customer consent"
+              accessibilityLabel={t('customers.consent')}
               value={consent}
               onValueChange={setConsent}
               disabled={busy}
-              trackColor={{ false: '#C9CEC5', true: palette.blue }}
+              trackColor={{ false: kitColors.switchTrack, true: palette.blue }}
               thumbColor={palette.panel}
             />
-            <Text style={[ui.help, ui.flex]}>
-              Customer has read and agreed to the financing agreement, including the
-              device-management terms.
-            </Text>
+            <Text variant="help" style={ui.flex} tx="customers.consentText" />
           </View>
           <ErrorLine message={error} />
-          <Button title="Save Customer" busy={busy} disabled={!consent} onPress={save} />
+          <Button title={t('customers.save')} busy={busy} disabled={!consent} onPress={save} />
         </>
       ) : (
-        <Text accessibilityRole="alert" style={ui.help}>
-          {NOT_ALLOWED_TEXT}
-        </Text>
+        <Text accessibilityRole="alert" variant="help" tx="customers.notAllowed" />
       )}
     </Screen>
   );

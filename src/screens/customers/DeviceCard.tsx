@@ -1,7 +1,8 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../core/i18n';
 import { preloadScreen } from '../../core/screenCode';
-import { DetailRow, Icon, formatDate, money, palette, ui } from '../../ui';
+import { DetailRow, Icon, Text, formatDate, kitColors, money, palette, ui } from '../../ui';
 import {
   cardLabel,
   deviceStatus,
@@ -29,6 +30,7 @@ export const DeviceCard = memo(function DeviceCard({ row, onOpen }: DeviceCardPr
   const { device } = row;
   const status = deviceStatus(device);
   const lock = lockStatus(device);
+  const t = useTranslate();
   const preloadTarget = () => void preloadScreen(row.registered ? 'DeviceDetail' : 'OnboardDevice');
   return (
     <View style={styles.card} testID={`card-${row.key}`}>
@@ -37,19 +39,35 @@ export const DeviceCard = memo(function DeviceCard({ row, onOpen }: DeviceCardPr
           <Icon name="person" />
         </View>
         <View style={ui.flex}>
-          <Text style={styles.loanId}>{`Loan ID: ${loanIdText(device.codeNo)}`}</Text>
-          <Text style={styles.type}>{`Device Type: ${deviceTypeText(device.enrollmentType)}`}</Text>
+          <Text
+            variant="heading"
+            size="large"
+            tx="customers.loanId"
+            txOptions={{ value: loanIdText(device.codeNo) }}
+          />
+          <Text
+            variant="caption"
+            style={styles.type}
+            tx="customers.deviceType"
+            txOptions={{ value: deviceTypeText(device.enrollmentType) }}
+          />
         </View>
       </View>
       <View style={ui.line} />
-      <DetailRow label="Customer Name:" value={device.customerName} />
-      <DetailRow label="Phone:" value={device.customerPhone} />
-      <DetailRow label="IMEI 1:" value={device.imei1} />
-      <DetailRow label="IMEI 2:" value={device.imei2} />
-      <DetailRow label="Enroll Date:" value={formatDate(enrollDate(device))} />
-      <DetailRow label="Product Price:" value={money(device.principal)} />
-      <DetailRow label="Device Status:" value={status.text} color={TONE[status.tone]} />
-      {lock ? <DetailRow label="Lock Status:" value={lock.text} color={TONE[lock.tone]} /> : null}
+      <DetailRow label={t('customers.customerName')} value={device.customerName} />
+      <DetailRow label={t('customers.phone')} value={device.customerPhone} />
+      <DetailRow label={t('customers.imei1')} value={device.imei1} />
+      <DetailRow label={t('customers.imei2')} value={device.imei2} />
+      <DetailRow label={t('customers.enrollDate')} value={formatDate(enrollDate(device))} />
+      <DetailRow label={t('customers.productPrice')} value={money(device.principal)} />
+      <DetailRow
+        label={t('customers.deviceStatus')}
+        value={status.text}
+        color={TONE[status.tone]}
+      />
+      {lock ? (
+        <DetailRow label={t('customers.lockStatus')} value={lock.text} color={TONE[lock.tone]} />
+      ) : null}
       {/* The whole card opens the row. The button lies over the texts rather than around them, so
           its short name stays true to what it holds and the details stay readable on their own. */}
       <Pressable
@@ -79,12 +97,11 @@ const styles = StyleSheet.create({
     width: 44,
     height: 44,
     borderRadius: 22,
-    backgroundColor: '#FFF0DB',
+    backgroundColor: kitColors.iconTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  loanId: { fontSize: 15, fontWeight: '700', color: palette.text },
-  type: { fontSize: 12, color: palette.muted, marginTop: 3 },
+  type: { marginTop: 3 },
   press: { borderRadius: 22 },
-  pressed: { backgroundColor: '#FFFFFF80' },
+  pressed: { backgroundColor: kitColors.pressedVeil },
 });

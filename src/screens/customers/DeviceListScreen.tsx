@@ -1,7 +1,8 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useTranslate } from '../../core/i18n';
 import { dragDismissesKeyboard } from '../../platform/listKeyboard';
 import { type DeviceListFilter, type RootStackParamList, useStack } from '../../core/navigation';
 import {
@@ -10,8 +11,9 @@ import {
   HeaderAction,
   Screen,
   StateMessage,
+  Text,
   Touchable,
-  palette,
+  kitColors,
   ui,
   useFocusedResource,
 } from '../../ui';
@@ -32,6 +34,7 @@ const keyOf = (row: DeviceRow) => row.key;
 
 export function DeviceListScreen() {
   const stack = useStack();
+  const t = useTranslate();
   const insets = useSafeAreaInsets();
   const { params } = useRoute<RouteProp<RootStackParamList, 'DeviceList'>>();
   const reactivation = params?.purpose === 'reactivation';
@@ -114,25 +117,25 @@ export function DeviceListScreen() {
 
   return (
     <Screen
-      title={reactivation ? 'Running Device QR' : 'Customer List'}
+      title={reactivation ? t('customers.reactivationTitle') : t('customers.listTitle')}
       onBack={stack.back}
       scroll={false}
       actions={
         <>
           <HeaderAction
             icon="refresh"
-            label="Refresh customers"
+            label={t('customers.refresh')}
             disabled={list.refreshing}
             onPress={list.reload}
           />
           <HeaderAction
             icon="search"
-            label="Search customers"
+            label={t('customers.search')}
             onPress={() => setSearching(shown => !shown)}
           />
           <HeaderAction
             icon="filter"
-            label="Filter customers"
+            label={t('customers.filter')}
             onPress={() => setChoosingFilter(true)}
           />
         </>
@@ -141,7 +144,7 @@ export function DeviceListScreen() {
       <View style={styles.controls}>
         {searching ? (
           <Field
-            label="Search name, phone, IMEI or loan ID"
+            label={t('customers.searchField')}
             icon="search"
             autoFocus
             autoCorrect={false}
@@ -151,17 +154,20 @@ export function DeviceListScreen() {
         ) : null}
         {filter !== 'all' ? (
           <Touchable
-            label={`${filterLabel(filter)} ×`}
+            label={t('customers.filterChip', { filter: filterLabel(filter) })}
             onPress={() => setFilter('all')}
             pressedOpacity={0.5}
             style={styles.pill}
           >
-            <Text style={styles.pillText}>{`${filterLabel(filter)} ×`}</Text>
+            <Text
+              variant="label"
+              color="blue"
+              tx="customers.filterChip"
+              txOptions={{ filter: filterLabel(filter) }}
+            />
           </Touchable>
         ) : null}
-        {reactivation ? (
-          <Text style={ui.help}>Choose an enrolled device to create its re-activation QR.</Text>
-        ) : null}
+        {reactivation ? <Text variant="help" tx="customers.reactivationHelp" /> : null}
       </View>
 
       <FlatList
@@ -182,10 +188,14 @@ export function DeviceListScreen() {
 
       <View style={[styles.floating, { bottom: insets.bottom + 18 }]} pointerEvents="box-none">
         {reactivation ? null : (
-          <Button secondary title="+ Add Customer" onPress={() => stack.open('CustomerCreate')} />
+          <Button
+            secondary
+            title={t('customers.addCustomer')}
+            onPress={() => stack.open('CustomerCreate')}
+          />
         )}
         <Button
-          title="+ Add device"
+          title={t('customers.addDevice')}
           onPress={() => stack.open('OnboardDevice', { mode: 'NEW_PHONE' })}
         />
       </View>
@@ -216,10 +226,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: 14,
     borderRadius: 18,
-    backgroundColor: '#FFF0DB',
+    backgroundColor: kitColors.iconTile,
     borderWidth: 1,
-    borderColor: '#DAB98C',
+    borderColor: kitColors.creamBorder,
   },
-  pillText: { fontSize: 13, fontWeight: '600', color: palette.blue },
   floating: { position: 'absolute', right: 18, gap: 10, alignItems: 'flex-end' },
 });

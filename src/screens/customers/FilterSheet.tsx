@@ -1,3 +1,4 @@
+import { useTranslate } from '../../core/i18n';
 import type { DeviceListFilter } from '../../core/navigation';
 import { Button, Sheet } from '../../ui';
 import { FILTERS } from './deviceRows';
@@ -11,12 +12,13 @@ type FilterSheetProps = {
 
 /** The five filters; the current one is drawn primary. */
 export function FilterSheet({ visible, current, onChoose, onClose }: FilterSheetProps) {
+  const t = useTranslate();
   return (
-    <Sheet title="Filter customers" visible={visible} onClose={onClose}>
+    <Sheet title={t('customers.filter')} visible={visible} onClose={onClose}>
       {FILTERS.map(({ value, label }) => (
         <Button
           key={value}
-          title={label}
+          title={t(label)}
           secondary={value !== current}
           onPress={() => onChoose(value)}
         />

@@ -1,4 +1,5 @@
 import { isEmailAddress, isFullName, isMobileNumber } from '../../core/contactRules';
+import { translate } from '../../core/i18n';
 import type { UserProfile } from '../../core/records';
 
 export type CustomerValues = {
@@ -37,14 +38,13 @@ export function canCreateCustomers(profile: UserProfile | undefined): boolean {
 export function validateCustomer(values: CustomerValues, consent: boolean): string | null {
   const altPhone = values.altPhone.trim();
   const email = values.email.trim();
-  if (!isFullName(values.name)) return 'Enter the customer’s full name.';
-  if (!isMobileNumber(values.phone.trim())) return 'Enter a valid mobile number (10–15 digits).';
+  if (!isFullName(values.name)) return translate('customers.nameInvalid');
+  if (!isMobileNumber(values.phone.trim())) return translate('customers.phoneInvalid');
   if (altPhone !== '' && !isMobileNumber(altPhone)) {
-    return 'Enter a valid alternate mobile number or leave it blank.';
+    return translate('customers.altPhoneInvalid');
   }
-  if (email !== '' && !isEmailAddress(email))
-    return 'Enter a valid email address or leave it blank.';
-  if (!consent) return 'Capture customer consent before saving.';
+  if (email !== '' && !isEmailAddress(email)) return translate('customers.emailInvalid');
+  if (!consent) return translate('customers.consentMissing');
   return null;
 }
 

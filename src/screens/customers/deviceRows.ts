@@ -1,3 +1,4 @@
+import { translate } from '../../core/i18n';
 import {
   SEARCH_SEPARATOR,
   deviceEntry,
@@ -34,12 +35,15 @@ export type RowFilterInput = {
   query: string;
 };
 
-export const FILTERS: readonly { value: DeviceListFilter; label: string }[] = [
-  { value: 'all', label: 'All customers' },
-  { value: 'enrolled', label: 'Enrolled devices' },
-  { value: 'inactive', label: 'Pending enrollment' },
-  { value: 'released', label: 'Management released' },
-  { value: 'locked', label: 'Locked devices' },
+export const FILTERS: readonly {
+  value: DeviceListFilter;
+  label: `customers.filter.${DeviceListFilter}`;
+}[] = [
+  { value: 'all', label: 'customers.filter.all' },
+  { value: 'enrolled', label: 'customers.filter.enrolled' },
+  { value: 'inactive', label: 'customers.filter.inactive' },
+  { value: 'released', label: 'customers.filter.released' },
+  { value: 'locked', label: 'customers.filter.locked' },
 ];
 
 const FILTER_VALUES = new Set<string>(FILTERS.map(entry => entry.value));
@@ -53,7 +57,8 @@ export function routeFilter(value: unknown): DeviceListFilter {
 
 /** The pill's text for a filter other than "all". */
 export function filterLabel(filter: DeviceListFilter): string {
-  return FILTERS.find(entry => entry.value === filter)?.label ?? '';
+  const label = FILTERS.find(entry => entry.value === filter)?.label;
+  return label ? translate(label) : '';
 }
 
 function deviceRow(entry: DeviceEntry): DeviceRow {
@@ -212,31 +217,33 @@ export function createRowFilter() {
 
 /** "Installed", released (two kinds) or "Pending enrollment", the first that applies. */
 export function deviceStatus(device: Device): RowStatus {
-  if (isEnrolled(device)) return { text: 'Installed', tone: 'green' };
+  if (isEnrolled(device)) return { text: translate('customers.installed'), tone: 'green' };
   if (isManagementReleased(device)) {
     return device.managementReleaseType === 'UNINSTALL'
-      ? { text: 'Uninstall requested; removal unconfirmed', tone: 'muted' }
-      : { text: 'Management released', tone: 'muted' };
+      ? { text: translate('customers.uninstallRequested'), tone: 'muted' }
+      : { text: translate('customers.released'), tone: 'muted' };
   }
-  return { text: 'Pending enrollment', tone: 'red' };
+  return { text: translate('customers.pending'), tone: 'red' };
 }
 
 /** The "Lock Status:" row, shown for enrolled devices only. */
 export function lockStatus(device: Device): RowStatus | null {
   if (!isEnrolled(device)) return null;
-  if (device.lockState === 'RESTRICTED') return { text: 'Locked', tone: 'red' };
-  if (device.lockState === 'ACTIVE') return { text: 'Unlocked', tone: 'green' };
+  if (device.lockState === 'RESTRICTED')
+    return { text: translate('customers.locked'), tone: 'red' };
+  if (device.lockState === 'ACTIVE')
+    return { text: translate('customers.unlocked'), tone: 'green' };
   return { text: String(device.lockState ?? ''), tone: 'green' };
 }
 
 export function deviceTypeText(enrollmentType: Device['enrollmentType']): string {
-  if (enrollmentType === 'RUNNING_PHONE') return 'Running Device';
-  if (enrollmentType === 'NEW_PHONE') return 'New Device';
+  if (enrollmentType === 'RUNNING_PHONE') return translate('customers.runningDevice');
+  if (enrollmentType === 'NEW_PHONE') return translate('customers.newDevice');
   return '—';
 }
 
 export function loanIdText(codeNo: Device['codeNo']): string {
-  return codeNo == null || codeNo === '' ? 'Not assigned' : codeNo;
+  return codeNo == null || codeNo === '' ? translate('customers.notAssigned') : codeNo;
 }
 
 /** The date a card shows: the installation, else the registration. */
@@ -249,14 +256,16 @@ export function enrollDate(device: Device): Device['installedAt'] {
 /** The card's accessible name. */
 export function cardLabel(device: Device): string {
   const name = device.customerName;
-  return `Open ${name == null || name === '' ? 'customer' : name}`;
+  return name == null || name === ''
+    ? translate('customers.openCustomer')
+    : translate('customers.open', { name });
 }
 
 /** What "No card" says: the filtered text when anything narrows the list, else the first-use text. */
 export function emptyListText(searchText: string, filter: DeviceListFilter): string {
   return searchText !== '' || filter !== 'all'
-    ? 'No customers match your search or filter.'
-    : 'No customers yet. Add your first device to get started.';
+    ? translate('customers.emptyFiltered')
+    : translate('customers.emptyFirst');
 }
 
 /**

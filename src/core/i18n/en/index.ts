@@ -1,6 +1,8 @@
 import { prefixed } from '../catalogue';
 import { account } from './account';
 import { core } from './core';
+import { customers } from './customers';
+import { activation } from './activation';
 import { devices } from './devices';
 import { home } from './home';
 import { ui } from './ui';
@@ -11,6 +13,9 @@ export const english = {
   ...prefixed('ui', ui),
   ...prefixed('account', account),
   ...prefixed('home', home),
+  // customers and activation
+  ...prefixed('customers', customers),
+  ...prefixed('activation', activation),
   ...prefixed('devices', devices),
 };
 

@@ -1,49 +1,54 @@
-import { Linking, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../../../core/AppConfig';
+import { Linking, Pressable, StyleSheet, View } from 'react-native';
+import { useTranslate, type MessageKey } from '../../../core/i18n';
 import type { PendingEnrollment } from '../../../core/PendingEnrollmentService';
 import { toggleButtonState } from '../../../platform/toggleButton';
-import { ErrorLine, Button, Panel, QrCode, StatusLine, palette, ui } from '../../../ui';
+import {
+  ErrorLine,
+  Button,
+  Panel,
+  QrCode,
+  StatusLine,
+  Text,
+  kitColors,
+  palette,
+  ui,
+} from '../../../ui';
 import { installLink, setupQrText, texts, type SetupPath } from './activationState';
 import type { DeviceActivation } from './useDeviceActivation';
 
-const FACTORY_RESET_NOTE =
-  'After a factory reset, complete any Google FRP challenge first. Re-enrollment is complete only after this screen confirms Device Owner and an online phone report.';
-
-const PATHS: readonly { path: SetupPath; title: string; detail: string }[] = [
-  {
-    path: 'setup',
-    title: '1 · Android Welcome',
-    detail: 'Full Device Owner setup QR, before completing phone setup',
-  },
-  {
-    path: 'running',
-    title: '2 · Phone already set up',
-    detail: 'USB or Wireless debugging to install and request Device Owner',
-  },
+const PATHS = [
+  { path: 'setup', title: 'activation.path.setup', detail: 'activation.path.setup.detail' },
+  { path: 'running', title: 'activation.path.running', detail: 'activation.path.running.detail' },
   {
     path: 'download',
-    title: '3 · Download in Chrome',
-    detail: 'Installs and connects the app only; no Device Owner permission',
+    title: 'activation.path.download',
+    detail: 'activation.path.download.detail',
   },
-];
+] as const satisfies readonly { path: SetupPath; title: MessageKey; detail: MessageKey }[];
 
 type SectionProps = { enrollment: PendingEnrollment; activation: DeviceActivation };
 
 export function StatusSection({ enrollment, activation }: SectionProps) {
   const { complete, status, error } = activation.state;
+  const t = useTranslate();
   return (
-    <Panel title="Activation status" icon="shield">
+    <Panel title={t('activation.panel.status')} icon="shield">
       <View style={styles.stack}>
         {complete ? (
-          <Text accessibilityLiveRegion="polite" style={styles.complete}>
-            {texts.complete}
-          </Text>
+          <Text
+            accessibilityLiveRegion="polite"
+            variant="status"
+            size="large"
+            weight="bold"
+            color="green"
+            text={texts.complete}
+          />
         ) : (
           <StatusLine text={status} />
         )}
         <ErrorLine message={error} />
         {enrollment.purpose === 'factory_reset_reinstall' ? (
-          <Text style={ui.help}>{FACTORY_RESET_NOTE}</Text>
+          <Text variant="help" tx="activation.panel.factoryReset" />
         ) : null}
       </View>
     </Panel>
@@ -51,6 +56,7 @@ export function StatusSection({ enrollment, activation }: SectionProps) {
 }
 
 export function TokenSection({ enrollment, activation }: SectionProps) {
+  const t = useTranslate();
   const copyEnrollmentToken = () => {
     const copyToken = activation.activator?.copyToken;
     if (!copyToken) {
@@ -62,16 +68,17 @@ export function TokenSection({ enrollment, activation }: SectionProps) {
       .catch(() => activation.showError(texts.copyTokenFailed));
   };
   return (
-    <Panel title="Enrollment token" icon="shield">
+    <Panel title={t('activation.panel.token')} icon="shield">
       <View style={styles.stack}>
-        <Text style={ui.help}>
-          Keep this token until the customer phone confirms activation. The setup and download QR
-          codes include it automatically.
-        </Text>
-        <Text selectable accessibilityLabel="Enrollment token" style={styles.selectable}>
-          {enrollment.token}
-        </Text>
-        <Button secondary title="COPY TOKEN" onPress={copyEnrollmentToken} />
+        <Text variant="help" tx="activation.panel.tokenHelp" />
+        <Text
+          selectable
+          accessibilityLabel={t('activation.panel.token')}
+          variant="mono"
+          style={styles.selectable}
+          text={enrollment.token}
+        />
+        <Button secondary title={t('activation.panel.copyToken')} onPress={copyEnrollmentToken} />
       </View>
     </Panel>
   );
@@ -79,18 +86,16 @@ export function TokenSection({ enrollment, activation }: SectionProps) {
 
 export function PathChooser({ activation }: { activation: DeviceActivation }) {
   const { path, busy } = activation.state;
+  const t = useTranslate();
   return (
-    <Panel title="Choose one setup path" icon="phone">
+    <Panel title={t('activation.panel.choosePath')} icon="phone">
       <View style={styles.stack}>
-        <Text style={ui.help}>
-          Choose the screen currently shown on the customer phone. Each path has a different QR; do
-          not scan a download QR in Android setup or Wireless debugging.
-        </Text>
+        <Text variant="help" tx="activation.panel.choosePathHelp" />
         {PATHS.map(card => (
           <ChoiceCard
             key={card.path}
-            title={card.title}
-            detail={card.detail}
+            title={t(card.title)}
+            detail={t(card.detail)}
             selected={card.path === path}
             disabled={busy}
             onPress={() => activation.choosePath(card.path)}
@@ -103,34 +108,26 @@ export function PathChooser({ activation }: { activation: DeviceActivation }) {
 
 export function SetupQrSection({ enrollment }: { enrollment: PendingEnrollment }) {
   const qr = setupQrText(enrollment.provisioningQr);
+  const t = useTranslate();
   return (
-    <Panel title="Android Welcome · setup QR" icon="qr">
+    <Panel title={t('activation.panel.setupQr')} icon="qr">
       {qr ? (
         <View style={styles.stack}>
-          <Text style={ui.help}>
-            On a new or freshly reset phone, stay at Android Welcome, tap the screen six times, then
-            scan this QR. Android installs Tarvolin and provisions Device Owner. Keep Wi-Fi on and
-            complete the on-phone prompts.
-          </Text>
+          <Text variant="help" tx="activation.panel.setupQrHelp" />
           <View style={styles.qr}>
-            <QrCode value={qr} size={220} accessibilityLabel="Android setup QR" />
+            <QrCode value={qr} size={220} accessibilityLabel={t('activation.panel.setupQrLabel')} />
           </View>
         </View>
       ) : (
-        <Text style={ui.help}>
-          A setup QR was not saved for this record. Use the running-phone method, or prepare a fresh
-          re-enrollment from device details while the phone is at Android Welcome.
-        </Text>
+        <Text variant="help" tx="activation.panel.noSetupQr" />
       )}
     </Panel>
   );
 }
 
-const CHROME_WARNING =
-  'Chrome installation only connects the customer app. For full protection on an eligible running phone, return to “Phone already set up” and use USB or Wireless debugging. The activator now verifies the Chrome-installed APK and skips sending it again when it matches the published release. Wait for Device Owner confirmation above. On a new or reset phone, use Android Welcome setup QR.';
-
 export function DownloadSection({ enrollment, activation }: SectionProps) {
   const link = installLink(enrollment.token);
+  const t = useTranslate();
   const copyLink = () => {
     const copyText = activation.activator?.copyText;
     if (!copyText) {
@@ -146,29 +143,29 @@ export function DownloadSection({ enrollment, activation }: SectionProps) {
     Linking.openURL(link).catch(() => activation.showError(texts.openPageFailed));
   };
   return (
-    <Panel title="Chrome download · connect QR" icon="qr">
+    <Panel title={t('activation.panel.download')} icon="qr">
       <View style={styles.stack}>
-        <Text style={ui.help}>
-          On the customer phone, scan this QR with its camera. The page lets the customer download
-          the app and then open it with the correct enrollment token already filled. Confirm the
-          customer name and phone model in the app.
-        </Text>
+        <Text variant="help" tx="activation.panel.downloadHelp" />
         <View style={styles.qr}>
           <QrCode
             value={link}
             size={220}
             quietZone={12}
-            color="#000000"
-            backgroundColor="#FFFFFF"
-            accessibilityLabel="Customer installation link QR"
+            color={kitColors.black}
+            backgroundColor={kitColors.white}
+            accessibilityLabel={t('activation.panel.linkQr')}
           />
         </View>
-        <Text selectable accessibilityLabel="Customer installation link" style={styles.selectable}>
-          {link}
-        </Text>
-        <Button secondary title="COPY CUSTOMER LINK" onPress={copyLink} />
-        <Button secondary title="OPEN INSTALL PAGE" onPress={openPage} />
-        <Text style={[styles.warning]}>{CHROME_WARNING}</Text>
+        <Text
+          selectable
+          accessibilityLabel={t('activation.panel.link')}
+          variant="mono"
+          style={styles.selectable}
+          text={link}
+        />
+        <Button secondary title={t('activation.panel.copyLink')} onPress={copyLink} />
+        <Button secondary title={t('activation.panel.openPage')} onPress={openPage} />
+        <Text variant="notice" color="warning" tx="activation.panel.chromeWarning" />
       </View>
     </Panel>
   );
@@ -194,8 +191,8 @@ function ChoiceCard({
   return (
     <View style={[styles.card, selected && styles.cardSelected, disabled && ui.dim]}>
       <View aria-hidden importantForAccessibility="no-hide-descendants" style={styles.cardTexts}>
-        <Text style={styles.cardTitle}>{title}</Text>
-        <Text style={ui.help}>{detail}</Text>
+        <Text variant="label" size="medium" weight="bold" text={title} />
+        <Text variant="help" text={detail} />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -212,17 +209,12 @@ function ChoiceCard({
 
 const styles = StyleSheet.create({
   stack: { gap: 12 },
-  qr: { alignSelf: 'center', padding: 4, backgroundColor: '#FFFFFF' },
+  qr: { alignSelf: 'center', padding: 4, backgroundColor: kitColors.white },
   selectable: {
-    fontSize: 13,
-    fontFamily: 'monospace',
-    color: palette.text,
     backgroundColor: palette.field,
     borderRadius: 10,
     padding: 10,
   },
-  complete: { fontSize: 15, lineHeight: 22, fontWeight: '700', color: palette.green },
-  warning: { fontSize: 13, lineHeight: 20, color: AppColors.warning },
   card: {
     borderRadius: 14,
     borderWidth: 1,
@@ -231,7 +223,6 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   cardTexts: { padding: 13, gap: 4 },
-  cardPressed: { backgroundColor: 'rgba(170, 82, 29, 0.08)' },
-  cardSelected: { borderColor: palette.blue, borderWidth: 2, backgroundColor: '#FFF8EC' },
-  cardTitle: { fontSize: 14, fontWeight: '700', color: palette.text },
+  cardPressed: { backgroundColor: kitColors.accentVeil },
+  cardSelected: { borderColor: palette.blue, borderWidth: 2, backgroundColor: kitColors.cream },
 });

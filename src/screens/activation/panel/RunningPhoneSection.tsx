@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
 import {
   ErrorLine,
   Button,
@@ -7,63 +8,47 @@ import {
   Panel,
   QrCode,
   StatusLine,
+  Text,
+  kitColors,
   palette,
-  ui,
 } from '../../../ui';
-import { isPortText, PAIRING_CODE_DIGITS, PAIRING_METHODS, PORT_DIGITS } from '../pairingRules';
+import { isPortText, PAIRING_CODE_DIGITS, PORT_DIGITS, pairingMethodTabs } from '../pairingRules';
 import type { DeviceActivation } from './useDeviceActivation';
 
 /** The running-phone path: pair over Wireless debugging or USB, install, request Device Owner. */
 export function RunningPhoneSection({ activation }: { activation: DeviceActivation }) {
   const { state } = activation;
   const { method, busy } = state;
+  const t = useTranslate();
   return (
-    <Panel title="Running phone · Device Owner" icon="phone">
+    <Panel title={t('activation.panel.running')} icon="phone">
       <View style={styles.stack}>
-        <Text style={ui.help}>
-          Remove Android accounts and screen lock with the customer&apos;s consent. Extra users,
-          guest users and profiles can also block Device Owner. On Vivo, check Settings for App
-          clone and Multiple users; back up profile data before removing it. Choose USB or Wireless
-          debugging below. If Android refuses Device Owner after setup, use Android Welcome setup QR
-          on a new or factory-reset phone with the customer&apos;s consent.
-        </Text>
+        <Text variant="help" tx="activation.panel.runningHelp" />
         <OptionTabs
-          options={PAIRING_METHODS}
+          options={pairingMethodTabs()}
           selected={method}
           disabled={busy}
           onChoose={activation.chooseMethod}
         />
         {method === 'qr' ? <QrMethod activation={activation} /> : null}
         {method === 'code' ? <CodeMethod activation={activation} /> : null}
-        {method === 'usb' ? (
-          <Text style={ui.help}>
-            Connect retailer phone as USB host using an OTG cable. Enable USB debugging on customer
-            phone, select File Transfer, and accept both permission prompts.
-          </Text>
-        ) : null}
+        {method === 'usb' ? <Text variant="help" tx="activation.panel.usbHelp" /> : null}
         {method !== 'qr' ? (
           <Button
-            title="INSTALL AND ACTIVATE TARVOLIN"
+            title={t('activation.panel.install')}
             busy={busy}
             disabled={method === 'code' && !activation.codeInputsReady}
             onPress={activation.activate}
           />
         ) : null}
         <ProgressBox activation={activation} />
-        <Text style={ui.help}>
-          After installation, unlock the customer phone and tap Activate in the Tarvolin
-          confirmation. Keep its internet on until this screen says installation confirmed.
-        </Text>
+        <Text variant="help" tx="activation.panel.afterInstall" />
         {state.staleWarning ? (
           <>
-            <Text style={ui.help}>
-              If the named app was uninstalled but its account persists, the customer can authorize
-              removal of its retained local data. Reconnect first: QR/code needs fresh pairing; USB
-              can stay connected.
-            </Text>
+            <Text variant="help" tx="activation.panel.staleHelp" />
             <Button
               danger
-              title="REMOVE LEFTOVER ACCOUNT DATA"
+              title={t('activation.panel.removeLeftover')}
               busy={busy}
               onPress={activation.confirmStaleCleanup}
             />
@@ -76,16 +61,13 @@ export function RunningPhoneSection({ activation }: { activation: DeviceActivati
 
 function QrMethod({ activation }: { activation: DeviceActivation }) {
   const { pairingQr, busy } = activation.state;
+  const t = useTranslate();
   return (
     <>
-      <Text style={ui.help}>
-        On customer phone: Developer options → Wireless debugging → Pair device with QR code. Scan
-        the QR below inside Wireless debugging, not with the normal Camera app. Both phones need the
-        same Wi-Fi. If the phone does not discover it within 30 seconds, use PAIRING CODE or USB.
-      </Text>
+      <Text variant="help" tx="activation.panel.qrHelp" />
       <Button
         secondary
-        title="START QR PAIRING AND INSTALL"
+        title={t('activation.panel.startQr')}
         busy={busy}
         onPress={activation.generateQr}
       />
@@ -95,9 +77,9 @@ function QrMethod({ activation }: { activation: DeviceActivation }) {
             value={pairingQr}
             size={220}
             quietZone={12}
-            color="#000000"
-            backgroundColor="#FFFFFF"
-            accessibilityLabel="Wireless debugging pairing QR"
+            color={kitColors.black}
+            backgroundColor={kitColors.white}
+            accessibilityLabel={t('activation.panel.pairingQr')}
           />
         </View>
       ) : null}
@@ -108,32 +90,29 @@ function QrMethod({ activation }: { activation: DeviceActivation }) {
 function CodeMethod({ activation }: { activation: DeviceActivation }) {
   const { state } = activation;
   const { busy, manualIp, detecting } = state;
+  const t = useTranslate();
   return (
     <>
-      <Text style={ui.help}>
-        On customer phone: Wireless debugging → Pair device with pairing code. Enter the port after
-        the colon in its pairing address. The customer IP fills automatically over the same Wi-Fi.
-      </Text>
+      <Text variant="help" tx="activation.panel.codeHelp" />
       <HintedField
-        label="Pairing port"
-        placeholder="Pairing port (e.g. 37251)"
+        label={t('activation.panel.pairingPort')}
+        placeholder={t('activation.panel.pairingPortHint')}
         value={state.pairingPort}
         onChangeText={activation.setPairingPort}
         editable={!busy}
         digits={PORT_DIGITS}
       />
       {detecting ? (
-        <ActivityIndicator accessibilityLabel="Detecting customer phone IP" color={palette.blue} />
+        <ActivityIndicator
+          accessibilityLabel={t('activation.panel.detectingIp')}
+          color={palette.blue}
+        />
       ) : null}
       {!manualIp ? <StatusLine text={state.detectionLine} /> : null}
-      <Text style={styles.caption}>Customer phone IP</Text>
+      <Text variant="caption" weight="semibold" tx="activation.panel.ipCaption" />
       <HintedField
-        label="Customer phone IP address"
-        placeholder={
-          manualIp
-            ? 'Customer phone IP (e.g. 192.168.1.42)'
-            : 'Detected automatically after entering pairing port'
-        }
+        label={t('activation.panel.ip')}
+        placeholder={manualIp ? t('activation.panel.ipHint') : t('activation.panel.ipAuto')}
         value={state.customerIp}
         onChangeText={activation.setCustomerIp}
         editable={manualIp && !busy}
@@ -142,32 +121,29 @@ function CodeMethod({ activation }: { activation: DeviceActivation }) {
       {!manualIp && isPortText(state.pairingPort) ? (
         <Button
           secondary
-          title="RETRY IP DETECTION"
+          title={t('activation.panel.retryIp')}
           disabled={busy || detecting}
           onPress={activation.retryDetection}
         />
       ) : null}
       <Button
         secondary
-        title={manualIp ? 'DETECT IP AUTOMATICALLY' : 'ENTER IP MANUALLY'}
+        title={manualIp ? t('activation.panel.autoIp') : t('activation.panel.manualIp')}
         disabled={busy}
         onPress={activation.toggleManualIp}
       />
       <HintedField
-        label="Six-digit pairing code"
-        placeholder="Six-digit pairing code"
+        label={t('activation.panel.code')}
+        placeholder={t('activation.panel.code')}
         value={state.pairingCode}
         onChangeText={activation.setPairingCode}
         editable={!busy}
         digits={PAIRING_CODE_DIGITS}
       />
-      <Text style={ui.help}>
-        Connection port: use the port shown on the main Wireless debugging screen. It is different
-        from the pairing port.
-      </Text>
+      <Text variant="help" tx="activation.panel.connectionHelp" />
       <HintedField
-        label="Connection port"
-        placeholder="Connection port (e.g. 40123)"
+        label={t('activation.panel.connectionPort')}
+        placeholder={t('activation.panel.connectionPortHint')}
         value={state.connectionPort}
         onChangeText={activation.setConnectionPort}
         editable={!busy}
@@ -179,16 +155,22 @@ function CodeMethod({ activation }: { activation: DeviceActivation }) {
 
 function ProgressBox({ activation }: { activation: DeviceActivation }) {
   const { busy, status, error, elapsedSeconds } = activation.state;
+  const t = useTranslate();
   return (
     <View style={styles.progress}>
       {busy ? (
-        <ActivityIndicator accessibilityLabel="Activation in progress" color={palette.blue} />
+        <ActivityIndicator
+          accessibilityLabel={t('activation.panel.inProgress')}
+          color={palette.blue}
+        />
       ) : null}
-      <StatusLine text={status} label="Current activation status" />
+      <StatusLine text={status} label={t('activation.panel.currentStatus')} />
       {busy ? (
         <Text
-          style={ui.help}
-        >{`Elapsed: ${elapsedSeconds}s. Keep both phones awake and on the same Wi-Fi.`}</Text>
+          variant="help"
+          tx="activation.panel.elapsed"
+          txOptions={{ seconds: elapsedSeconds }}
+        />
       ) : null}
       <ErrorLine message={error} />
     </View>
@@ -197,8 +179,7 @@ function ProgressBox({ activation }: { activation: DeviceActivation }) {
 
 const styles = StyleSheet.create({
   stack: { gap: 12 },
-  qr: { alignSelf: 'center', padding: 4, backgroundColor: '#FFFFFF' },
-  caption: { fontSize: 12, fontWeight: '600', color: palette.muted },
+  qr: { alignSelf: 'center', padding: 4, backgroundColor: kitColors.white },
   progress: {
     gap: 8,
     padding: 13,

@@ -1,7 +1,9 @@
 import { AppConfig } from '../../../core/AppConfig';
 import type { PendingEnrollment } from '../../../core/PendingEnrollmentService';
 import type { Device } from '../../../core/records';
+import { translate } from '../../../core/i18n';
 import { formatDate } from '../../../ui';
+import { liveTexts } from '../liveTexts';
 import { failureText, rejectionCode, type PairingMethod } from '../pairingRules';
 
 /** The setup path, named after the screen the customer phone shows. */
@@ -27,43 +29,35 @@ export type ActivationState = {
   staleWarning: boolean;
 };
 
-export const texts = {
-  waiting:
-    'Choose the customer phone setup path below. Waiting for Device Owner and online confirmation.',
-  complete: 'Complete: Device Owner and online check confirmed.',
-  reportedRecently:
-    'Customer app reported recently, but Device Owner is missing. Chrome download alone does not provide full protection.',
-  stopped: 'Activation stopped.',
-  qrNeedsUpdate: 'QR activation requires the latest Android retailer app.',
-  activationNeedsUpdate: 'Device activation requires the latest Android retailer app.',
-  generatingQr: 'Generating Wireless debugging pairing QR…',
-  scanQr: 'Scan this QR on the customer phone. Pairing starts automatically…',
-  installationSent:
-    'Installation sent. On the customer phone, tap Activate in Tarvolin. Waiting for its online confirmation…',
-  codeInputsMissing:
-    'Wait for IP detection or enter the customer phone IP manually, then enter both ports and the six-digit pairing code.',
-  pairingByCode: 'Pairing with customer phone…',
-  checkingUsb: 'Checking retailer phone USB connection…',
-  staleAccounts: 'Activation stopped. Review the account warning below.',
-  restartRequired: 'Restart the customer phone, then pair again and retry activation.',
-  stoppedSeeError: 'Activation stopped. See the error below.',
-  enterPort: 'Enter the pairing port to detect the customer phone IP automatically.',
-  detectionNeedsUpdate:
-    'Automatic IP detection requires the latest Android retailer app. You can enter the customer phone IP manually.',
-  detecting: 'Detecting customer phone IP… Keep its pairing-code dialog open.',
-  detected: 'Customer phone IP detected. Enter the six-digit code and connection port.',
-  detectedInvalid:
-    'The phone did not advertise a valid IPv4 address. Retry or enter its IP manually.',
-  detectionFailed: 'Could not detect the customer phone. Retry or enter its IP manually.',
-  copyTokenFailed: 'Could not copy the token. Select and copy it manually.',
-  copyTokenUnavailable:
-    'Copy is available in the Android retailer app. Select and copy the token shown above.',
-  copyLinkUnavailable: 'Copy is available in the Android retailer app. Scan the QR instead.',
-  openPageFailed: 'Could not open the install page. Scan the QR on the customer phone instead.',
-  cleanupTitle: 'Remove leftover account data?',
-  cleanupMessage:
-    'Android reports an account from an app that is already uninstalled but still has retained data. Cleanup is limited to the exact account-owning package Android reported (Threads, Facebook, or WhatsApp). This permanently deletes its local data, including any WhatsApp messages without a backup. Ask the customer and confirm their backup before continuing. Restart the customer phone afterward.',
-} as const;
+export const texts = liveTexts({
+  waiting: 'activation.state.waiting',
+  complete: 'activation.state.complete',
+  reportedRecently: 'activation.state.reportedRecently',
+  stopped: 'activation.state.stopped',
+  qrNeedsUpdate: 'activation.state.qrNeedsUpdate',
+  activationNeedsUpdate: 'activation.state.activationNeedsUpdate',
+  generatingQr: 'activation.state.generatingQr',
+  scanQr: 'activation.state.scanQr',
+  installationSent: 'activation.state.installationSent',
+  codeInputsMissing: 'activation.state.codeInputsMissing',
+  pairingByCode: 'activation.state.pairingByCode',
+  checkingUsb: 'activation.state.checkingUsb',
+  staleAccounts: 'activation.state.staleAccounts',
+  restartRequired: 'activation.state.restartRequired',
+  stoppedSeeError: 'activation.state.stoppedSeeError',
+  enterPort: 'activation.state.enterPort',
+  detectionNeedsUpdate: 'activation.state.detectionNeedsUpdate',
+  detecting: 'activation.state.detecting',
+  detected: 'activation.state.detected',
+  detectedInvalid: 'activation.state.detectedInvalid',
+  detectionFailed: 'activation.state.detectionFailed',
+  copyTokenFailed: 'activation.state.copyTokenFailed',
+  copyTokenUnavailable: 'activation.state.copyTokenUnavailable',
+  copyLinkUnavailable: 'activation.state.copyLinkUnavailable',
+  openPageFailed: 'activation.state.openPageFailed',
+  cleanupTitle: 'activation.state.cleanupTitle',
+  cleanupMessage: 'activation.state.cleanupMessage',
+});
 
 export function initialActivationState(mode: PendingEnrollment['mode']): ActivationState {
   return {
@@ -113,7 +107,7 @@ export function heartbeatStatus(device: Device, now: number): string | null {
   const heartbeat = device.lastHeartbeatAt;
   if (!heartbeat) return null;
   if (now - Date.parse(heartbeat) < HEARTBEAT_FRESH_MS) return texts.reportedRecently;
-  return `No recent customer-phone report (last ${heartbeatTime(heartbeat)}). The app may be offline or removed. Device Owner is not confirmed.`;
+  return translate('activation.state.notReported', { time: heartbeatTime(heartbeat) });
 }
 
 /** How a rejected install stops the activation, as the state to merge. */

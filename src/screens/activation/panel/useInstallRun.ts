@@ -1,3 +1,4 @@
+import { translate } from '../../../core/i18n';
 import { useRef } from 'react';
 import { showAlert } from '../../../platform/alert';
 import type { DeviceActivator } from '../../../platform/deviceActivator';
@@ -147,9 +148,9 @@ export function useInstallRun({
     activate: () => activate(false),
     confirmStaleCleanup: () =>
       showAlert(texts.cleanupTitle, texts.cleanupMessage, [
-        { text: 'CANCEL', style: 'cancel' },
+        { text: translate('activation.panel.cleanupCancel'), style: 'cancel' },
         {
-          text: 'REMOVE LEFTOVER DATA',
+          text: translate('activation.panel.cleanupConfirm'),
           style: 'destructive',
           onPress: () => activateLatest(true),
         },

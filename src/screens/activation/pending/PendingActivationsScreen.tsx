@@ -1,7 +1,8 @@
 import { useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { ApiService } from '../../../core/ApiService';
+import { translate, useTranslate } from '../../../core/i18n';
 import { useStack } from '../../../core/navigation';
 import {
   PendingEnrollmentService,
@@ -15,15 +16,12 @@ import {
   Panel,
   Screen,
   StateMessage,
-  ui,
+  Text,
   useFocusedResource,
 } from '../../../ui';
 import { DeviceActivationPanel } from '../panel/DeviceActivationPanel';
 import { failureText } from '../pairingRules';
 import {
-  DEVICE_NOT_FOUND,
-  MANUAL_ENTRY_INVALID,
-  REMOVE_TITLE,
   entryLine,
   manualEnrollment,
   readManualEntry,
@@ -34,6 +32,7 @@ const reconcile = () => PendingEnrollmentService.reconcile();
 
 export function PendingActivationsScreen() {
   const stack = useStack();
+  const t = useTranslate();
   const navigation = useNavigation();
   const pending = useFocusedResource(reconcile);
   const entries = pending.data ?? [];
@@ -51,10 +50,10 @@ export function PendingActivationsScreen() {
   };
 
   const askRemoval = (entry: PendingEnrollment) =>
-    showAlert(REMOVE_TITLE, removalQuestion(entry), [
-      { text: 'Keep', style: 'cancel' },
+    showAlert(t('activation.pending.removeTitle'), removalQuestion(entry), [
+      { text: t('activation.pending.keep'), style: 'cancel' },
       {
-        text: 'Remove pending',
+        text: t('activation.pending.removePending'),
         style: 'destructive',
         onPress: () => {
           PendingEnrollmentService.remove(entry.deviceId).then(close, (failure: unknown) =>
@@ -65,13 +64,13 @@ export function PendingActivationsScreen() {
     ]);
 
   return (
-    <Screen title="Device activation" onBack={open ? close : leave}>
+    <Screen title={t('activation.pending.title')} onBack={open ? close : leave}>
       {open ? (
         <>
           <DeviceActivationPanel enrollment={open} onInstalled={close} />
           <Button
             secondary
-            title="REMOVE STALE PENDING ACTIVATION"
+            title={t('activation.pending.removeStale')}
             onPress={() => askRemoval(open)}
           />
           <ErrorLine message={error} />
@@ -106,10 +105,11 @@ function PendingList({
   onOpen: (deviceId: string) => void;
   onRemove: (entry: PendingEnrollment) => void;
 }) {
+  const t = useTranslate();
   if (entries.length === 0) {
     return (
       <Panel>
-        <Text style={ui.help}>No devices are waiting for installation.</Text>
+        <Text variant="help" tx="activation.pending.none" />
       </Panel>
     );
   }
@@ -118,9 +118,16 @@ function PendingList({
       {entries.map(entry => (
         <Panel key={entry.deviceId} title={entry.customerName} icon="phone">
           <View style={styles.stack}>
-            <Text style={ui.help}>{entryLine(entry)}</Text>
-            <Button title="CONTINUE ACTIVATION" onPress={() => onOpen(entry.deviceId)} />
-            <Button secondary title="REMOVE FROM PENDING" onPress={() => onRemove(entry)} />
+            <Text variant="help" text={entryLine(entry)} />
+            <Button
+              title={t('activation.pending.continue')}
+              onPress={() => onOpen(entry.deviceId)}
+            />
+            <Button
+              secondary
+              title={t('activation.pending.remove')}
+              onPress={() => onRemove(entry)}
+            />
           </View>
         </Panel>
       ))}
@@ -141,12 +148,13 @@ function AdminEnrollmentPanel({
   const [token, setToken] = useState('');
   const [busy, setBusy] = useState(false);
   const inFlight = useRef(false);
+  const t = useTranslate();
 
   const addAdminEnrollment = async () => {
     if (inFlight.current) return;
     const input = readManualEntry(deviceId, token);
     if (!input) {
-      setError(MANUAL_ENTRY_INVALID);
+      setError(translate('activation.pending.manualInvalid'));
       return;
     }
     inFlight.current = true;
@@ -154,7 +162,7 @@ function AdminEnrollmentPanel({
     setError('');
     try {
       const device = await ApiService.getDevice(input.deviceId);
-      if (!device) throw new Error(DEVICE_NOT_FOUND);
+      if (!device) throw new Error(translate('activation.pending.notFound'));
       await PendingEnrollmentService.save(manualEnrollment(input, device));
       onSaved(input.deviceId);
       setDeviceId('');
@@ -168,16 +176,27 @@ function AdminEnrollmentPanel({
   };
 
   return (
-    <Panel title="Activate a device registered in admin panel" icon="shield">
-      <Text style={[ui.help, styles.help]}>
-        Copy its device ID and enrollment token from the admin panel. They remain saved here until
-        the customer phone confirms installation.
-      </Text>
-      <Field label="Device ID" value={deviceId} onChangeText={setDeviceId} editable={!busy} />
-      <Field label="Enrollment token" value={token} onChangeText={setToken} editable={!busy} />
+    <Panel title={t('activation.pending.admin')} icon="shield">
+      <Text variant="help" style={styles.help} tx="activation.pending.adminHelp" />
+      <Field
+        label={t('activation.pending.deviceId')}
+        value={deviceId}
+        onChangeText={setDeviceId}
+        editable={!busy}
+      />
+      <Field
+        label={t('activation.pending.token')}
+        value={token}
+        onChangeText={setToken}
+        editable={!busy}
+      />
       <View style={styles.stack}>
         <ErrorLine message={error} />
-        <Button title="SAVE AND ACTIVATE" busy={busy} onPress={addAdminEnrollment} />
+        <Button
+          title={t('activation.pending.saveActivate')}
+          busy={busy}
+          onPress={addAdminEnrollment}
+        />
       </View>
     </Panel>
   );

@@ -1,11 +1,11 @@
 import type { PendingEnrollment } from '../../../core/PendingEnrollmentService';
 import type { Device } from '../../../core/records';
+import { translate } from '../../../core/i18n';
+import { activation } from '../../../core/i18n/en/activation';
 
-export const MANUAL_ENTRY_INVALID =
-  'Enter the device ID and enrollment token shown in the admin panel.';
-export const DEVICE_NOT_FOUND = 'Device was not found in this retailer account.';
-export const ADMIN_PANEL_NAME = 'Admin panel device';
-export const REMOVE_TITLE = 'Remove pending activation?';
+// The English of the screen's own texts; the screen shows them in the language chosen.
+export const MANUAL_ENTRY_INVALID = activation['pending.manualInvalid'];
+export const ADMIN_PANEL_NAME = activation['pending.adminName'];
 
 const DEVICE_ID = /^[0-9a-fA-F-]{36}$/;
 const TOKEN = /^[A-Za-z0-9_-]{10,200}$/;
@@ -24,17 +24,18 @@ export function manualEnrollment(input: ManualEntryInput, device: Device): Pendi
   return {
     deviceId: input.deviceId,
     token: input.token,
-    customerName: name || ADMIN_PANEL_NAME,
+    customerName: name || translate('activation.pending.adminName'),
     mode: 'RUNNING_PHONE',
     provisioningQr: {},
   };
 }
 
 export function entryLine(entry: PendingEnrollment): string {
-  const kind = entry.mode === 'NEW_PHONE' ? 'New phone' : 'Running phone';
-  return `${kind} · ${entry.deviceId}`;
+  return entry.mode === 'NEW_PHONE'
+    ? translate('activation.pending.newPhone', { id: entry.deviceId })
+    : translate('activation.pending.runningPhone', { id: entry.deviceId });
 }
 
 export function removalQuestion(entry: PendingEnrollment): string {
-  return `Remove ${entry.customerName} from this phone's pending list? This does not delete the customer, loan, or device record on the server.`;
+  return translate('activation.pending.removeQuestion', { name: entry.customerName });
 }

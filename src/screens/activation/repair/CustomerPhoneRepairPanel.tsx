@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
 import {
   ErrorLine,
   Button,
@@ -7,14 +8,15 @@ import {
   Panel,
   QrCode,
   StatusLine,
+  Text,
+  kitColors,
   palette,
-  ui,
 } from '../../../ui';
 import {
   isPortText,
   PAIRING_CODE_DIGITS,
-  PAIRING_METHODS,
   PORT_DIGITS,
+  pairingMethodTabs,
   type PairingMethod,
 } from '../pairingRules';
 import { usePhoneRepair, type PhoneRepair } from './usePhoneRepair';
@@ -26,46 +28,33 @@ export type CustomerPhoneRepairPanelProps = {
   onUpdated?: () => void;
 };
 
-const ACTION_TITLES: Record<PairingMethod, string> = {
-  qr: 'START WIRELESS QR REPAIR',
-  code: 'PAIR AND REPAIR',
-  usb: 'UPDATE / REPAIR VIA USB',
+const ACTION_TITLES: Record<PairingMethod, `activation.repair.action.${PairingMethod}`> = {
+  qr: 'activation.repair.action.qr',
+  code: 'activation.repair.action.code',
+  usb: 'activation.repair.action.usb',
 };
 
 /** Updates the customer app on an enrolled phone in place, keeping enrollment and Device Owner. */
 export function CustomerPhoneRepairPanel({ lockerName, onUpdated }: CustomerPhoneRepairPanelProps) {
   const repair = usePhoneRepair(lockerName, onUpdated);
   const { method, busy, detecting, pairingQr, status, error } = repair.state;
+  const t = useTranslate();
   return (
-    <Panel title="Customer phone repair" icon="shield">
+    <Panel title={t('activation.repair.title')} icon="shield">
       <View style={styles.stack}>
-        <Text style={ui.help}>
-          Update the existing customer app without removing enrollment or Device Owner. Both phones
-          must be nearby. Wireless repair needs Wireless debugging already available on the customer
-          phone and both phones on the same Wi-Fi.
-        </Text>
+        <Text variant="help" tx="activation.repair.help" />
         <OptionTabs
-          options={PAIRING_METHODS}
+          options={pairingMethodTabs()}
           selected={method}
           disabled={busy}
           onChoose={repair.chooseMethod}
         />
-        {method === 'qr' ? (
-          <Text style={ui.help}>
-            On the customer phone, open Developer options → Wireless debugging → Pair device with QR
-            code. Tap START REPAIR, then scan the QR shown here. Keep both screens awake.
-          </Text>
-        ) : null}
+        {method === 'qr' ? <Text variant="help" tx="activation.repair.qrHelp" /> : null}
         {method === 'code' ? <CodeInputs repair={repair} /> : null}
-        {method === 'usb' ? (
-          <Text style={ui.help}>
-            Connect the customer phone through an OTG cable. USB debugging must already be enabled
-            and authorized.
-          </Text>
-        ) : null}
+        {method === 'usb' ? <Text variant="help" tx="activation.repair.usbHelp" /> : null}
         <Button
           secondary
-          title={ACTION_TITLES[method]}
+          title={t(ACTION_TITLES[method])}
           busy={busy}
           disabled={detecting || (method === 'code' && !repair.codeInputsReady)}
           onPress={repair.repair}
@@ -75,21 +64,24 @@ export function CustomerPhoneRepairPanel({ lockerName, onUpdated }: CustomerPhon
             <QrCode
               value={pairingQr}
               size={220}
-              accessibilityLabel="Wireless debugging pairing QR"
+              accessibilityLabel={t('activation.panel.pairingQr')}
             />
           </View>
         ) : null}
         {busy ? (
-          <ActivityIndicator accessibilityLabel="Repair in progress" color={palette.blue} />
+          <ActivityIndicator
+            accessibilityLabel={t('activation.repair.inProgress')}
+            color={palette.blue}
+          />
         ) : null}
         <StatusLine text={status} />
         <ErrorLine message={error} />
-        <Text style={ui.help}>
-          If Developer options are blocked by admin on the customer phone, wireless debugging cannot
-          be enabled. Send the HTTPS update link instead; install it over the existing app without
-          uninstalling or clearing data.
-        </Text>
-        <Button secondary title="SHARE HTTPS REPAIR LINK" onPress={repair.shareRepairLink} />
+        <Text variant="help" tx="activation.repair.blockedHelp" />
+        <Button
+          secondary
+          title={t('activation.repair.shareLink')}
+          onPress={repair.shareRepairLink}
+        />
       </View>
     </Panel>
   );
@@ -97,24 +89,21 @@ export function CustomerPhoneRepairPanel({ lockerName, onUpdated }: CustomerPhon
 
 function CodeInputs({ repair }: { repair: PhoneRepair }) {
   const { busy, detecting, pairingPort } = repair.state;
+  const t = useTranslate();
   return (
     <>
-      <Text style={ui.help}>
-        On the customer phone, open Wireless debugging → Pair device with pairing code. Use its
-        pairing port and six-digit code. The connection port is on the main Wireless debugging
-        screen.
-      </Text>
+      <Text variant="help" tx="activation.repair.codeHelp" />
       <HintedField
-        label="Pairing port"
-        placeholder="Pairing port"
+        label={t('activation.panel.pairingPort')}
+        placeholder={t('activation.panel.pairingPort')}
         value={pairingPort}
         onChangeText={repair.setPairingPort}
         editable={!busy}
         digits={PORT_DIGITS}
       />
       <HintedField
-        label="Customer phone IP"
-        placeholder="Customer phone IP (e.g. 192.168.1.42)"
+        label={t('activation.repair.ip')}
+        placeholder={t('activation.panel.ipHint')}
         value={repair.state.customerIp}
         onChangeText={repair.setCustomerIp}
         editable={!busy && !detecting}
@@ -122,21 +111,21 @@ function CodeInputs({ repair }: { repair: PhoneRepair }) {
       />
       <Button
         secondary
-        title={detecting ? 'DETECTING CUSTOMER IP…' : 'DETECT CUSTOMER IP'}
+        title={detecting ? t('activation.repair.detecting') : t('activation.repair.detect')}
         disabled={busy || detecting || !isPortText(pairingPort)}
         onPress={repair.detectIp}
       />
       <HintedField
-        label="Six-digit pairing code"
-        placeholder="Six-digit pairing code"
+        label={t('activation.panel.code')}
+        placeholder={t('activation.panel.code')}
         value={repair.state.pairingCode}
         onChangeText={repair.setPairingCode}
         editable={!busy}
         digits={PAIRING_CODE_DIGITS}
       />
       <HintedField
-        label="Connection port"
-        placeholder="Connection port (different from pairing port)"
+        label={t('activation.panel.connectionPort')}
+        placeholder={t('activation.repair.connectionPortHint')}
         value={repair.state.connectionPort}
         onChangeText={repair.setConnectionPort}
         editable={!busy}
@@ -148,5 +137,5 @@ function CodeInputs({ repair }: { repair: PhoneRepair }) {
 
 const styles = StyleSheet.create({
   stack: { gap: 12 },
-  qr: { alignSelf: 'center', padding: 4, backgroundColor: '#FFFFFF' },
+  qr: { alignSelf: 'center', padding: 4, backgroundColor: kitColors.white },
 });

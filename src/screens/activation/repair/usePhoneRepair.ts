@@ -1,5 +1,6 @@
 import { useReducer, useRef, useState } from 'react';
 import { AppConfig } from '../../../core/AppConfig';
+import { translate } from '../../../core/i18n';
 import { getDeviceActivator, type DeviceActivator } from '../../../platform/deviceActivator';
 import { shareText } from '../../../platform/share';
 import { useMountedRef } from '../../../ui';
@@ -14,23 +15,24 @@ import {
   pairingAddresses,
   type PairingMethod,
 } from '../pairingRules';
+import { liveTexts } from '../liveTexts';
 import { useActivatorProgress } from '../useActivatorProgress';
 
-export const repairTexts = {
-  initial: 'Choose a repair method for the enrolled customer phone.',
-  enterPortFirst: 'Enter the pairing port shown on the customer phone first.',
-  cannotDetect: 'This retailer app cannot detect the IP. Enter it from the customer phone instead.',
-  finding: 'Finding the customer phone on the same Wi-Fi. Keep its pairing-code dialog open…',
-  invalidAddress: 'The detected address is invalid. Enter the customer phone IP manually.',
-  found: 'Customer phone found. Enter the code and connection port.',
-  needsUpdate: 'Update the retailer app to use wireless repair.',
-  codeInputsMissing: 'Enter the customer IP, both ports, and the six-digit pairing code.',
-  generatingQr: 'Generating Wireless debugging pairing QR…',
-  scanQr: 'On the customer phone, scan this QR in Wireless debugging → Pair device with QR code.',
-  pairingByCode: 'Pairing with the enrolled customer phone…',
-  connectingUsb: 'Connecting to the enrolled customer phone over USB…',
-  stopped: 'Repair stopped. Check the error below.',
-} as const;
+export const repairTexts = liveTexts({
+  initial: 'activation.repair.initial',
+  enterPortFirst: 'activation.repair.enterPortFirst',
+  cannotDetect: 'activation.repair.cannotDetect',
+  finding: 'activation.repair.finding',
+  invalidAddress: 'activation.repair.invalidAddress',
+  found: 'activation.repair.found',
+  needsUpdate: 'activation.repair.needsUpdate',
+  codeInputsMissing: 'activation.repair.codeInputsMissing',
+  generatingQr: 'activation.repair.generatingQr',
+  scanQr: 'activation.repair.scanQr',
+  pairingByCode: 'activation.repair.pairingByCode',
+  connectingUsb: 'activation.repair.connectingUsb',
+  stopped: 'activation.repair.stopped',
+});
 
 // Repair replaces the installed app, so a build must offer every way in before any is used.
 const REPAIR_OPERATIONS = [
@@ -53,7 +55,7 @@ export type RepairState = {
   detecting: boolean;
 };
 
-const initialRepairState: RepairState = {
+const initialRepairState = (): RepairState => ({
   method: 'qr',
   busy: false,
   status: repairTexts.initial,
@@ -64,13 +66,13 @@ const initialRepairState: RepairState = {
   pairingCode: '',
   connectionPort: '',
   detecting: false,
-};
+});
 
 const merge = (state: RepairState, change: Partial<RepairState>) => ({ ...state, ...change });
 
 /** The in-place update of the customer app on an enrolled phone. */
 export function usePhoneRepair(lockerName: string, onUpdated?: () => void) {
-  const [state, change] = useReducer(merge, initialRepairState);
+  const [state, change] = useReducer(merge, undefined, initialRepairState);
   const [activator] = useState<DeviceActivator | null>(getDeviceActivator);
   const inFlight = useRef(false);
   const shown = useMountedRef();
@@ -132,7 +134,7 @@ export function usePhoneRepair(lockerName: string, onUpdated?: () => void) {
         await activator.updateInstalledLockerUsb();
       }
       update({
-        status: `${lockerName} updated. Device Owner stayed active. Check Date & time on the customer phone.`,
+        status: translate('activation.repair.updated', { name: lockerName }),
       });
       if (shown.current) onUpdated?.();
     } catch (failure) {

@@ -2,16 +2,16 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Modal,
   StyleSheet,
-  Text,
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
+import { translate, useTranslate } from '../../../core/i18n';
 import { showAlert } from '../../../platform/alert';
 import { snapshotView } from '../../../platform/viewSnapshot';
-import { Button, palette, ui } from '../../../ui';
+import { Button, Text, kitColors, palette, ui } from '../../../ui';
 import type { DocumentFile } from '../wizard/onboardingForm';
 import { STROKE, extendStroke, startStroke } from './signaturePaths';
 
@@ -27,6 +27,7 @@ const nextFrame = () => new Promise<void>(resolve => requestAnimationFrame(() =>
 
 /** A full-screen modal where the customer signs with a finger; saving turns the area into a PNG. */
 export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSignaturePadProps) {
+  const t = useTranslate();
   // Touches come faster than renders, so the strokes live in refs and each change asks for a redraw.
   const strokes = useRef<string[]>([]);
   const current = useRef('');
@@ -68,7 +69,10 @@ export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSign
 
   const save = async () => {
     if (strokes.current.length === 0) {
-      showAlert('Signature needed', 'Ask the customer to sign in the white box.');
+      showAlert(
+        translate('activation.signature.needed'),
+        translate('activation.signature.neededText'),
+      );
       return;
     }
     if (!area.current || savingNow.current) return;
@@ -86,7 +90,10 @@ export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSign
       onSaved({ uri, name: 'customer-signature.png', type: 'image/png' });
       onClose();
     } catch {
-      showAlert('Could not save signature', 'Please try signing again.');
+      showAlert(
+        translate('activation.signature.failed'),
+        translate('activation.signature.failedText'),
+      );
     } finally {
       savingNow.current = false;
       setSaving(false);
@@ -99,21 +106,19 @@ export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSign
       visible={visible}
       animationType="slide"
       onRequestClose={onClose}
-      accessibilityLabel="Customer signature"
+      accessibilityLabel={t('activation.signature.title')}
     >
       <SafeAreaView style={styles.root}>
         <View style={styles.column}>
-          <Text accessibilityRole="header" style={styles.title}>
-            Customer signature
-          </Text>
-          <Text style={ui.help}>Ask the customer to sign below with their finger.</Text>
+          <Text accessibilityRole="header" variant="title" tx="activation.signature.title" />
+          <Text variant="help" tx="activation.signature.help" />
           <View style={styles.frame}>
             <View
               ref={area}
               collapsable={false}
               testID="signing-area"
               accessibilityRole="image"
-              accessibilityLabel="Signing area"
+              accessibilityLabel={t('activation.signature.area')}
               style={styles.area}
               onLayout={(event: LayoutChangeEvent) => {
                 const { width, height } = event.nativeEvent.layout;
@@ -145,14 +150,14 @@ export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSign
           </View>
           <View style={styles.buttons}>
             <View style={ui.flex}>
-              <Button title="Clear" secondary onPress={clear} />
+              <Button title={t('activation.signature.clear')} secondary onPress={clear} />
             </View>
             <View style={ui.flex}>
-              <Button title="Cancel" secondary onPress={onClose} />
+              <Button title={t('activation.signature.cancel')} secondary onPress={onClose} />
             </View>
             <View style={styles.saveSlot}>
               <Button
-                title={saving ? 'Saving…' : 'Save signature'}
+                title={saving ? t('activation.signature.saving') : t('activation.signature.save')}
                 disabled={saving}
                 onPress={save}
               />
@@ -167,13 +172,12 @@ export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSign
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: palette.background },
   column: { width: '100%', maxWidth: 650, alignSelf: 'center', padding: 16, gap: 14 },
-  title: { fontSize: 18, fontWeight: '700', color: palette.text },
   // The border sits outside the area, so the saved picture holds only the white box.
   frame: { borderRadius: 17, borderWidth: 1, borderColor: palette.line },
   area: {
     height: SIGNING_AREA_HEIGHT,
     width: '100%',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kitColors.white,
     borderRadius: 16,
     overflow: 'hidden',
   },

@@ -1,5 +1,7 @@
+import { kitColors } from '../../../ui';
+
 /** The look of every stroke, on screen and in the saved picture. */
-export const STROKE = { color: '#111827', width: 3 } as const;
+export const STROKE = { color: kitColors.ink, width: 3 } as const;
 
 // The shortest text that reads back as the same number ("12", "12.5", never "12.50").
 const num = (value: number) => String(value);

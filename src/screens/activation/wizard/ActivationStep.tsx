@@ -1,17 +1,16 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
 import type { PendingEnrollment } from '../../../core/PendingEnrollmentService';
-import { Panel, ui } from '../../../ui';
+import { Panel, Text } from '../../../ui';
 import { DeviceActivationPanel } from '../panel/DeviceActivationPanel';
 
 /** Step 4: the saved enrollment, taken on by the activation panel right here. */
 export function ActivationStep({ enrollment }: { enrollment: PendingEnrollment }) {
+  const t = useTranslate();
   return (
     <View style={styles.column}>
-      <Panel title="Device registered — ready to enroll" icon="qr">
-        <Text style={ui.help}>
-          Use this app to install Tarvolin on the customer phone, or scan the new phone setup QR
-          below.
-        </Text>
+      <Panel title={t('activation.wizard.registered')} icon="qr">
+        <Text variant="help" tx="activation.wizard.registeredHelp" />
       </Panel>
       <DeviceActivationPanel enrollment={enrollment} />
     </View>

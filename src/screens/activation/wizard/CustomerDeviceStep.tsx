@@ -1,5 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { Field, Icon, palette, ui } from '../../../ui';
+import { StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
+import { Field, Icon, Text, palette, ui } from '../../../ui';
 import { CustomerProfileTiles } from './CustomerProfileTiles';
 import {
   IMEI_MAX_LENGTH,
@@ -35,15 +36,14 @@ export function CustomerDeviceStep({
   deviceLocked,
   ...tiles
 }: Props) {
+  const t = useTranslate();
   return (
     <View>
       {savedCustomer ? (
-        <Text style={[ui.help, styles.note]}>
-          Registering a device for the saved customer. Their details are shown below.
-        </Text>
+        <Text variant="help" style={styles.note} tx="activation.wizard.savedCustomer" />
       ) : null}
       <Field
-        label="Name"
+        label={t('activation.wizard.name')}
         icon="person"
         autoCapitalize="words"
         value={form.name}
@@ -51,7 +51,7 @@ export function CustomerDeviceStep({
         editable={!customerLocked}
       />
       <Field
-        label="Mobile Number"
+        label={t('activation.wizard.mobile')}
         icon="phone"
         keyboardType="phone-pad"
         maxLength={MOBILE_MAX_LENGTH}
@@ -60,7 +60,7 @@ export function CustomerDeviceStep({
         editable={!customerLocked}
       />
       <Field
-        label="Email ID (optional)"
+        label={t('activation.wizard.email')}
         icon="mail"
         keyboardType="email-address"
         value={form.email}
@@ -68,7 +68,7 @@ export function CustomerDeviceStep({
         editable={!customerLocked}
       />
       <Field
-        label="IMEI 1"
+        label={t('activation.wizard.imei1')}
         icon="sim"
         digits={IMEI_MAX_LENGTH}
         value={form.imei1}
@@ -76,7 +76,7 @@ export function CustomerDeviceStep({
         editable={!deviceLocked}
       />
       <Field
-        label="IMEI 2 (optional)"
+        label={t('activation.wizard.imei2')}
         icon="sim"
         digits={IMEI_MAX_LENGTH}
         value={form.imei2}
@@ -92,17 +92,13 @@ export function CustomerDeviceStep({
       />
       <View style={styles.autoLock}>
         <View style={ui.flex}>
-          <Text style={styles.autoLockTitle}>Auto Lock</Text>
-          <Text style={ui.help}>Managed by the loan repayment schedule.</Text>
+          <Text variant="label" size="medium" tx="activation.wizard.autoLock" />
+          <Text variant="help" tx="activation.wizard.autoLockHelp" />
         </View>
         <Icon name="lock" />
       </View>
       {runningPhone ? (
-        <Text style={[ui.help, styles.note]}>
-          Already enrolled in Tarvolin? Use Running Device QR from Home to re-activate it. For this
-          local test, use the device activator after registration. Android must allow Device Owner
-          enrollment.
-        </Text>
+        <Text variant="help" style={styles.note} tx="activation.wizard.runningNote" />
       ) : null}
     </View>
   );
@@ -121,5 +117,4 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
     backgroundColor: palette.panel,
   },
-  autoLockTitle: { fontSize: 14, fontWeight: '600', color: palette.text },
 });

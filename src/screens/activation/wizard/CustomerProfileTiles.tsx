@@ -1,5 +1,6 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
-import { Icon, Touchable, palette, ui, type IconName } from '../../../ui';
+import { Image, StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
+import { Icon, Text, Touchable, kitColors, palette, ui, type IconName } from '../../../ui';
 import type { DocumentFile } from './onboardingForm';
 
 type TileProps = {
@@ -34,10 +35,15 @@ function ProfileTile({ label, file, emptyIcon, badge, heldCaption, disabled, onP
           <Icon name={emptyIcon} size={30} />
         )}
         <View style={styles.badge}>
-          <Icon name={badge} size={14} color="#FFFFFF" />
+          <Icon name={badge} size={14} color={kitColors.white} />
         </View>
       </Touchable>
-      <Text style={styles.caption}>{file ? heldCaption : label}</Text>
+      <Text
+        variant="label"
+        size="caption"
+        style={styles.caption}
+        text={file ? heldCaption : label}
+      />
     </View>
   );
 }
@@ -52,25 +58,26 @@ type Props = {
 
 /** The customer's photo and drawn signature, each a tile that opens its own capture. */
 export function CustomerProfileTiles({ photo, signature, disabled, onPhoto, onSignature }: Props) {
+  const t = useTranslate();
   return (
     <View style={styles.group}>
-      <Text style={styles.heading}>Customer Profile</Text>
+      <Text variant="label" tx="activation.wizard.profile" />
       <View style={styles.row}>
         <ProfileTile
-          label="Customer Photo"
+          label={t('activation.wizard.photoTile')}
           file={photo}
           emptyIcon="upload"
           badge="camera"
-          heldCaption="Photo captured · Change"
+          heldCaption={t('activation.wizard.photoHeld')}
           disabled={disabled}
           onPress={onPhoto}
         />
         <ProfileTile
-          label="Customer Signature"
+          label={t('activation.wizard.signatureTile')}
           file={signature}
           emptyIcon="signature"
           badge="edit"
-          heldCaption="Signature captured · Change"
+          heldCaption={t('activation.wizard.signatureHeld')}
           disabled={disabled}
           onPress={onSignature}
         />
@@ -81,7 +88,6 @@ export function CustomerProfileTiles({ photo, signature, disabled, onPhoto, onSi
 
 const styles = StyleSheet.create({
   group: { gap: 10, marginBottom: 15 },
-  heading: { fontSize: 13, fontWeight: '600', color: palette.text },
   row: { flexDirection: 'row', gap: 12 },
   tile: {
     flex: 1,
@@ -89,7 +95,7 @@ const styles = StyleSheet.create({
     padding: 10,
     borderRadius: 16,
     borderWidth: 1,
-    borderColor: '#D9DFD5',
+    borderColor: kitColors.fieldBorder,
     backgroundColor: palette.field,
     alignItems: 'center',
   },
@@ -97,7 +103,7 @@ const styles = StyleSheet.create({
     width: '100%',
     height: 96,
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: kitColors.white,
     alignItems: 'center',
     justifyContent: 'center',
     overflow: 'hidden',
@@ -114,5 +120,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  caption: { fontSize: 12, fontWeight: '600', color: palette.text, textAlign: 'center' },
+  caption: { textAlign: 'center' },
 });

@@ -1,33 +1,37 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { DetailRow, Field, Panel, money, ui } from '../../../ui';
+import { StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
+import { DetailRow, Field, Panel, Text, money } from '../../../ui';
 import type { StepFields } from './CustomerDeviceStep';
 import { TENURE_MAX_LENGTH, fieldFilters, monthlyEmi } from './onboardingForm';
 
 /** Step 2: the model, the financed price and the number of monthly instalments. */
 export function FinanceStep({ form, onChange, locked }: StepFields & { locked: boolean }) {
   const emi = monthlyEmi(form.price, form.tenure);
+  const t = useTranslate();
   return (
     <View style={styles.column}>
-      <Panel title="Finance Details" eyebrow="STEP 2 · PAYMENT SCHEDULE" icon="wallet">
-        <Text style={[ui.help, styles.lead]}>
-          Set the financed amount and number of monthly installments.
-        </Text>
+      <Panel
+        title={t('activation.wizard.finance')}
+        eyebrow={t('activation.wizard.financeStep')}
+        icon="wallet"
+      >
+        <Text variant="help" style={styles.lead} tx="activation.wizard.financeLead" />
         <Field
-          label="Device model (optional)"
+          label={t('activation.wizard.model')}
           autoCapitalize="words"
           value={form.model}
           onChangeText={text => onChange('model', text)}
           editable={!locked}
         />
         <Field
-          label="Product Price / Principal (₹)"
+          label={t('activation.wizard.price')}
           keyboardType="decimal-pad"
           value={form.price}
           onChangeText={text => onChange('price', fieldFilters.price(text))}
           editable={!locked}
         />
         <Field
-          label="Tenure (months)"
+          label={t('activation.wizard.tenure')}
           digits={TENURE_MAX_LENGTH}
           value={form.tenure}
           onChangeText={text => onChange('tenure', text)}
@@ -35,8 +39,8 @@ export function FinanceStep({ form, onChange, locked }: StepFields & { locked: b
         />
       </Panel>
       <Panel>
-        <DetailRow label="Monthly EMI" value={emi === null ? null : money(emi)} />
-        <Text style={ui.help}>The first installment is due one month after enrollment.</Text>
+        <DetailRow label={t('activation.wizard.emi')} value={emi === null ? null : money(emi)} />
+        <Text variant="help" tx="activation.wizard.firstDue" />
       </Panel>
     </View>
   );

@@ -3,6 +3,7 @@ import { usePreventRemove, useRoute, type RouteProp } from '@react-navigation/na
 import { AppConfig } from '../../../core/AppConfig';
 import type { PendingEnrollment } from '../../../core/PendingEnrollmentService';
 import { useStack, type OnboardCustomer, type RootStackParamList } from '../../../core/navigation';
+import { translate, useTranslate, type MessageKey } from '../../../core/i18n';
 import { showAlert } from '../../../platform/alert';
 import { pickPhoto, type PhotoSource } from '../../../platform/photoPicker';
 import { Button, ErrorLine, Screen, useMountedRef } from '../../../ui';
@@ -24,9 +25,9 @@ import {
 import { ReviewStep } from './ReviewStep';
 import { useEnrollmentSubmission } from './useEnrollmentSubmission';
 
-const PICKER_FAILURE: Record<PhotoSource, string> = {
-  camera: 'Could not open the camera.',
-  gallery: 'Could not open the gallery.',
+const PICKER_FAILURE: Record<PhotoSource, MessageKey & `activation.wizard.${string}Failed`> = {
+  camera: 'activation.wizard.cameraFailed',
+  gallery: 'activation.wizard.galleryFailed',
 };
 
 const initialForm = (customer: OnboardCustomer | undefined): OnboardForm => ({
@@ -38,6 +39,7 @@ const initialForm = (customer: OnboardCustomer | undefined): OnboardForm => ({
 
 export function OnboardDeviceScreen() {
   const stack = useStack();
+  const t = useTranslate();
   const { params } = useRoute<RouteProp<RootStackParamList, 'OnboardDevice'>>();
   const mode = params?.mode ?? 'NEW_PHONE';
   const savedCustomer = params?.customer;
@@ -75,21 +77,24 @@ export function OnboardDeviceScreen() {
       result => {
         if (!mounted.current) return;
         const outcome = acceptPhoto(result);
-        if (outcome.kind === 'refused') showAlert('Customer photo', outcome.message);
+        if (outcome.kind === 'refused')
+          showAlert(translate('activation.wizard.photo'), outcome.message);
         if (outcome.kind !== 'accepted') return;
         setPhoto(outcome.photo);
         submission.photoReplaced();
       },
       () => {
-        if (mounted.current) showAlert('Customer photo', PICKER_FAILURE[source]);
+        if (mounted.current) {
+          showAlert(translate('activation.wizard.photo'), translate(PICKER_FAILURE[source]));
+        }
       },
     );
   };
   const askForPhoto = () =>
-    showAlert('Customer photo', 'Take a new photo or choose one from this phone.', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Camera', onPress: () => choosePhoto('camera') },
-      { text: 'Gallery', onPress: () => choosePhoto('gallery') },
+    showAlert(t('activation.wizard.photo'), t('activation.wizard.photoAsk'), [
+      { text: t('activation.wizard.cancel'), style: 'cancel' },
+      { text: t('activation.wizard.camera'), onPress: () => choosePhoto('camera') },
+      { text: t('activation.wizard.gallery'), onPress: () => choosePhoto('gallery') },
     ]);
 
   const keepSignature = (file: DocumentFile) => {
@@ -119,7 +124,11 @@ export function OnboardDeviceScreen() {
 
   return (
     <Screen
-      title={mode === 'RUNNING_PHONE' ? 'Add Running Device' : 'Add New Device'}
+      title={
+        mode === 'RUNNING_PHONE'
+          ? t('activation.wizard.titleRunning')
+          : t('activation.wizard.titleNew')
+      }
       onBack={stack.back}
     >
       <OnboardStepBar step={step} />
@@ -151,15 +160,19 @@ export function OnboardDeviceScreen() {
       ) : null}
       {step === 4 && enrollment ? <ActivationStep enrollment={enrollment} /> : null}
       <ErrorLine message={error} />
-      {step === 1 || step === 2 ? <Button title="CONTINUE" onPress={proceed} /> : null}
+      {step === 1 || step === 2 ? (
+        <Button title={t('activation.wizard.continue')} onPress={proceed} />
+      ) : null}
       {step === 3 ? (
         <Button
-          title={customerHeld ? 'RETRY ENROLLMENT' : 'SAVE & GENERATE QR'}
+          title={customerHeld ? t('activation.wizard.retry') : t('activation.wizard.save')}
           busy={busy}
           onPress={submit}
         />
       ) : null}
-      {step === 4 ? <Button title="DONE" onPress={() => stack.returnTo('Home')} /> : null}
+      {step === 4 ? (
+        <Button title={t('activation.wizard.done')} onPress={() => stack.returnTo('Home')} />
+      ) : null}
       <CustomerSignaturePad
         visible={padOpen}
         onClose={() => setPadOpen(false)}

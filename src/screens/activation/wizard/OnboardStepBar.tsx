@@ -1,12 +1,14 @@
 import { Fragment } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { palette } from '../../../ui';
+import { StyleSheet, View } from 'react-native';
+import { useTranslate } from '../../../core/i18n';
+import { Text, palette } from '../../../ui';
 import type { OnboardStep } from './onboardingForm';
 
 const STEPS: readonly OnboardStep[] = [1, 2, 3, 4];
 
 /** Four numbered circles joined by lines, lit up to and including the current step. */
 export function OnboardStepBar({ step }: { step: OnboardStep }) {
+  const t = useTranslate();
   return (
     <View style={styles.bar}>
       {STEPS.map(n => {
@@ -17,10 +19,20 @@ export function OnboardStepBar({ step }: { step: OnboardStep }) {
             <View
               accessible
               accessibilityRole="text"
-              accessibilityLabel={n === step ? `Step ${n}, current` : `Step ${n}`}
+              accessibilityLabel={
+                n === step
+                  ? t('activation.wizard.stepCurrent', { n })
+                  : t('activation.wizard.step', { n })
+              }
               style={[styles.circle, lit && styles.circleLit]}
             >
-              <Text style={[styles.number, lit && styles.numberLit]}>{n}</Text>
+              <Text
+                variant="label"
+                size="medium"
+                weight="bold"
+                color={lit ? 'onAccent' : 'muted'}
+                text={n}
+              />
             </View>
           </Fragment>
         );
@@ -42,8 +54,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   circleLit: { borderColor: palette.blue, backgroundColor: palette.blue },
-  number: { fontSize: 14, fontWeight: '700', color: palette.muted },
-  numberLit: { color: '#FFFFFF' },
   line: { flex: 1, height: 2, marginHorizontal: 6, backgroundColor: palette.line },
   lineLit: { backgroundColor: palette.blue },
 });

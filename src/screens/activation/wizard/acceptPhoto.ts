@@ -1,3 +1,4 @@
+import { translate } from '../../../core/i18n';
 import type { PhotoPickResult } from '../../../platform/types';
 import type { DocumentFile } from './onboardingForm';
 
@@ -20,18 +21,18 @@ export function acceptPhoto(result: PhotoPickResult): PhotoVerdict {
   if (result.errorCode || result.errorMessage) {
     return {
       kind: 'refused',
-      message: result.errorMessage || 'Could not open the camera or gallery.',
+      message: result.errorMessage || translate('activation.wizard.pickerFailed'),
     };
   }
   const item = result.assets?.[0];
-  if (!item?.uri) return { kind: 'refused', message: 'No photo was selected.' };
+  if (!item?.uri) return { kind: 'refused', message: translate('activation.wizard.noPhoto') };
   if (typeof item.fileSize === 'number' && item.fileSize > MAX_PHOTO_BYTES) {
-    return { kind: 'refused', message: 'Choose a photo smaller than 15 MB.' };
+    return { kind: 'refused', message: translate('activation.wizard.photoTooBig') };
   }
   const type = item.type === 'image/jpg' ? 'image/jpeg' : item.type;
   const extension = type ? EXTENSIONS.get(type) : undefined;
   if (!type || !extension) {
-    return { kind: 'refused', message: 'Choose a JPEG, PNG, or WEBP photo.' };
+    return { kind: 'refused', message: translate('activation.wizard.photoType') };
   }
   return {
     kind: 'accepted',

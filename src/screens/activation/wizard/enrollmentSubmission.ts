@@ -1,3 +1,5 @@
+import { translate } from '../../../core/i18n';
+import { activation } from '../../../core/i18n/en/activation';
 import { isApiException } from '../../../core/ApiException';
 import type { LoanFields, RegisterDeviceFields } from '../../../core/ApiService';
 import type { PendingEnrollment } from '../../../core/PendingEnrollmentService';
@@ -81,11 +83,10 @@ export type EnrollmentRequest = {
   apk: CustomerApk;
 };
 
-export const MISSING_CHECKSUM_MESSAGE =
-  'Configure the locker APK signing checksum before enrollment.';
-export const MISSING_TOKEN_MESSAGE = 'Enrollment token is missing. Contact your administrator.';
-export const PROGRESS_SAVED_SENTENCE =
-  ' Your progress has been saved. Retry to complete the remaining steps.';
+// The English of the wizard's own failures; they are thrown in the language shown.
+export const MISSING_CHECKSUM_MESSAGE = activation['wizard.missingChecksum'];
+export const MISSING_TOKEN_MESSAGE = activation['wizard.missingToken'];
+export const PROGRESS_SAVED_SENTENCE = activation['wizard.progressSaved'];
 
 /** A member the reply may leave out or null. */
 const given = (value: string | null | undefined) => (value ? value : undefined);
@@ -223,7 +224,8 @@ export async function runEnrollment(
   { mode, savedCustomer, form, photo, signature, apk }: EnrollmentRequest,
   services: EnrollmentServices,
 ): Promise<PendingEnrollment> {
-  if (apk.apkSignatureChecksum === '') throw new Error(MISSING_CHECKSUM_MESSAGE);
+  if (apk.apkSignatureChecksum === '')
+    throw new Error(translate('activation.wizard.missingChecksum'));
   if (savedCustomer && progress.customerId === undefined) {
     progress.customerId = given(savedCustomer.id);
   }
@@ -289,7 +291,8 @@ export async function runEnrollment(
     );
     progress.loanCreated = true;
   }
-  if (!progress.qr || !progress.enrollmentToken) throw new Error(MISSING_TOKEN_MESSAGE);
+  if (!progress.qr || !progress.enrollmentToken)
+    throw new Error(translate('activation.wizard.missingToken'));
   const enrollment: PendingEnrollment = {
     deviceId,
     token: progress.enrollmentToken,
@@ -306,6 +309,8 @@ export function enrollmentFailureText(failure: unknown, progress: EnrollmentProg
   const message =
     failure instanceof Error && failure.message !== ''
       ? failure.message
-      : 'Unable to enroll the device.';
-  return progress.customerId === undefined ? message : message + PROGRESS_SAVED_SENTENCE;
+      : translate('activation.wizard.enrollFailed');
+  return progress.customerId === undefined
+    ? message
+    : message + translate('activation.wizard.progressSaved');
 }

@@ -1,3 +1,4 @@
+import { translate } from '../../../core/i18n';
 import {
   IMEI_MAX_LENGTH,
   isEmailAddress,
@@ -54,14 +55,13 @@ export const fieldFilters = {
 
 /** The first problem of step 1, or null when it may go on. */
 export function checkCustomerStep(form: OnboardForm): string | null {
-  if (!isFullName(form.name)) return 'Enter the customer’s full name.';
-  if (!isMobileNumber(form.mobile.trim())) return 'Enter a valid customer mobile number.';
+  if (!isFullName(form.name)) return translate('activation.wizard.nameInvalid');
+  if (!isMobileNumber(form.mobile.trim())) return translate('activation.wizard.mobileInvalid');
   const email = form.email.trim();
-  if (email !== '' && !isEmailAddress(email))
-    return 'Enter a valid email address or leave it blank.';
-  if (!isImei(form.imei1)) return 'IMEI 1 must contain 14–17 digits.';
+  if (email !== '' && !isEmailAddress(email)) return translate('activation.wizard.emailInvalid');
+  if (!isImei(form.imei1)) return translate('activation.wizard.imei1Invalid');
   if (form.imei2 !== '' && !isImei(form.imei2)) {
-    return 'IMEI 2 must contain 14–17 digits or be left blank.';
+    return translate('activation.wizard.imei2Invalid');
   }
   return null;
 }
@@ -69,10 +69,10 @@ export function checkCustomerStep(form: OnboardForm): string | null {
 /** The first problem of step 2, or null when it may go on. */
 export function checkFinanceStep(form: OnboardForm): string | null {
   const price = Number(form.price);
-  if (!Number.isFinite(price) || price <= 0) return 'Enter a product price greater than zero.';
+  if (!Number.isFinite(price) || price <= 0) return translate('activation.wizard.priceInvalid');
   const tenure = Number(form.tenure);
   if (!Number.isInteger(tenure) || tenure < 1 || tenure > 60) {
-    return 'Tenure must be a whole number between 1 and 60 months.';
+    return translate('activation.wizard.tenureInvalid');
   }
   return null;
 }

@@ -4,6 +4,8 @@ import {
   PendingEnrollmentService,
   type PendingEnrollment,
 } from '../../../core/PendingEnrollmentService';
+import { translate } from '../../../core/i18n';
+import { activation } from '../../../core/i18n/en/activation';
 import { useSubmission } from '../../../ui';
 import {
   documentReplaced,
@@ -14,7 +16,8 @@ import {
   type EnrollmentServices,
 } from './enrollmentSubmission';
 
-export const CONSENT_REQUIRED_MESSAGE = 'Customer consent is required before enrollment.';
+/** The English of the refusal; the wizard shows it in the language chosen. */
+export const CONSENT_REQUIRED_MESSAGE = activation['wizard.consentMissing'];
 
 const services: EnrollmentServices = {
   createCustomer: fields => ApiService.createCustomer(fields),
@@ -42,7 +45,7 @@ export function useEnrollmentSubmission(onSaved: (enrollment: PendingEnrollment)
   const submit = useCallback(
     (consent: boolean, request: EnrollmentRequest) =>
       run({
-        check: () => (consent ? null : CONSENT_REQUIRED_MESSAGE),
+        check: () => (consent ? null : translate('activation.wizard.consentMissing')),
         work: async () => {
           try {
             return await runEnrollment(progress.current, request, services);
