@@ -2,7 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { showLanguage } from '../core/i18n';
 import { Text, textStyle } from './Text';
 
-afterEach(() => showLanguage('en'));
+// Back to English while the screen is still up, so its texts redraw inside act.
+afterEach(() => act(() => showLanguage('en')));
 
 describe('textStyle', () => {
   it.each([

@@ -84,6 +84,8 @@ export function useTranslate(): Translate {
 
 /** Adds an area's English texts, which stand in wherever a translation lacks a key. */
 export function addEnglish(catalogue: Catalogue): void {
+  // An area already in (tests load every area up front) changes nothing: no re-render for it.
+  if (Object.keys(catalogue).every(key => key in englishMessages)) return;
   const messages = compileCatalogue(catalogue);
   Object.assign(englishMessages, messages);
   i18n.load('en', messages);
@@ -92,5 +94,7 @@ export function addEnglish(catalogue: Catalogue): void {
 /** Loads a translation's messages and shows its language. */
 export function activate(language: Language, catalogue?: Catalogue): void {
   if (catalogue) i18n.load(language, compileCatalogue(catalogue));
+  // Starting in the language already shown would re-render every text for nothing.
+  else if (i18n.locale === language) return;
   i18n.activate(language, FORMAT_LOCALES[language]);
 }

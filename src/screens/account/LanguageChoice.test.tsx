@@ -19,7 +19,8 @@ beforeEach(() => {
   session.fake.route('GET /api/keys/wallet', { body: { balance: 25 } });
   session.fake.route('GET /api/devices', { body: { devices: [] } });
 });
-afterEach(() => showLanguage('en'));
+// Back to English while the screen is still up, so its texts redraw inside act.
+afterEach(() => act(() => showLanguage('en')));
 
 function alertButtons(title: string): AlertButton[] {
   const call = session.alertSpy.mock.calls.filter(([shown]) => shown === title).pop();

@@ -23,7 +23,8 @@ const asha: Device = {
 beforeEach(async () => {
   await act(() => showLanguage('hi'));
 });
-afterEach(() => showLanguage('en'));
+// Back to English while the screen is still up, so its texts redraw inside act.
+afterEach(() => act(() => showLanguage('en')));
 
 describe('in Hindi', () => {
   it('draws the wizard’s first step, and answers its checks, in Hindi', async () => {

@@ -217,7 +217,8 @@ describe('the blocks in order', () => {
 });
 
 describe('in Hindi', () => {
-  afterEach(() => showLanguage('en'));
+  // Back to English while the screen is still up, so its texts redraw inside act.
+  afterEach(() => act(() => showLanguage('en')));
 
   it('shows its blocks, controls and tabs in Hindi, and the record as it arrives', async () => {
     await act(() => showLanguage('hi'));
