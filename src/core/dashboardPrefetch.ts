@@ -10,41 +10,24 @@ export type DashboardReplies = {
   devices: PromiseSettledResult<DeviceCounts | null>;
 };
 
-/** One dashboard load: each reply as it settles, and all three once they are in. */
-export type DashboardLoad = {
-  parts: { [Part in keyof DashboardReplies]: Promise<DashboardReplies[Part]> };
-  replies: Promise<DashboardReplies>;
-};
-
-const settledOf = <T>(promise: Promise<T>): Promise<PromiseSettledResult<T>> =>
-  promise.then(
-    value => ({ status: 'fulfilled', value }),
-    (reason: unknown) => ({ status: 'rejected', reason }),
-  );
-
 /**
- * Home's three requests, sent together; each part settles on its own, so the greeting and the
- * keys need not wait for the device list. `userId` is given by a sign-in that has not stored it
- * yet.
+ * Home's three requests, sent together; each part settles on its own. `userId` is given by a
+ * sign-in that has not stored it yet.
  */
-export function requestDashboard(userId?: string): DashboardLoad {
+export async function requestDashboard(userId?: string): Promise<DashboardReplies> {
   const session = ApiService.currentSession();
-  const parts = {
-    profile: settledOf(ApiService.getSignedInUser()),
-    wallet: settledOf(ApiService.getKeyWallet()),
+  const [profile, wallet, devices] = await Promise.allSettled([
+    ApiService.getSignedInUser(),
+    ApiService.getKeyWallet(),
     // Fetched with the first load: the sign-in form doesn't need the list code.
-    devices: settledOf(
-      import('./deviceLists').then(({ DeviceLists }) => DeviceLists.counts(userId, session)),
-    ),
-  };
-  const replies = Promise.all([parts.profile, parts.wallet, parts.devices]).then(
-    ([profile, wallet, devices]) => ({ profile, wallet, devices }),
-  );
-  return { parts, replies };
+    import('./deviceLists').then(({ DeviceLists }) => DeviceLists.counts(userId, session)),
+  ]);
+  return { profile, wallet, devices };
 }
 
-type EarlyLoad = DashboardLoad & {
+type EarlyLoad = {
   session: number;
+  replies: Promise<DashboardReplies>;
   /** The replies once they are all in. */
   settled: DashboardReplies | null;
 };
@@ -61,7 +44,7 @@ const current = (load: EarlyLoad | null) =>
 export function prefetchDashboard(userId?: string): void {
   const load: EarlyLoad = {
     session: ApiService.currentSession(),
-    ...requestDashboard(userId),
+    replies: requestDashboard(userId),
     settled: null,
   };
   void load.replies.then(replies => (load.settled = replies));
@@ -93,7 +76,7 @@ export function settledPrefetchedDashboard(): DashboardReplies | null {
  * The early load, handed out once. Null when there is none or when the session that sent it
  * has ended since (a sign-out or another sign-in): its replies then belong to nobody.
  */
-export function takePrefetchedDashboard(): Pick<EarlyLoad, 'parts' | 'replies' | 'settled'> | null {
+export function takePrefetchedDashboard(): Pick<EarlyLoad, 'replies' | 'settled'> | null {
   const taken = current(early);
   early = null;
   return taken;

@@ -31,31 +31,9 @@ export type DashboardAction =
   | { type: 'reloadRequested' }
   | { type: 'loadStarted' }
   | { type: 'pendingCounted'; count: number }
-  | { type: 'partLanded'; part: DashboardPart }
   | { type: 'resultsApplied'; results: DashboardResults };
 
-/** One reply of a load, shown as soon as it lands. */
-export type DashboardPart = {
-  [Part in keyof DashboardResults]: { name: Part; result: DashboardResults[Part] };
-}[keyof DashboardResults];
-
-/** Shows one reply that succeeded; a failed one keeps what was shown until the whole load ends. */
-function applyPart(state: DashboardState, part: DashboardPart): DashboardState {
-  switch (part.name) {
-    case 'profile':
-      return part.result.status === 'fulfilled'
-        ? { ...state, profile: part.result.value.user ?? null }
-        : state;
-    case 'wallet':
-      return part.result.status === 'fulfilled'
-        ? { ...state, balance: part.result.value.balance ?? null }
-        : state;
-    case 'devices':
-      return part.result.status === 'fulfilled' ? { ...state, counts: part.result.value } : state;
-  }
-}
-
-/** Ends a load with all three of its parts; a failed part keeps what an earlier load showed. */
+/** Applies the three parts of a load at once; a failed part keeps what an earlier load showed. */
 function applyResults(state: DashboardState, results: DashboardResults): DashboardState {
   const { profile, wallet, devices } = results;
   const anyFailed = [profile, wallet, devices].some(result => result.status === 'rejected');
@@ -78,8 +56,6 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
       return state.loading ? state : { ...state, loading: true };
     case 'pendingCounted':
       return state.pendingCount === action.count ? state : { ...state, pendingCount: action.count };
-    case 'partLanded':
-      return applyPart(state, action.part);
     case 'resultsApplied':
       return applyResults(state, action.results);
   }

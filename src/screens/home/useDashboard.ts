@@ -4,7 +4,6 @@ import { ApiService } from '../../core/ApiService';
 import { PendingEnrollmentService } from '../../core/PendingEnrollmentService';
 import {
   requestDashboard,
-  type DashboardLoad,
   settledPrefetchedDashboard,
   takePrefetchedDashboard,
 } from '../../core/dashboardPrefetch';
@@ -14,7 +13,6 @@ import {
   dashboardReducer,
   firstDashboardState,
   type DashboardAction,
-  type DashboardPart,
   type DashboardResults,
 } from './dashboardState';
 
@@ -104,9 +102,7 @@ async function runDashboardLoad(context: LoadContext) {
   const early = takePrefetchedDashboard();
   const shown = early !== null && early.settled !== null && early.settled === shownEarly;
   if (!shown) dispatch({ type: 'loadStarted' });
-  const load = early ?? requestDashboard();
-  if (!shown) showEachPart(load, dispatch, isCurrent);
-  const results: DashboardResults = await load.replies;
+  const results: DashboardResults = await (early?.replies ?? requestDashboard());
   const { profile, wallet, devices } = results;
   if (!isCurrent()) return;
 
@@ -115,8 +111,8 @@ async function runDashboardLoad(context: LoadContext) {
     return;
   }
 
-  // Ends the load: the banner and the busy state follow all three replies, and the numbers
-  // don't wait for the pending store; the second reconciliation only updates the pending count.
+  // One dispatch for all three replies, so the numbers cost one render and don't wait for the
+  // pending store; the second reconciliation only updates the pending count when it ends.
   if (!shown) dispatch({ type: 'resultsApplied', results });
 
   if (profile.status !== 'fulfilled') return;
@@ -128,25 +124,4 @@ async function runDashboardLoad(context: LoadContext) {
   } catch {
     // A failing store leaves the pending count as it was.
   }
-}
-
-/**
- * Paints each reply of a current load as it lands, so the greeting and the keys don't wait for
- * the device counts. Once any reply refuses the token nothing more is shown: the load signs out.
- */
-function showEachPart(
-  load: Pick<DashboardLoad, 'parts'>,
-  dispatch: (action: DashboardAction) => void,
-  isCurrent: () => boolean,
-) {
-  let refused = false;
-  const show = (part: DashboardPart) => {
-    if (refused || !isCurrent()) return;
-    if (refusedToken([part.result])) refused = true;
-    else dispatch({ type: 'partLanded', part });
-  };
-  const { profile, wallet, devices } = load.parts;
-  void profile.then(result => show({ name: 'profile', result }));
-  void wallet.then(result => show({ name: 'wallet', result }));
-  void devices.then(result => show({ name: 'devices', result }));
 }
