@@ -1,8 +1,10 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp, type BuildOptions } from '../src/app.ts';
+import { MIGRATIONS } from '../src/migrations.ts';
 import { type Env, loadSettings, type Settings } from '../src/settings.ts';
 import { CUSTOMER_APP_APK_PATH, CUSTOMER_APP_SIGNATURE_CHECKSUM } from '../../contract/index.ts';
 
@@ -196,3 +198,19 @@ export const PNG_BYTES = Buffer.concat([
   Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
   Buffer.alloc(32, 1),
 ]);
+
+/** A database in memory as an older release left it: every migration before `version`. */
+export function databaseBefore(version: number): Database.Database {
+  const db = new Database(':memory:');
+  db.exec(`CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
+    applied_at TEXT NOT NULL)`);
+  for (const migration of MIGRATIONS.filter(item => item.version < version)) {
+    db.exec(migration.sql);
+    db.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(
+      migration.version,
+      migration.name,
+      new Date().toISOString(),
+    );
+  }
+  return db;
+}

@@ -3,10 +3,16 @@ import { spawn } from 'node:child_process';
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { buildApp } from '../src/app.ts';
 import { migrate } from '../src/db.ts';
-import { PASSWORD, removeTempDirs, tempDir, testSettings, TestServer } from './helpers.ts';
+import {
+  PASSWORD,
+  databaseBefore,
+  removeTempDirs,
+  tempDir,
+  testSettings,
+  TestServer,
+} from './helpers.ts';
 
 afterAll(removeTempDirs);
 
@@ -162,17 +168,7 @@ describe('secrets in the database file', () => {
   });
 
   it('moves the codes of links made before to hashes, so they keep working', () => {
-    const db = new Database(':memory:');
-    db.exec(`CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
-      applied_at TEXT NOT NULL)`);
-    for (const migration of MIGRATIONS.filter(item => item.version < 4)) {
-      db.exec(migration.sql);
-      db.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(
-        migration.version,
-        migration.name,
-        new Date().toISOString(),
-      );
-    }
+    const db = databaseBefore(4);
     db.pragma('foreign_keys = OFF');
     db.prepare("INSERT INTO payment_links VALUES ('old-code', 'inst-1', 'a', 'b')").run();
     expect(migrate(db)).toEqual(MIGRATIONS.filter(item => item.version >= 4).map(m => m.version));

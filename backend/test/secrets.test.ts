@@ -1,12 +1,18 @@
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import Database from 'better-sqlite3';
 import { buildApp, type BuildOptions } from '../src/app.ts';
 import { migrate } from '../src/db.ts';
-import { MIGRATIONS } from '../src/migrations.ts';
 import { loadSettings } from '../src/settings.ts';
-import { APK, eventually, removeTempDirs, tempDir, testSettings, TestServer } from './helpers.ts';
+import {
+  APK,
+  eventually,
+  databaseBefore,
+  removeTempDirs,
+  tempDir,
+  testSettings,
+  TestServer,
+} from './helpers.ts';
 
 afterAll(removeTempDirs);
 
@@ -258,17 +264,7 @@ describe('unlock codes are keyed by the server secret', () => {
   });
 
   it('voids the codes kept as a salted hash before, which the key can’t take over', () => {
-    const db = new Database(':memory:');
-    db.exec(`CREATE TABLE schema_migrations (version INTEGER PRIMARY KEY, name TEXT NOT NULL,
-      applied_at TEXT NOT NULL)`);
-    for (const migration of MIGRATIONS.filter(item => item.version < 6)) {
-      db.exec(migration.sql);
-      db.prepare('INSERT INTO schema_migrations VALUES (?, ?, ?)').run(
-        migration.version,
-        migration.name,
-        new Date().toISOString(),
-      );
-    }
+    const db = databaseBefore(6);
     db.pragma('foreign_keys = OFF');
     db.prepare(
       "INSERT INTO unlock_codes (device_id, code_salt, code_hash, created_at, expires_at) VALUES ('d', 's', 'h', 'a', 'b')",
