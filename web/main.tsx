@@ -4,11 +4,14 @@ import { App, readStartRoute } from '../src/core/App';
 import { createBrowserNavigation } from '../src/core/browserNavigation';
 import { installListParser } from '../src/core/listParserSetup';
 import { registerServiceWorker } from '../src/platform/appShell.web';
+import { installFocusRing } from '../src/platform/focusRing.web';
+import { kitColors } from '../src/ui/theme';
 import { whenIdle } from '../src/platform/whenIdle.web';
 import { keepBackInsideApp } from './historyGuard';
 import manifest from '../app.json';
 
 fillWindow();
+installFocusRing({ ring: kitColors.focusRing });
 // Begun before React starts, so the first render already knows which screen to show.
 const start = readStartRoute();
 const browser = createBrowserNavigation();

@@ -1,5 +1,27 @@
+import { useState } from 'react';
 import { render, screen, userEvent, within } from '@testing-library/react-native';
 import { Field } from './Field';
+import { HintedField } from './HintedField';
+
+function Filled({ kit, label }: { kit: 'field' | 'hinted'; label: string }) {
+  const [value, setValue] = useState('');
+  return kit === 'field' ? (
+    <Field label={label} digits={17} value={value} onChangeText={setValue} />
+  ) : (
+    <HintedField
+      label={label}
+      placeholder={`${label} (e.g. 37251)`}
+      value={value}
+      onChangeText={setValue}
+      editable
+    />
+  );
+}
+
+/** The caption is for the eye only: the input already carries the label as its name. */
+function caption(label: string) {
+  return screen.queryByText(label, { includeHiddenElements: true });
+}
 
 describe('Field', () => {
   it('uses its label as the placeholder and the accessible name of the input', async () => {
@@ -51,5 +73,60 @@ describe('Field', () => {
     unmount();
     render(<Field label="PIN" secret />);
     expect(screen.getByLabelText('PIN')).toHaveProp('secureTextEntry', true);
+  });
+});
+
+describe('a field’s caption', () => {
+  it.each([
+    ['field', 'IMEI 1'],
+    ['hinted', 'Pairing port'],
+  ] as const)(
+    'a %s field shows %j above its text once filled, and not twice',
+    async (kit, label) => {
+      const user = userEvent.setup();
+      render(<Filled kit={kit} label={label} />);
+      const input = screen.getByLabelText(label);
+      expect(caption(label)).toBeNull();
+
+      await user.type(input, '35');
+      expect(caption(label)).toBeTruthy();
+      // Hidden from screen readers, which read the input's own name.
+      expect(screen.queryByText(label)).toBeNull();
+      expect(screen.getAllByLabelText(label)).toHaveLength(1);
+
+      await user.clear(input);
+      expect(caption(label)).toBeNull();
+    },
+  );
+
+  it('keeps the placeholder and the name it had', async () => {
+    render(<Filled kit="hinted" label="Pairing port" />);
+    const input = screen.getByLabelText('Pairing port');
+    await userEvent.setup().type(input, '3');
+    expect(input).toHaveProp('placeholder', 'Pairing port (e.g. 37251)');
+  });
+
+  it('leaves the caption out where the screen shows its own', () => {
+    render(
+      <HintedField
+        label="Customer phone IP address"
+        placeholder="Customer phone IP (e.g. 192.168.1.42)"
+        value="192.168.1.42"
+        onChangeText={jest.fn()}
+        editable
+        floatingCaption={false}
+      />,
+    );
+    expect(caption('Customer phone IP address')).toBeNull();
+  });
+
+  it('shows its own error right under it', () => {
+    render(
+      <>
+        <Field label="IMEI 1" value="35" error="Enter a valid IMEI 1." />
+        <Field label="IMEI 2" value="" />
+      </>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('Enter a valid IMEI 1.');
   });
 });

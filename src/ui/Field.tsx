@@ -1,75 +1,74 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { useTranslate } from '../core/i18n';
+import { FieldFrame, frameInputStyles } from './FieldFrame';
 import { Icon, type IconName } from './Icon';
 import { TextEntry, type TextEntryProps } from './TextEntry';
-import { fontSizes, kitColors, palette } from './theme';
+import { fontSizes, palette } from './theme';
 
 /** The label is the placeholder and the accessible name, so callers cannot set either. */
 export type FieldProps = Omit<TextEntryProps, 'placeholder'> & {
   icon?: IconName;
   /** Masks the text and adds a toggle to reveal it. */
   secret?: boolean;
+  /** A problem with this field's value, shown under the field. */
+  error?: string | null;
 };
 
-/** A labelled single text input in a rounded box. */
+/** A labelled single text input in a rounded box; the label stays above the text once typed. */
 export function Field({
   label,
   icon,
   secret = false,
   secureTextEntry,
   autoCapitalize = 'none',
+  error,
   style,
   ...input
 }: FieldProps) {
   const t = useTranslate();
   const [revealed, setRevealed] = useState(false);
   const masked = secret ? !revealed : secureTextEntry === true;
+  const filled = (input.value ?? '') !== '';
   return (
-    <View style={styles.box}>
-      {icon ? <Icon name={icon} size={21} /> : null}
+    <FieldFrame
+      label={label}
+      filled={filled}
+      error={error}
+      style={styles.field}
+      boxStyle={styles.box}
+      leading={icon ? <Icon name={icon} size={21} /> : null}
+      trailing={
+        secret ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t(revealed ? 'ui.hideSecret' : 'ui.showSecret', { label })}
+            onPress={() => setRevealed(shown => !shown)}
+            style={styles.toggle}
+          >
+            <Icon name={revealed ? 'eye' : 'eyeOff'} size={19} />
+          </Pressable>
+        ) : null
+      }
+    >
       <TextEntry
         {...input}
         label={label}
         autoCapitalize={autoCapitalize}
         secureTextEntry={masked}
-        style={[styles.input, style]}
+        style={[styles.input, filled ? frameInputStyles.captioned : frameInputStyles.empty, style]}
       />
-      {secret ? (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t(revealed ? 'ui.hideSecret' : 'ui.showSecret', { label })}
-          onPress={() => setRevealed(shown => !shown)}
-          style={styles.toggle}
-        >
-          <Icon name={revealed ? 'eye' : 'eyeOff'} size={19} />
-        </Pressable>
-      ) : null}
-    </View>
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  box: {
-    minHeight: 55,
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    paddingHorizontal: 14,
-    marginBottom: 15,
-    backgroundColor: palette.field,
-    borderWidth: 1,
-    borderColor: kitColors.fieldBorder,
-    borderRadius: 13,
-  },
+  field: { marginBottom: 15 },
+  box: { minHeight: 55 },
   input: {
-    flex: 1,
     // A browser's input asks for about 20 characters of width; on a narrow phone that pushed the
     // reveal toggle out of the box.
     minWidth: 0,
-    alignSelf: 'stretch',
-    minHeight: 53,
-    paddingVertical: 14,
     fontSize: fontSizes.large,
     color: palette.text,
   },

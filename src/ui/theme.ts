@@ -73,7 +73,11 @@ export const kitColors = {
   cream: '#FFF8EC',
   creamBorder: '#DAB98C',
   iconTile: '#FFF0DB',
-  fieldBorder: '#D9DFD5',
+  // At least 3:1 against the page, the field's own fill, a panel and a locked field, so the box
+  // itself is seen (3.4:1 on the page).
+  fieldBorder: '#7F8981',
+  // The keyboard focus ring: dark ink, clear of the page, the panels and the accent fill beside it.
+  focusRing: '#26302C',
   lockedField: '#EEEDE7',
   // Black at about 73 %: the backdrop behind a sheet.
   scrim: '#000000bb',

@@ -112,6 +112,7 @@ function CodeMethod({ activation }: { activation: DeviceActivation }) {
       <Text variant="caption" weight="semibold" tx="activation.panel.ipCaption" />
       <HintedField
         label={t('activation.panel.ip')}
+        floatingCaption={false}
         placeholder={manualIp ? t('activation.panel.ipHint') : t('activation.panel.ipAuto')}
         value={state.customerIp}
         onChangeText={activation.setCustomerIp}
