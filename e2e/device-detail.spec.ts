@@ -109,7 +109,7 @@ test.describe('Device detail', () => {
     await expect(shownText(page, 'Phone reported unlocked after applying the policy.')).toBeVisible(
       WATCH_TIMEOUT,
     );
-    await expect(page.getByRole('button', { name: 'Lock Lock Unlock' })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Lock Device', exact: true })).toBeEnabled();
   });
 
   test('generates an offline code that counts down, and opens the re-activation QR', async ({

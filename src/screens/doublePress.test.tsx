@@ -131,7 +131,7 @@ const cases: [string, Case][] = [
     {
       open: openDeviceDetail,
       prepare: async () => {
-        await press('Lock Lock Unlock');
+        await press('Lock Device');
         type({ Reason: 'EMI overdue' });
       },
       button: 'Confirm command',

@@ -37,4 +37,16 @@ describe('Button', () => {
     render(<Button title="Send" busy {...look} />);
     expect(screen.UNSAFE_getByType(ActivityIndicator).props.color).toBe(color);
   });
+
+  it.each([
+    [true, palette.blue],
+    [false, '#FFF8EC'],
+  ])('a choice selected=%s is announced so and drawn in its look', (selected, fill) => {
+    render(<Button title="Block app" selected={selected} disabled />);
+    const button = screen.getByRole('button', { name: 'Block app' });
+    expect(button.props.accessibilityState).toEqual(
+      expect.objectContaining({ selected, disabled: true }),
+    );
+    expect(button).toHaveStyle({ backgroundColor: fill });
+  });
 });

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { toggleButtonState } from '../platform/toggleButton';
 import { Text } from './Text';
 import { kitColors, palette, ui } from './theme';
 
@@ -12,6 +13,11 @@ export type ButtonProps = {
   danger?: boolean;
   /** The taller button of a form's single main action (sign-in). */
   large?: boolean;
+  /**
+   * Makes the button one choice of a group: drawn primary while chosen and secondary otherwise,
+   * and announced as chosen or not.
+   */
+  selected?: boolean;
 };
 
 /** The text button: primary by default, or secondary, or danger. */
@@ -23,15 +29,19 @@ export function Button({
   secondary = false,
   danger = false,
   large = false,
+  selected,
 }: ButtonProps) {
   const inactive = disabled || busy;
-  const look = danger ? looks.danger : secondary ? looks.secondary : looks.primary;
-  const onAccent = danger || !secondary;
+  const plain = selected === undefined ? secondary : !selected;
+  const look = danger ? looks.danger : plain ? looks.secondary : looks.primary;
+  const onAccent = danger || !plain;
+  const toggle = selected === undefined ? null : toggleButtonState(selected, inactive);
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy }}
+      {...toggle}
+      accessibilityState={{ ...toggle?.accessibilityState, disabled: inactive, busy }}
       disabled={inactive}
       onPress={onPress}
       style={({ pressed }) => [

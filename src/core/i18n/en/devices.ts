@@ -161,6 +161,8 @@ export const devices = {
   'commands.findApp': 'Find app or enter package name',
   'commands.appChoice': '{label} ({packageName})',
   'commands.appHelp': 'Choose a listed app or enter its exact package name.',
+  'commands.customerAppRefused':
+    'This is the customer app itself: it keeps the phone under the loan and cannot be blocked or hidden.',
   'commands.appBlocked':
     'Last reported state: blocked. Choose the target explicitly, even if an earlier command is still queued.',
   'commands.appAvailable':

@@ -152,6 +152,8 @@ export const devices = translationOf(english)({
   'commands.findApp': 'ऐप ढूँढें या पैकेज नाम लिखें',
   'commands.appChoice': '{label} ({packageName})',
   'commands.appHelp': 'सूची से ऐप चुनें या उसका सही पैकेज नाम लिखें।',
+  'commands.customerAppRefused':
+    'यह ख़ुद ग्राहक ऐप है: यही फ़ोन को लोन के तहत रखता है, इसे ब्लॉक या छिपाया नहीं जा सकता।',
   'commands.appBlocked':
     'पिछली बताई स्थिति: ब्लॉक। पहले की कमांड कतार में हो तब भी चाहिए वाली स्थिति साफ़ चुनें।',
   'commands.appAvailable':

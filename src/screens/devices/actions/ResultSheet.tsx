@@ -14,14 +14,14 @@ function QrBlock({ content, sheet }: { content: ResultContent; sheet: ResultShee
           <View style={ui.flex}>
             <Button
               title={t('devices.actions.appQr')}
-              secondary={qrMode !== 'app'}
+              selected={qrMode === 'app'}
               onPress={() => setQrMode('app')}
             />
           </View>
           <View style={ui.flex}>
             <Button
               title={t('devices.actions.webQr')}
-              secondary={qrMode !== 'web'}
+              selected={qrMode === 'web'}
               onPress={() => setQrMode('web')}
             />
           </View>

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../../core/i18n';
 import type { CommandState } from '../../../core/records';
 import { Button, Field, Text } from '../../../ui';
-import { knownApps, matchingApps, reportedBlocked } from './knownApps';
+import { isCustomerApp, knownApps, matchingApps, reportedBlocked } from './knownApps';
 
 export type AppPickerProps = {
   type: 'APP_SUSPEND' | 'APP_HIDE';
@@ -63,17 +63,19 @@ export function AppPicker({
         tx={
           packageText.trim() === ''
             ? 'devices.commands.appHelp'
-            : blocked
-              ? 'devices.commands.appBlocked'
-              : 'devices.commands.appAvailable'
+            : isCustomerApp(packageText)
+              ? 'devices.commands.customerAppRefused'
+              : blocked
+                ? 'devices.commands.appBlocked'
+                : 'devices.commands.appAvailable'
         }
       />
       <View style={choiceStyles.choices}>
         <View style={choiceStyles.choice}>
-          <Button secondary title={t(labels.on)} onPress={() => onAppTarget(true)} />
+          <Button selected={target} title={t(labels.on)} onPress={() => onAppTarget(true)} />
         </View>
         <View style={choiceStyles.choice}>
-          <Button secondary title={t(labels.off)} onPress={() => onAppTarget(false)} />
+          <Button selected={!target} title={t(labels.off)} onPress={() => onAppTarget(false)} />
         </View>
       </View>
       <TargetLine

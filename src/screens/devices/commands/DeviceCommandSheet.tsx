@@ -101,7 +101,7 @@ function ToggleChoice({ toggle, target, onDisabled, onChoose }: ToggleChoiceProp
       <View style={styles.choices}>
         <View style={styles.choice}>
           <Button
-            secondary={target !== true}
+            selected={target === true}
             title={t(toggle.onLabel)}
             disabled={onDisabled}
             onPress={() => onChoose(true)}
@@ -109,7 +109,7 @@ function ToggleChoice({ toggle, target, onDisabled, onChoose }: ToggleChoiceProp
         </View>
         <View style={styles.choice}>
           <Button
-            secondary={target !== false}
+            selected={target === false}
             title={t(toggle.offLabel)}
             onPress={() => onChoose(false)}
           />

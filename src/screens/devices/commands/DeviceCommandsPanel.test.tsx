@@ -50,6 +50,9 @@ function setup(reply: FakeReply | (() => Promise<FakeReply>) = commandState()) {
 
 const button = (name: string) => screen.getByRole('button', { name });
 const isDisabled = (name: string) => button(name).props.accessibilityState?.disabled === true;
+/** The choice a toggle group announces as made: selected natively, pressed on the web. */
+const chosen = (...names: string[]) =>
+  names.filter(name => button(name).props.accessibilityState?.selected === true);
 const loads = () => session.fake.requests.filter(r => r.method === 'GET').length;
 const queued = () => session.fake.requests.filter(r => r.method === 'POST').map(r => r.body);
 
@@ -114,9 +117,11 @@ describe('DeviceCommandsPanel warnings', () => {
     expect(isDisabled('Enable FRP')).toBe(true);
     await user.type(screen.getByLabelText('Reason'), 'Customer handover');
     expect(screen.getByText('Target: choose above.')).toBeTruthy();
+    expect(chosen('Enable FRP', 'Disable FRP')).toEqual([]);
     expect(isDisabled('Confirm device command')).toBe(true);
     await user.press(button('Disable FRP'));
     expect(screen.getByText('Target: Disable FRP.')).toBeTruthy();
+    expect(chosen('Enable FRP', 'Disable FRP')).toEqual(['Disable FRP']);
     expect(isDisabled('Confirm device command')).toBe(false);
   });
 
@@ -190,6 +195,11 @@ describe('DeviceCommandsPanel sending', () => {
     );
     expect(screen.getByText(/^Last reported state: blocked\./)).toBeTruthy();
     expect(screen.getByText('Target: available.')).toBeTruthy();
+    expect(chosen('Block app', 'Allow app')).toEqual(['Allow app']);
+    await user.press(button('Block app'));
+    expect(screen.getByText('Target: blocked.')).toBeTruthy();
+    expect(chosen('Block app', 'Allow app')).toEqual(['Block app']);
+    await user.press(button('Allow app'));
     await user.type(screen.getByLabelText('Reason'), 'Paid up');
     await user.press(button('Confirm device command'));
     await waitFor(() =>

@@ -2,7 +2,7 @@ import { ANDROID_PACKAGE_NAME } from '../../../../contract';
 import { keepDigits } from '../../../core/contactRules';
 import { translate as t } from '../../../core/i18n';
 import type { CommandState } from '../../../core/records';
-import { effectiveAppTarget } from './knownApps';
+import { effectiveAppTarget, isCustomerApp } from './knownApps';
 import type { CommandEntry } from './commandCatalogue';
 import { pushFailureMessage } from '../pushFailureMessage';
 
@@ -47,7 +47,7 @@ export function canConfirm(
   if (draft.reason.trim().length < 3) return false;
   switch (entry.input) {
     case 'app':
-      return isPackageName(draft.packageText.trim());
+      return isPackageName(draft.packageText.trim()) && !isCustomerApp(draft.packageText);
     case 'toggle':
       if (draft.toggleTarget === null) return false;
       return !(entry.type === 'FRP' && draft.toggleTarget && !frpConfigured);

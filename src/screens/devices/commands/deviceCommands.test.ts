@@ -116,6 +116,17 @@ describe('knownApps and matchingApps', () => {
     expect(matchingApps(knownApps(policy), text).map(app => app.packageName)).toEqual(expected);
   });
 
+  it('never offers the customer app itself, managed or installed', () => {
+    const withCustomerApp = {
+      ...policy,
+      'managed:com.brevane.tarvolin': true,
+      'installed:com.brevane.tarvolin': 'Tarvolin',
+    };
+    expect(matchingApps(knownApps(withCustomerApp), 'tarvolin')).toEqual([
+      { packageName: 'com.tarvolin.customer', label: 'Tarvolin' },
+    ]);
+  });
+
   it('offers at most eight apps, the first ones', () => {
     const many = Object.fromEntries(
       Array.from({ length: 11 }, (_, i) => [`installed:com.example.app${i}`, `App ${i}`]),
@@ -177,6 +188,15 @@ describe('canConfirm', () => {
     ['a package of one part', 'APP_SUSPEND', { packageText: 'whatsapp' }, true, false],
     ['a part starting with a digit', 'APP_HIDE', { packageText: 'com.9app' }, true, false],
     ['a package with blanks around', 'APP_HIDE', { packageText: ' com.whatsapp ' }, true, true],
+    [
+      'the customer app itself',
+      'APP_SUSPEND',
+      { packageText: ' com.brevane.tarvolin ' },
+      true,
+      false,
+    ],
+    ['the customer app hidden', 'APP_HIDE', { packageText: 'com.brevane.tarvolin' }, true, false],
+    ['a package named like it', 'APP_HIDE', { packageText: 'com.brevane.tarvolin2' }, true, true],
     [
       'an app command with no target chosen',
       'APP_SUSPEND',

@@ -1,3 +1,4 @@
+import { CUSTOMER_APP_PACKAGE } from '../../../../contract';
 import type { CommandState } from '../../../core/records';
 
 export type KnownApp = { packageName: string; label: string };
@@ -8,8 +9,17 @@ type Policy = NonNullable<CommandState['policy']>;
 export const PICKER_LIMIT = 8;
 
 /**
+ * Whether a package is the customer app itself: hiding or suspending it would cut the phone off
+ * from the lock it is financed under, so it is never offered and never sent.
+ */
+export function isCustomerApp(packageText: string): boolean {
+  return packageText.trim() === CUSTOMER_APP_PACKAGE;
+}
+
+/**
  * The apps the phone reported, in the policy's order: managed ones under their package name,
  * installed ones under their label. A package keeps its first place; a later key relabels it.
+ * The customer app is left out.
  */
 export function knownApps(policy: Policy | null | undefined): KnownApp[] {
   const apps = new Map<string, string>();
@@ -21,7 +31,9 @@ export function knownApps(policy: Policy | null | undefined): KnownApp[] {
       apps.set(key.slice('installed:'.length), value == null ? '' : String(value));
     }
   }
-  return [...apps].map(([packageName, label]) => ({ packageName, label }));
+  return [...apps]
+    .filter(([packageName]) => !isCustomerApp(packageName))
+    .map(([packageName, label]) => ({ packageName, label }));
 }
 
 /** The first few known apps whose package or label holds the typed text, ignoring case. */

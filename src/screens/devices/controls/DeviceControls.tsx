@@ -3,6 +3,7 @@ import { useTranslate } from '../../../core/i18n';
 import { Icon, Text, kitColors, palette, ui, type IconName } from '../../../ui';
 import { lockActionText, lockControlDisabled, type DeviceFacts } from '../deviceFacts';
 import type { DeviceReportRequest } from '../../../core/ApiService';
+import { sayOnce } from './controlName';
 
 type ControlProps = {
   icon: IconName;
@@ -11,10 +12,12 @@ type ControlProps = {
   action: string;
   onPress: () => void;
   disabled?: boolean;
+  /** The button's name where "{action} {label}" would not say what it does. */
+  name?: string;
 };
 
-/** One device control: icon, label and an accent button named "{action} {label}". */
-export function Control({ icon, label, action, onPress, disabled = false }: ControlProps) {
+/** One device control: icon, label and an accent button named "{action} {label}", said once. */
+export function Control({ icon, label, action, onPress, disabled = false, name }: ControlProps) {
   const t = useTranslate();
   return (
     <View style={styles.row}>
@@ -22,7 +25,7 @@ export function Control({ icon, label, action, onPress, disabled = false }: Cont
       <Text variant="label" size="medium" style={ui.flex} text={label} />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={t('devices.controls.buttonLabel', { action, label })}
+        accessibilityLabel={name ?? sayOnce(t('devices.controls.buttonLabel', { action, label }))}
         accessibilityState={{ disabled }}
         disabled={disabled}
         onPress={onPress}
@@ -72,6 +75,10 @@ export function DeviceControls({
         icon="lock"
         label={t('devices.controls.lockUnlock')}
         action={lockActionText(facts)}
+        // "Lock Lock Unlock" said once is still "Lock Unlock": name it after the dialog it opens.
+        name={t(
+          facts.lockRequested ? 'devices.controls.unlockTitle' : 'devices.controls.lockTitle',
+        )}
         disabled={lockControlDisabled(facts, { busy, fresh })}
         onPress={onLockUnlock}
       />

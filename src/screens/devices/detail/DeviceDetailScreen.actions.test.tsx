@@ -79,7 +79,7 @@ describe('offline unlock code', () => {
     session.fake.route(`GET /api/loans/device/${enrolledDevice.id}`, HELD_FOREVER);
     const { user } = await openScreen();
     await user.press(button('Generate offline unlock code'));
-    for (const name of ['Fetch Fetch Sim', 'Lock Lock Unlock', 'View', 'Re-activation QR']) {
+    for (const name of ['Fetch Sim', 'Lock Device', 'View', 'Re-activation QR']) {
       expect(isDisabled(name)).toBe(true);
     }
     expect(isDisabled('SIM history')).toBe(false);
@@ -88,7 +88,7 @@ describe('offline unlock code', () => {
 
     held.resolve({ body: { code: '1', expiresInSeconds: 60 } });
     await advance(0);
-    expect(isDisabled('Fetch Fetch Sim')).toBe(false);
+    expect(isDisabled('Fetch Sim')).toBe(false);
   });
 });
 
@@ -320,8 +320,8 @@ describe('records and requests', () => {
   });
 
   it.each([
-    ['Fetch Fetch Sim', 'refresh', 'SIM refresh requested'],
-    ['Get Get Location', 'request-location', 'Location request'],
+    ['Fetch Sim', 'refresh', 'SIM refresh requested'],
+    ['Get Location', 'request-location', 'Location request'],
     ['Get Last Online', 'refresh', 'Device refresh requested'],
   ])('%s asks the phone and says whether the push went out', async (control, path, title) => {
     session.fake.route(`POST ${DEVICE_PATH}/${path}`, { body: { pushDelivered: false } });
@@ -338,7 +338,7 @@ describe('records and requests', () => {
   it('names a failed device request after the request', async () => {
     session.fake.route(`POST ${DEVICE_PATH}/refresh`, { status: 500, text: 'oops' });
     const { user } = await openScreen();
-    await user.press(button('Fetch Fetch Sim'));
+    await user.press(button('Fetch Sim'));
     await advance(0);
     expect(lastAlert(session)).toMatchObject({
       title: 'SIM refresh requested',

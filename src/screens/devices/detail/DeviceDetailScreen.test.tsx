@@ -29,8 +29,8 @@ const releasedDevice: Device = {
   managementReleaseType: 'UNINSTALL',
 };
 
-const LOCK_CONTROL = /^(Lock|Unlock) Lock Unlock$/;
-const OTHER_CONTROLS = ['Fetch Fetch Sim', 'Get Get Location', 'Send EMI Alert', 'Get Last Online'];
+const LOCK_CONTROL = /^(Lock|Unlock) Device$/;
+const OTHER_CONTROLS = ['Fetch Sim', 'Get Location', 'Send EMI Alert', 'Get Last Online'];
 const isDisabled = (name: string | RegExp) =>
   screen.getByRole('button', { name }).props.accessibilityState?.disabled === true;
 
@@ -41,15 +41,15 @@ describe('what the screen shows for each state of the device', () => {
     expect(screen.getByText('SETUP INCOMPLETE')).toBeTruthy();
     expect(screen.getByText('Full protection is not active')).toBeTruthy();
     expect(screen.getByText(/^A lock was requested earlier/)).toBeTruthy();
-    expect(button('Unlock Lock Unlock')).toBeTruthy();
-    expect(isDisabled('Unlock Lock Unlock')).toBe(false);
+    expect(button('Unlock Device')).toBeTruthy();
+    expect(isDisabled('Unlock Device')).toBe(false);
     expect(screen.queryByText('Customer phone repair')).toBeNull();
   });
 
   it('keeps lock disabled for a pending device without a lock request, and the rest enabled', async () => {
     renderDetail(session, { device: pendingDevice });
     await settle();
-    expect(isDisabled('Lock Lock Unlock')).toBe(true);
+    expect(isDisabled('Lock Device')).toBe(true);
     for (const name of OTHER_CONTROLS) expect(isDisabled(name)).toBe(false);
     expect(screen.queryByText(/^A lock was requested earlier/)).toBeNull();
   });
@@ -92,7 +92,7 @@ describe('loading the device', () => {
     await settle();
     expect(screen.getByRole('header', { name: 'Asha R. Patil' })).toBeTruthy();
     expect(screen.getByText('LOCK REQUESTED')).toBeTruthy();
-    expect(isDisabled('Unlock Lock Unlock')).toBe(false);
+    expect(isDisabled('Unlock Device')).toBe(false);
   });
 
   it('shows a failed load with "Try again" and keeps the route record usable except for lock', async () => {
@@ -103,7 +103,7 @@ describe('loading the device', () => {
     expect(screen.getByText('Database is busy.')).toBeTruthy();
     expect(screen.getByText('Galaxy A15 · LN-1001')).toBeTruthy();
     expect(isDisabled(LOCK_CONTROL)).toBe(true);
-    expect(isDisabled('Fetch Fetch Sim')).toBe(false);
+    expect(isDisabled('Fetch Sim')).toBe(false);
 
     session.fake.route(`GET ${DEVICE_PATH}`, deviceReply(enrolledDevice));
     await user.press(button('Try again'));
@@ -228,7 +228,7 @@ describe('in Hindi', () => {
     expect(screen.getByText('ग्राहक का विवरण')).toBeTruthy();
     expect(screen.getByText('डिवाइस कंट्रोल')).toBeTruthy();
     expect(screen.getByText('Device Owner पक्का')).toBeTruthy();
-    expect(button('लॉक अनलॉक: लॉक')).toBeTruthy();
+    expect(button('डिवाइस लॉक करें')).toBeTruthy();
     expect(screen.getByRole('tab', { name: 'EMI' })).toBeTruthy();
     expect(screen.getByText('Galaxy A15 · LN-1001')).toBeTruthy();
     expect(screen.queryByText('Device controls')).toBeNull();

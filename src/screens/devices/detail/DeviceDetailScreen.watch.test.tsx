@@ -47,7 +47,7 @@ async function openScreen(lockReply: FakeReply = { body: { pushDelivered: true }
 }
 
 async function requestLock(user: Awaited<ReturnType<typeof openScreen>>['user'], reason: string) {
-  await user.press(button('Lock Lock Unlock'));
+  await user.press(button('Lock Device'));
   // Typed in one change: the key-by-key typing is not what these tests are about.
   fireEvent.changeText(screen.getByLabelText('Reason'), reason);
   await user.press(button('Confirm command'));
@@ -178,7 +178,7 @@ describe('lock request and its confirmation watch', () => {
     await requestLock(user, 'EMI overdue');
     await advance(3_000);
     session.fake.route(`POST ${DEVICE_PATH}/unlock`, { body: { pushDelivered: true } });
-    await user.press(button('Unlock Lock Unlock'));
+    await user.press(button('Unlock Device'));
     fireEvent.changeText(screen.getByLabelText('Reason'), 'Customer paid');
     await user.press(button('Confirm command'));
     await advance(0);
@@ -208,7 +208,7 @@ describe('lock request and its confirmation watch', () => {
 describe('command sheet', () => {
   it('keeps "Confirm command" disabled for a reason of two characters', async () => {
     const { user } = await openScreen();
-    await user.press(button('Lock Lock Unlock'));
+    await user.press(button('Lock Device'));
     await user.type(screen.getByLabelText('Reason'), ' ab ');
     expect(button('Confirm command').props.accessibilityState).toMatchObject({ disabled: true });
     await user.press(button('Confirm command'));
@@ -265,7 +265,7 @@ describe('command sheet', () => {
     await user.press(button('Send EMI Alert'));
     await user.type(screen.getByLabelText('Reminder message'), ' Today.');
     await user.press(button('Close dialog'));
-    await user.press(button('Lock Lock Unlock'));
+    await user.press(button('Lock Device'));
     expect(screen.getByLabelText('Reason').props.value).toBe('');
     await user.press(button('Close dialog'));
     await user.press(button('Send EMI Alert'));
