@@ -1,6 +1,6 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { StateMessage, palette } from '../ui';
+import { ScreenBoundary, StateMessage, palette } from '../ui';
 import { AppColors } from './AppConfig';
 import { NO_CONNECTION_MESSAGE } from './ApiService';
 import type { RootStackParamList, RouteName } from './navigation';
@@ -146,6 +146,24 @@ const screenOptions = {
   headerTitleStyle: { fontWeight: '600' as const },
 };
 
+/**
+ * Each screen behind its own boundary: one that breaks while drawing shows Try again and, when
+ * there is a screen to go back to, Back, while the stack and the other screens go on working.
+ */
+function screenLayout({
+  children,
+  navigation,
+}: {
+  children: ReactElement;
+  navigation: { canGoBack: () => boolean; goBack: () => void };
+}) {
+  return (
+    <ScreenBoundary onBack={navigation.canGoBack() ? () => navigation.goBack() : undefined}>
+      {children}
+    </ScreenBoundary>
+  );
+}
+
 /** A stack that goes away gets no blur, so its screens' pending fetches end here. */
 function cancelScheduledPreloads() {
   scheduled.forEach(cancel => cancel());
@@ -159,6 +177,7 @@ export function RootStack({ initialRouteName }: { initialRouteName: 'Login' | 'H
       initialRouteName={initialRouteName}
       screenOptions={screenOptions}
       screenListeners={screenListeners}
+      screenLayout={screenLayout}
     >
       <Stack.Screen name="Login" component={LoginScreen} options={{ headerShown: false }} />
       <Stack.Screen name="Home" component={HomeScreen} options={{ headerShown: false }} />

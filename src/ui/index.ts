@@ -18,6 +18,7 @@ export { StatusLine } from './StatusLine';
 export { MenuRow, type MenuRowProps } from './MenuRow';
 export { DetailRow, type DetailRowProps } from './DetailRow';
 export { StateMessage, type StateMessageProps } from './StateMessage';
+export { ScreenBoundary, type ScreenBoundaryProps } from './ScreenBoundary';
 export { TenantLogo, type TenantLogoProps } from './TenantLogo';
 export { QrCode, type QrCodeProps } from './QrCode';
 export {
