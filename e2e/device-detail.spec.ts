@@ -26,7 +26,7 @@ async function openDevice(page: Page, customerName: string) {
 
 /** Sends a lock or unlock with a reason and closes the "Request recorded" alert. */
 async function sendLockCommand(page: Page, action: 'Lock' | 'Unlock', reason: string) {
-  const control = page.getByRole('button', { name: `${action} Lock Unlock` });
+  const control = page.getByRole('button', { name: `${action} Device`, exact: true });
   await expect(control).toBeEnabled();
   await control.click();
   const sheet = page.getByRole('dialog').filter({ hasText: `${action} Device` });

@@ -6,13 +6,20 @@ import {
   IMEI_MAX_LENGTH,
   MOBILE_MAX_LENGTH,
   type DocumentFile,
+  type FieldProblem,
   type OnboardForm,
 } from './onboardingForm';
 
 export type StepFields = {
   form: OnboardForm;
   onChange: (field: keyof OnboardForm, text: string) => void;
+  /** The last check's problem, shown beside its own field. */
+  problem: FieldProblem | null;
 };
+
+/** The message for the field when the problem is in it. */
+export const problemIn = (problem: FieldProblem | null, field: keyof OnboardForm) =>
+  problem?.field === field ? problem.message : null;
 
 type Props = StepFields & {
   savedCustomer: boolean;
@@ -30,6 +37,7 @@ type Props = StepFields & {
 export function CustomerDeviceStep({
   form,
   onChange,
+  problem,
   savedCustomer,
   runningPhone,
   customerLocked,
@@ -48,6 +56,7 @@ export function CustomerDeviceStep({
         autoCapitalize="words"
         value={form.name}
         onChangeText={text => onChange('name', text)}
+        error={problemIn(problem, 'name')}
         editable={!customerLocked}
       />
       <Field
@@ -57,6 +66,7 @@ export function CustomerDeviceStep({
         maxLength={MOBILE_MAX_LENGTH}
         value={form.mobile}
         onChangeText={text => onChange('mobile', text)}
+        error={problemIn(problem, 'mobile')}
         editable={!customerLocked}
       />
       <Field
@@ -65,6 +75,7 @@ export function CustomerDeviceStep({
         keyboardType="email-address"
         value={form.email}
         onChangeText={text => onChange('email', text)}
+        error={problemIn(problem, 'email')}
         editable={!customerLocked}
       />
       <Field
@@ -73,6 +84,7 @@ export function CustomerDeviceStep({
         digits={IMEI_MAX_LENGTH}
         value={form.imei1}
         onChangeText={text => onChange('imei1', text)}
+        error={problemIn(problem, 'imei1')}
         editable={!deviceLocked}
       />
       <Field
@@ -81,6 +93,7 @@ export function CustomerDeviceStep({
         digits={IMEI_MAX_LENGTH}
         value={form.imei2}
         onChangeText={text => onChange('imei2', text)}
+        error={problemIn(problem, 'imei2')}
         editable={!deviceLocked}
       />
       <CustomerProfileTiles

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../../core/i18n';
 import { DetailRow, Field, Panel, Text, money } from '../../../ui';
-import type { StepFields } from './CustomerDeviceStep';
+import { problemIn, type StepFields } from './CustomerDeviceStep';
 import { TENURE_MAX_LENGTH, fieldFilters, monthlyEmi } from './onboardingForm';
 
 /** Step 2: the model, the financed price and the number of monthly instalments. */
-export function FinanceStep({ form, onChange, locked }: StepFields & { locked: boolean }) {
+export function FinanceStep({ form, onChange, problem, locked }: StepFields & { locked: boolean }) {
   const emi = monthlyEmi(form.price, form.tenure);
   const t = useTranslate();
   return (
@@ -28,6 +28,7 @@ export function FinanceStep({ form, onChange, locked }: StepFields & { locked: b
           keyboardType="decimal-pad"
           value={form.price}
           onChangeText={text => onChange('price', fieldFilters.price(text))}
+          error={problemIn(problem, 'price')}
           editable={!locked}
         />
         <Field
@@ -35,6 +36,7 @@ export function FinanceStep({ form, onChange, locked }: StepFields & { locked: b
           digits={TENURE_MAX_LENGTH}
           value={form.tenure}
           onChangeText={text => onChange('tenure', text)}
+          error={problemIn(problem, 'tenure')}
           editable={!locked}
         />
       </Panel>

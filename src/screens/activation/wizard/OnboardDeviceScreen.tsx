@@ -16,9 +16,10 @@ import { OnboardStepBar } from './OnboardStepBar';
 import {
   EMPTY_FORM,
   backVerdict,
-  checkCustomerStep,
-  checkFinanceStep,
+  customerStepProblem,
+  financeStepProblem,
   type DocumentFile,
+  type FieldProblem,
   type OnboardForm,
   type OnboardStep,
 } from './onboardingForm';
@@ -46,6 +47,8 @@ export function OnboardDeviceScreen() {
   const [form, setForm] = useState(() => initialForm(savedCustomer));
   const [photo, setPhoto] = useState<DocumentFile | null>(null);
   const [signature, setSignature] = useState<DocumentFile | null>(null);
+  // A check's problem shows beside its field; the submission's own error stays below the form.
+  const [fieldProblem, setFieldProblem] = useState<FieldProblem | null>(null);
   const [consent, setConsent] = useState(false);
   const [step, setStep] = useState<OnboardStep>(1);
   const [enrollment, setEnrollment] = useState<PendingEnrollment | null>(null);
@@ -69,6 +72,7 @@ export function OnboardDeviceScreen() {
   usePreventRemove(verdict !== 'leave', () => {
     if (verdict !== 'previousStep') return;
     setError(null);
+    setFieldProblem(null);
     setStep(current => (current > 1 ? ((current - 1) as OnboardStep) : current));
   });
 
@@ -104,9 +108,9 @@ export function OnboardDeviceScreen() {
 
   const proceed = () => {
     setError(null);
-    const problem = step === 1 ? checkCustomerStep(form) : checkFinanceStep(form);
-    if (problem) setError(problem);
-    else setStep(step === 1 ? 2 : 3);
+    const problem = step === 1 ? customerStepProblem(form) : financeStepProblem(form);
+    setFieldProblem(problem);
+    if (!problem) setStep(step === 1 ? 2 : 3);
   };
 
   const submit = () =>
@@ -136,6 +140,7 @@ export function OnboardDeviceScreen() {
         <CustomerDeviceStep
           form={form}
           onChange={change}
+          problem={fieldProblem}
           savedCustomer={savedCustomer !== undefined}
           runningPhone={mode === 'RUNNING_PHONE'}
           customerLocked={locked || savedCustomer !== undefined}
@@ -147,7 +152,9 @@ export function OnboardDeviceScreen() {
           onSignature={() => setPadOpen(true)}
         />
       ) : null}
-      {step === 2 ? <FinanceStep form={form} onChange={change} locked={locked} /> : null}
+      {step === 2 ? (
+        <FinanceStep form={form} onChange={change} problem={fieldProblem} locked={locked} />
+      ) : null}
       {step === 3 ? (
         <ReviewStep
           form={form}

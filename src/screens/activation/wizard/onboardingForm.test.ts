@@ -5,7 +5,9 @@ import {
   backVerdict,
   checkCustomerStep,
   checkFinanceStep,
+  customerStepProblem,
   fieldFilters,
+  financeStepProblem,
   monthlyEmi,
   type OnboardForm,
 } from './onboardingForm';
@@ -61,6 +63,33 @@ describe('step 1 check', () => {
     ['17-digit IMEIs', { imei1: '12345678901234567', imei2: '12345678901234567' }],
   ])('passes %s', (_case, change) => {
     expect(checkCustomerStep({ ...valid, ...change })).toBeNull();
+  });
+});
+
+describe('the field a problem is shown beside', () => {
+  it.each<[Partial<OnboardForm>, keyof OnboardForm]>([
+    [{ name: 'A' }, 'name'],
+    [{ mobile: '98765' }, 'mobile'],
+    [{ email: 'asha@' }, 'email'],
+    [{ imei1: '3569380356' }, 'imei1'],
+    // The two IMEIs hold the same kind of digits: each problem must land in its own box.
+    [{ imei2: '3569380356' }, 'imei2'],
+  ])('step 1 with %j points at %s', (change, field) => {
+    expect(customerStepProblem({ ...valid, ...change })).toEqual({
+      field,
+      message: checkCustomerStep({ ...valid, ...change }),
+    });
+  });
+
+  it.each<[Partial<OnboardForm>, keyof OnboardForm]>([
+    [{ price: '0' }, 'price'],
+    [{ tenure: '61' }, 'tenure'],
+  ])('step 2 with %j points at %s', (change, field) => {
+    expect(financeStepProblem({ ...valid, ...change })?.field).toBe(field);
+  });
+
+  it('finds none in a valid form', () => {
+    expect([customerStepProblem(valid), financeStepProblem(valid)]).toEqual([null, null]);
   });
 });
 

@@ -53,29 +53,46 @@ export const fieldFilters = {
   },
 };
 
-/** The first problem of step 1, or null when it may go on. */
-export function checkCustomerStep(form: OnboardForm): string | null {
-  if (!isFullName(form.name)) return translate('activation.wizard.nameInvalid');
-  if (!isMobileNumber(form.mobile.trim())) return translate('activation.wizard.mobileInvalid');
+/** A problem with one field's value, shown beside that field. */
+export type FieldProblem = { field: keyof OnboardForm; message: string };
+
+const problem = (field: keyof OnboardForm, message: string): FieldProblem => ({ field, message });
+
+/** The first problem of step 1 and the field it is in, or null when it may go on. */
+export function customerStepProblem(form: OnboardForm): FieldProblem | null {
+  if (!isFullName(form.name)) return problem('name', translate('activation.wizard.nameInvalid'));
+  if (!isMobileNumber(form.mobile.trim())) {
+    return problem('mobile', translate('activation.wizard.mobileInvalid'));
+  }
   const email = form.email.trim();
-  if (email !== '' && !isEmailAddress(email)) return translate('activation.wizard.emailInvalid');
-  if (!isImei(form.imei1)) return translate('activation.wizard.imei1Invalid');
+  if (email !== '' && !isEmailAddress(email)) {
+    return problem('email', translate('activation.wizard.emailInvalid'));
+  }
+  if (!isImei(form.imei1)) return problem('imei1', translate('activation.wizard.imei1Invalid'));
   if (form.imei2 !== '' && !isImei(form.imei2)) {
-    return translate('activation.wizard.imei2Invalid');
+    return problem('imei2', translate('activation.wizard.imei2Invalid'));
   }
   return null;
 }
 
-/** The first problem of step 2, or null when it may go on. */
-export function checkFinanceStep(form: OnboardForm): string | null {
+/** The first problem of step 2 and the field it is in, or null when it may go on. */
+export function financeStepProblem(form: OnboardForm): FieldProblem | null {
   const price = Number(form.price);
-  if (!Number.isFinite(price) || price <= 0) return translate('activation.wizard.priceInvalid');
+  if (!Number.isFinite(price) || price <= 0) {
+    return problem('price', translate('activation.wizard.priceInvalid'));
+  }
   const tenure = Number(form.tenure);
   if (!Number.isInteger(tenure) || tenure < 1 || tenure > 60) {
-    return translate('activation.wizard.tenureInvalid');
+    return problem('tenure', translate('activation.wizard.tenureInvalid'));
   }
   return null;
 }
+
+/** The first problem of step 1, or null when it may go on. */
+export const checkCustomerStep = (form: OnboardForm) => customerStepProblem(form)?.message ?? null;
+
+/** The first problem of step 2, or null when it may go on. */
+export const checkFinanceStep = (form: OnboardForm) => financeStepProblem(form)?.message ?? null;
 
 /** Price over tenure when both are numbers above zero, else null. */
 export function monthlyEmi(price: string, tenure: string): number | null {
