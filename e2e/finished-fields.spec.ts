@@ -15,9 +15,19 @@ async function deviceIdOf(page: Page, customerName: string): Promise<string> {
   return device.id;
 }
 
+/** Home → customer list → the device's detail screen, which opens only with its record. */
+async function openDevice(page: Page, customerName: string) {
+  await page.getByRole('button', { name: 'Customers List' }).click();
+  await page.getByRole('button', { name: `Open ${customerName}`, exact: true }).click();
+  await expect(page.getByRole('heading', { name: customerName })).toBeVisible();
+}
+
 async function settled(page: Page) {
   await page.evaluate(async () => {
-    await Promise.all(document.getAnimations().map(animation => animation.finished));
+    // A cancelled animation rejects its promise; it has ended all the same.
+    await Promise.all(
+      document.getAnimations().map(animation => animation.finished.catch(() => undefined)),
+    );
     for (let frame = 0; frame < 3; frame += 1) {
       await new Promise(resolve => requestAnimationFrame(resolve));
     }
@@ -93,7 +103,7 @@ test.describe('Fields and names that stay clear', () => {
     await page.getByLabel('Name', { exact: true }).fill('Meera Fields');
     await page.getByLabel('Mobile Number').fill('9822012345');
     await imei1.fill('356938031111223');
-    await page.getByLabel('IMEI 2 (optional)').fill('35693803111122');
+    await page.getByLabel('IMEI 2 (optional)').fill('3569380311112');
 
     // Each caption sits above its own input, inside the same box, and keeps the label's words.
     for (const label of ['Name', 'Mobile Number', 'IMEI 1', 'IMEI 2 (optional)']) {
@@ -166,33 +176,36 @@ test.describe('Fields and names that stay clear', () => {
     await signIn(page, 'demo');
     const deviceId = await deviceIdOf(page, 'Asha Patil');
     const doubled: string[] = [...(await doubledNames(page, 'Home'))];
-    const screens: [string, string, string][] = [
-      ['Customers', '/customers', 'Customers'],
-      ['Device', `/devices/${deviceId}`, 'Asha Patil'],
-      ['Payments', `/devices/${deviceId}/payments`, 'Collect Payment'],
-      ['Onboarding', '/onboard', 'Add New Device'],
-      ['Pending', '/activations', 'Pending Activations'],
-      ['New customer', '/customers/new', 'Add Customer'],
-      ['Profile', '/profile', 'Profile'],
-      ['Profile details', '/profile/details', 'Profile Details'],
-      ['Password', '/profile/password', 'Change Password'],
-      ['Support', '/support', 'Company Support'],
-      ['MPIN', '/mpin', 'Set MPIN'],
+
+    await openDevice(page, 'Asha Patil');
+    for (const tab of await page.getByRole('tab').all()) {
+      await tab.click();
+      doubled.push(...(await doubledNames(page, `Device, ${await tab.textContent()}`)));
+    }
+    await page.getByRole('tab').first().click();
+    await page.getByRole('button', { name: 'App lock / unlock' }).click();
+    await expect(page.getByRole('button', { name: 'Confirm device command' })).toBeVisible();
+    doubled.push(...(await doubledNames(page, 'App lock')));
+
+    // The screens that open from their address.
+    const screens = [
+      '/customers',
+      `/devices/${deviceId}/payments`,
+      '/onboard',
+      '/onboard?mode=RUNNING_PHONE',
+      '/activations',
+      '/customers/new',
+      '/profile',
+      '/profile/details',
+      '/profile/password',
+      '/support',
+      '/mpin',
     ];
-    for (const [screen, address, heading] of screens) {
+    for (const address of screens) {
       await page.goto(address);
-      await expect(page.getByRole('heading', { name: heading }).first()).toBeVisible();
-      doubled.push(...(await doubledNames(page, screen)));
-      if (screen === 'Device') {
-        for (const tab of await page.getByRole('tab').all()) {
-          await tab.click();
-          doubled.push(...(await doubledNames(page, `Device ${await tab.textContent()}`)));
-        }
-        await page.getByRole('tab').first().click();
-        await page.getByRole('button', { name: 'App lock / unlock' }).click();
-        await expect(page.getByRole('button', { name: 'Confirm device command' })).toBeVisible();
-        doubled.push(...(await doubledNames(page, 'App lock')));
-      }
+      await expect(page.getByRole('button', { name: 'Go back' }).first()).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe(address.split('?')[0]);
+      doubled.push(...(await doubledNames(page, address)));
     }
     expect(doubled).toEqual([]);
   });
@@ -202,7 +215,7 @@ test.describe('Fields and names that stay clear', () => {
   }) => {
     await page.setViewportSize(DESKTOP);
     await signIn(page, 'demo');
-    await page.goto(`/devices/${await deviceIdOf(page, 'Asha Patil')}`);
+    await openDevice(page, 'Asha Patil');
     await page.getByRole('button', { name: 'App lock / unlock' }).click();
     const dialog = page.getByRole('dialog');
     const block = dialog.getByRole('button', { name: 'Block app', exact: true });
@@ -259,16 +272,16 @@ test.describe('Fields and names that stay clear', () => {
     await expect(page.getByRole('heading', { name: 'Asha Patil' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'App lock / unlock' })).toBeVisible();
 
+    // Back leaves the broken screen for the one before, which works on.
+    await page.getByRole('button', { name: 'Go back' }).first().click();
+    await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
     broken = true;
-    await page.getByRole('button', { name: 'Refresh device details' }).click();
-    await page.goto(page.url());
-    await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Customers' })).toBeVisible();
     await page.getByRole('button', { name: 'Open Rahul Deshmukh', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
     broken = false;
-    await page.getByRole('button', { name: 'Try again' }).click();
+    await page.getByRole('button', { name: 'Open Rahul Deshmukh', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Rahul Deshmukh' })).toBeVisible();
 
     const everything = logged.join('\n');

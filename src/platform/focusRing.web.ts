@@ -22,7 +22,8 @@ export function focusRingRules({ ring }: FocusRingColours): string[] {
     ':focus { outline: none; }',
     `[tabindex]:focus-visible, a:focus-visible, button:focus-visible { ${outline} }`,
     `html:not([data-focus-source="pointer"]) input:focus-visible, html:not([data-focus-source="pointer"]) textarea:focus-visible { ${outline} }`,
-    '[data-focus-box] input:focus-visible, [data-focus-box] textarea:focus-visible { outline: none; }',
+    // As specific as the rule above, and after it: an input inside a box never rings itself.
+    'html [data-focus-box] input:focus-visible, html [data-focus-box] textarea:focus-visible { outline: none; }',
     `html:not([data-focus-source="pointer"]) [data-focus-box]:has(input:focus-visible, textarea:focus-visible) { ${outline} }`,
   ];
 }
