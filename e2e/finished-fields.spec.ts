@@ -138,6 +138,13 @@ test.describe('Fields and names that stay clear', () => {
     page,
   }) => {
     await page.setViewportSize(DESKTOP);
+    // Sign-in's inputs are rounded boxes themselves: the ring is theirs.
+    await page.goto('/');
+    await tabTo(page, 'Username');
+    const login = await focusRing(page);
+    expect(login).toMatchObject({ tag: 'input', outline: 'solid 3px' });
+    expect(login?.radius).toBeGreaterThanOrEqual(12);
+
     await signIn(page, 'demo');
     await page.getByRole('button', { name: 'New Device', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Add New Device' })).toBeVisible();
@@ -156,6 +163,7 @@ test.describe('Fields and names that stay clear', () => {
     const button = await focusRing(page);
     expect(button).toMatchObject({ outline: 'solid 3px' });
     expect(button?.radius).toBeGreaterThanOrEqual(12);
+    await shoot(page, 'focused-button');
 
     await page.getByLabel('IMEI 1', { exact: true }).click();
     expect(await focusRing(page)).toMatchObject({ name: 'IMEI 1', outline: 'none' });
@@ -231,6 +239,7 @@ test.describe('Fields and names that stay clear', () => {
       [block, allow].map(button => button.evaluate(node => getComputedStyle(node).backgroundColor)),
     );
     expect(fills[0]).not.toBe(fills[1]);
+    await shoot(page, 'app-lock-choice');
 
     const find = page.getByLabel('Find app or enter package name');
     await find.fill('tarvolin');
