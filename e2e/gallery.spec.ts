@@ -46,7 +46,7 @@ test.describe('kit gallery', () => {
     await expect(page.locator('html')).toHaveJSProperty('scrollWidth', 360);
     // The reveal toggle stays inside its field.
     const input = page.getByRole('textbox', { name: 'Old Password' });
-    const field = await input.locator('xpath=..').boundingBox();
+    const field = await input.locator('xpath=ancestor::*[@data-focus-box][1]').boundingBox();
     const toggle = await page.getByRole('button', { name: 'Show Old Password' }).boundingBox();
     if (!field || !toggle) throw new Error('The field or its toggle is not drawn.');
     expect(toggle.x + toggle.width).toBeLessThanOrEqual(field.x + field.width);
