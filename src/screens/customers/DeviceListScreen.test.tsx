@@ -177,6 +177,9 @@ describe('DeviceListScreen: search and filters', () => {
 
     await user.press(screen.getByRole('button', { name: 'Filter customers' }));
     expect(screen.getByText('Filter customers')).toBeTruthy();
+    // The sheet says which filter is on, not only by its fill.
+    expect(screen.getByRole('button', { name: 'Pending enrollment' })).toBeSelected();
+    expect(screen.getByRole('button', { name: 'Locked devices' })).not.toBeSelected();
     await user.press(screen.getByRole('button', { name: 'Locked devices' }));
     expect(screen.queryByRole('button', { name: 'All customers' })).toBeNull();
     expect(await card('Asha Patil')).toBeTruthy();

@@ -10,7 +10,7 @@ type FilterSheetProps = {
   onClose: () => void;
 };
 
-/** The five filters; the current one is drawn primary. */
+/** The five filters; the current one is drawn primary and announced as chosen. */
 export function FilterSheet({ visible, current, onChoose, onClose }: FilterSheetProps) {
   const t = useTranslate();
   return (
@@ -19,7 +19,7 @@ export function FilterSheet({ visible, current, onChoose, onClose }: FilterSheet
         <Button
           key={value}
           title={t(label)}
-          secondary={value !== current}
+          selected={value === current}
           onPress={() => onChoose(value)}
         />
       ))}
