@@ -59,6 +59,7 @@ async function focusRing(page: Page) {
       outline:
         style.outlineStyle === 'none' ? 'none' : `${style.outlineStyle} ${style.outlineWidth}`,
       radius: parseFloat(style.borderTopLeftRadius),
+      offset: style.outlineOffset,
       // The input's own ring would sit inside the rounded box, square.
       inputOutline: getComputedStyle(focused).outlineStyle,
     };
@@ -66,11 +67,11 @@ async function focusRing(page: Page) {
 }
 
 /** Presses Tab until the named control has focus. */
-async function tabTo(page: Page, name: string) {
+async function tabTo(page: Page, name: string | RegExp) {
   for (let step = 0; step < 60; step += 1) {
     await page.keyboard.press('Tab');
     const focused = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
-    if (focused === name) return;
+    if (typeof name === 'string' ? focused === name : name.test(focused ?? '')) return;
   }
   throw new Error(`Tab never reached ${name}`);
 }
@@ -176,6 +177,16 @@ test.describe('Fields and names that stay clear', () => {
     // Back on the keyboard, the ring returns.
     await page.keyboard.press('Tab');
     expect(await focusRing(page)).toMatchObject({ name: 'Mobile Number', outline: 'solid 3px' });
+
+    // A header button is rounded too; a card's press area, which its card clips, rings inside.
+    await page.getByRole('button', { name: 'Go back' }).first().click();
+    await page.getByRole('button', { name: 'Customers List' }).click();
+    await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
+    await tabTo(page, 'Go back');
+    expect((await focusRing(page))?.radius).toBeGreaterThanOrEqual(12);
+    await tabTo(page, /^Open /);
+    expect(await focusRing(page)).toMatchObject({ outline: 'solid 3px', offset: '-3px' });
+    expect((await focusRing(page))?.radius).toBeGreaterThanOrEqual(20);
   });
 
   test('no accessible name says a word twice, on any screen', async ({ page }) => {

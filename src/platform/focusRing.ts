@@ -1,6 +1,9 @@
-import type { FocusBoxProps } from './types';
+import type { FocusMarkProps } from './types';
 
-export type { FocusBoxProps } from './types';
+export type { FocusMarkProps } from './types';
 
 /** Android draws no focus ring of its own around a text box, so a box needs no mark there. */
-export const focusBoxProps: FocusBoxProps = {};
+export const focusBoxProps: FocusMarkProps = {};
+
+/** Android's focus highlight is drawn by the system, inside the view, so nothing to mark. */
+export const insetFocusRingProps: FocusMarkProps = {};

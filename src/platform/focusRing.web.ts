@@ -1,9 +1,15 @@
-import type { FocusBoxProps } from './types';
+import type { FocusMarkProps } from './types';
 
-export type { FocusBoxProps } from './types';
+export type { FocusMarkProps } from './types';
 
 /** Marks the rounded box around a text input: the ring goes round the box, not the input. */
-export const focusBoxProps: FocusBoxProps = { dataSet: { focusBox: 'field' } };
+export const focusBoxProps: FocusMarkProps = { dataSet: { focusBox: 'field' } };
+
+/**
+ * Marks a press area laid over a card that clips its content: a ring outside it would be cut
+ * off, so it is drawn inside, with the card's corners.
+ */
+export const insetFocusRingProps: FocusMarkProps = { dataSet: { focusRing: 'inset' } };
 
 export type FocusRingColours = {
   /** The ring itself. */
@@ -25,6 +31,8 @@ export function focusRingRules({ ring }: FocusRingColours): string[] {
     // As specific as the rule above, and after it: an input inside a box never rings itself.
     'html [data-focus-box] input:focus-visible, html [data-focus-box] textarea:focus-visible { outline: none; }',
     `html:not([data-focus-source="pointer"]) [data-focus-box]:has(input:focus-visible, textarea:focus-visible) { ${outline} }`,
+    // The area is see-through, so taking the card's radius changes nothing but the ring.
+    '[data-focus-ring="inset"]:focus-visible { outline-offset: -3px; border-radius: inherit; }',
   ];
 }
 

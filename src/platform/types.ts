@@ -66,8 +66,8 @@ export type DeviceActivator = Partial<DeviceActivatorOperations>;
 /** What a toggle button tells assistive technology about its state. */
 export type ToggleButtonState = { accessibilityState: AccessibilityState };
 
-/** What marks a text input's box for the keyboard focus ring; empty where nothing needs it. */
-export type FocusBoxProps = { dataSet?: Record<string, string> };
+/** What marks a view for the keyboard focus ring; empty where nothing needs it. */
+export type FocusMarkProps = { dataSet?: Record<string, string> };
 
 /** Hands plain text to the share sheet; rejects when the text could not be handed on. */
 export type ShareText = (message: string) => Promise<void>;

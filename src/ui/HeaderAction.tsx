@@ -28,5 +28,11 @@ export function HeaderAction({ icon, label, onPress, disabled = false }: HeaderA
 export const HEADER_ACTION_SIZE = { width: 42, height: 48 } as const;
 
 const styles = StyleSheet.create({
-  target: { ...HEADER_ACTION_SIZE, alignItems: 'center', justifyContent: 'center' },
+  // Unfilled: the radius only rounds the keyboard focus ring.
+  target: {
+    ...HEADER_ACTION_SIZE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 12,
+  },
 });

@@ -1,5 +1,6 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { insetFocusRingProps } from '../../platform/focusRing';
 import { useTranslate } from '../../core/i18n';
 import { preloadScreen } from '../../core/screenCode';
 import { DetailRow, Icon, Text, formatDate, kitColors, money, palette, ui } from '../../ui';
@@ -73,6 +74,7 @@ export const DeviceCard = memo(function DeviceCard({ row, onOpen }: DeviceCardPr
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={cardLabel(device)}
+        {...insetFocusRingProps}
         onPress={() => onOpen(row)}
         onHoverIn={preloadTarget}
         onFocus={preloadTarget}

@@ -137,6 +137,7 @@ const Shortcut = memo(function Shortcut({ action, value, width, onAction }: Shor
 const styles = StyleSheet.create({
   heading: { marginLeft: 6, marginBottom: 6, letterSpacing: 1.4 },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6, rowGap: 4 },
-  tile: { alignItems: 'center', gap: 7, paddingVertical: 8 },
+  // Clear of any fill: the radius is for the keyboard focus ring, which follows it.
+  tile: { alignItems: 'center', gap: 7, paddingVertical: 8, borderRadius: 14 },
   label: { textAlign: 'center', minHeight: 30 },
 });

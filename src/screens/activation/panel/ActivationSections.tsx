@@ -1,6 +1,7 @@
 import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslate, type MessageKey } from '../../../core/i18n';
 import type { PendingEnrollment } from '../../../core/PendingEnrollmentService';
+import { insetFocusRingProps } from '../../../platform/focusRing';
 import { toggleButtonState } from '../../../platform/toggleButton';
 import {
   ErrorLine,
@@ -199,6 +200,7 @@ function ChoiceCard({
         accessibilityLabel={title}
         accessibilityHint={detail}
         {...toggleButtonState(selected, disabled)}
+        {...insetFocusRingProps}
         disabled={disabled}
         onPress={onPress}
         style={({ pressed }) => [StyleSheet.absoluteFill, pressed && styles.cardPressed]}
