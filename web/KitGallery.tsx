@@ -148,7 +148,14 @@ export function KitGallery() {
                 <FieldDemo label="Mobile Number" icon="phone" keyboardType="phone-pad" />
                 <FieldDemo label="Old Password" icon="lock" secret />
                 <FieldDemo label="MPIN" icon="key" secureTextEntry digits={6} />
-                <FieldDemo label="IMEI 1" icon="sim" digits={17} />
+                <FieldDemo label="IMEI 1" icon="sim" digits={17} initial="356938035643809" />
+                <FieldDemo
+                  label="IMEI 2 (optional)"
+                  icon="sim"
+                  digits={17}
+                  initial="3569380356"
+                  error="IMEI 2 must contain 14–17 digits or be left blank."
+                />
               </Panel>
               <Panel title="Captioned" style={styles.column}>
                 <ErrorBox message="Invalid username or password." />
@@ -280,8 +287,11 @@ function Cell({ children }: { children: ReactNode }) {
   return <View style={styles.cell}>{children}</View>;
 }
 
-function FieldDemo(props: Omit<ComponentProps<typeof Field>, 'value' | 'onChangeText'>) {
-  const [value, setValue] = useState('');
+function FieldDemo({
+  initial = '',
+  ...props
+}: Omit<ComponentProps<typeof Field>, 'value' | 'onChangeText'> & { initial?: string }) {
+  const [value, setValue] = useState(initial);
   return <Field {...props} value={value} onChangeText={setValue} />;
 }
 
