@@ -7,3 +7,6 @@ export const focusBoxProps: FocusMarkProps = {};
 
 /** Android's focus highlight is drawn by the system, inside the view, so nothing to mark. */
 export const insetFocusRingProps: FocusMarkProps = {};
+
+/** As above: nothing to mark on Android. */
+export const innerFocusRingProps: FocusMarkProps = {};

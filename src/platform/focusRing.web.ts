@@ -11,6 +11,9 @@ export const focusBoxProps: FocusMarkProps = { dataSet: { focusBox: 'field' } };
  */
 export const insetFocusRingProps: FocusMarkProps = { dataSet: { focusRing: 'inset' } };
 
+/** Marks a control that fills its row edge to edge: its ring is drawn inside its own corners. */
+export const innerFocusRingProps: FocusMarkProps = { dataSet: { focusRing: 'inner' } };
+
 export type FocusRingColours = {
   /** The ring itself. */
   ring: string;
@@ -33,6 +36,7 @@ export function focusRingRules({ ring }: FocusRingColours): string[] {
     `html:not([data-focus-source="pointer"]) [data-focus-box]:has(input:focus-visible, textarea:focus-visible) { ${outline} }`,
     // The area is see-through, so taking the card's radius changes nothing but the ring.
     '[data-focus-ring="inset"]:focus-visible { outline-offset: -3px; border-radius: inherit; }',
+    '[data-focus-ring="inner"]:focus-visible { outline-offset: -3px; }',
   ];
 }
 

@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useTranslate, type MessageKey } from '../../../core/i18n';
+import { innerFocusRingProps } from '../../../platform/focusRing';
 import { Text, layout, palette } from '../../../ui';
 
 export type DeviceTab = 'user' | 'emis';
@@ -29,6 +30,7 @@ export function DeviceTabs({
               accessibilityRole="tab"
               accessibilityLabel={t(label)}
               accessibilityState={{ selected: isSelected }}
+              {...innerFocusRingProps}
               onPress={() => onSelect(tab)}
               style={[styles.tab, isSelected && styles.selectedTab]}
             >
@@ -61,6 +63,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderBottomWidth: 3,
     borderBottomColor: 'transparent',
+    // Rounds the keyboard focus ring; the underline keeps square ends.
+    borderTopLeftRadius: 10,
+    borderTopRightRadius: 10,
   },
   selectedTab: { borderBottomColor: palette.blue },
 });
