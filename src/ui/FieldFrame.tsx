@@ -63,7 +63,8 @@ export function FieldFrame({
 
 /** The input's padding inside the frame: a caption takes the top of the box once text is there. */
 export const frameInputStyles = StyleSheet.create({
-  empty: { paddingVertical: 14 },
+  // The whole inner height of a 55-high box takes the tap while the field is empty.
+  empty: { paddingVertical: 14, minHeight: 53 },
   captioned: { paddingTop: 1, paddingBottom: 9 },
 });
 
