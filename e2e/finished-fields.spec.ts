@@ -226,6 +226,14 @@ test.describe('Fields and names that stay clear', () => {
       expect(new URL(page.url()).pathname).toBe(address.split('?')[0]);
       doubled.push(...(await doubledNames(page, address)));
     }
+    // Hindi puts words in another order: the same screens once more in it.
+    await page.evaluate(() => window.localStorage.setItem('emi_retailer_language', 'hi'));
+    for (const address of ['/', ...screens]) {
+      await page.goto(address);
+      await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
+      await expect(page.getByRole('heading').first()).toBeVisible();
+      doubled.push(...(await doubledNames(page, `${address} in Hindi`)));
+    }
     expect(doubled).toEqual([]);
   });
 
