@@ -68,3 +68,6 @@ export type ToggleButtonState = { accessibilityState: AccessibilityState };
 
 /** Hands plain text to the share sheet; rejects when the text could not be handed on. */
 export type ShareText = (message: string) => Promise<void>;
+
+/** Lets go of what holding off text selection for one drag changed; a second call does nothing. */
+export type ReleaseTextSelection = () => void;

@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   PanResponder,
@@ -7,7 +7,11 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { horizontalDragSurface } from '../../../platform/dragSurface';
+import {
+  holdTextSelection,
+  horizontalDragSurface,
+  type ReleaseTextSelection,
+} from '../../../platform/dragSurface';
 import { useTranslate } from '../../../core/i18n';
 import { Icon, Text, kitColors, palette, ui } from '../../../ui';
 import { completesOnRelease, knobOffset, sliderTravel, takesOverDrag } from './paySliderThresholds';
@@ -38,6 +42,14 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
   // The responder reads these at gesture time; refs keep one PanResponder for the slider's life.
   const latest = useRef({ onComplete, disabled });
   latest.current = { onComplete, disabled };
+  // A selection made while sliding would end the slide on the web, so none is allowed meanwhile.
+  const releaseSelection = useRef<ReleaseTextSelection | null>(null);
+  useEffect(
+    () => () => {
+      releaseSelection.current?.();
+    },
+    [],
+  );
 
   const responder = useMemo(() => {
     const springBack = () =>
@@ -48,6 +60,10 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
       return takes;
     };
     const fromPress = (dx: number) => movedBeforeTakeOver.current + dx;
+    const letSelectionGo = () => {
+      releaseSelection.current?.();
+      releaseSelection.current = null;
+    };
     return PanResponder.create({
       // The track hears a touch first, the knob's holder after it: see the knob's handler below.
       onStartShouldSetPanResponderCapture: () => {
@@ -57,6 +73,8 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
       },
       onPanResponderGrant: () => {
         dragging.current = true;
+        letSelectionGo();
+        releaseSelection.current = holdTextSelection();
       },
       onMoveShouldSetPanResponder: wantsDrag,
       // Capture as well, so a drag that began as a press on the knob becomes a slide.
@@ -64,6 +82,7 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
       onPanResponderMove: (_, { dx }) =>
         offset.setValue(knobOffset(fromPress(dx), sliderTravel(trackWidth.current))),
       onPanResponderRelease: (_, { dx }) => {
+        letSelectionGo();
         springBack();
         // After the click that follows this release, if any.
         setTimeout(() => {
@@ -75,6 +94,7 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
         }
       },
       onPanResponderTerminate: () => {
+        letSelectionGo();
         dragging.current = false;
         springBack();
       },
