@@ -18,12 +18,15 @@ export const unselectable = { userSelect: 'none' } as ViewStyle;
 let holds = 0;
 let pageUserSelect = '';
 const refuseSelection = (event: Event) => event.preventDefault();
+// A hold never outlives the press that took it, even when the drag's own end never comes.
+const POINTER_UPS = ['mouseup', 'touchend', 'touchcancel', 'pointercancel'] as const;
 
 /**
  * react-native-web ends a responder's gesture on the first selectionchange that leaves a
  * selection, so a drag that ran over a label, or began while an earlier drag's highlight was
- * still there, lost the rest of its stroke. For the length of the drag nothing on the page may be
- * selected, and whatever was selected before is let go.
+ * still there, lost the rest of its stroke. From the press until the pointer comes up nothing on
+ * the page may be selected, and whatever was selected before is let go. Taken at the press, the
+ * hold also stops the selection the browser would begin there.
  */
 export function holdTextSelection(): ReleaseTextSelection {
   window.getSelection()?.removeAllRanges();
@@ -35,12 +38,15 @@ export function holdTextSelection(): ReleaseTextSelection {
   }
   holds += 1;
   let held = true;
-  return () => {
+  const release = () => {
     if (!held) return;
     held = false;
+    for (const type of POINTER_UPS) window.removeEventListener(type, release, true);
     holds -= 1;
     if (holds > 0) return;
     root.style.userSelect = pageUserSelect;
     document.removeEventListener('selectstart', refuseSelection, true);
   };
+  for (const type of POINTER_UPS) window.addEventListener(type, release, true);
+  return release;
 }

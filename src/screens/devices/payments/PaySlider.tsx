@@ -69,12 +69,13 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
       onStartShouldSetPanResponderCapture: () => {
         startedOnKnob.current = false;
         dragging.current = false;
+        // From the press on, before the browser begins a selection of its own there.
+        letSelectionGo();
+        releaseSelection.current = holdTextSelection();
         return false;
       },
       onPanResponderGrant: () => {
         dragging.current = true;
-        letSelectionGo();
-        releaseSelection.current = holdTextSelection();
       },
       onMoveShouldSetPanResponder: wantsDrag,
       // Capture as well, so a drag that began as a press on the knob becomes a slide.
