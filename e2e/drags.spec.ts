@@ -137,6 +137,31 @@ test.describe('Drags on the signature pad', () => {
   });
 });
 
+test.describe('Signing with a finger', () => {
+  // Short enough that the pad's column scrolls.
+  test.use({ hasTouch: true, viewport: { width: 683, height: 384 } });
+
+  test('a stroke up and down the pad draws and does not scroll the column', async ({ page }) => {
+    await signIn(page, 'demo');
+    await openSignaturePad(page);
+    const box = await padBox(page);
+    const x = box.x + box.width / 2;
+    const cdp = await page.context().newCDPSession(page);
+    const touch = (
+      type: 'touchStart' | 'touchMove' | 'touchEnd',
+      points: { x: number; y: number }[],
+    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+    await touch('touchStart', [{ x, y: box.y + 30 }]);
+    for (let step = 1; step <= 30; step += 1) {
+      await touch('touchMove', [{ x, y: box.y + 30 + (200 * step) / 30 }]);
+    }
+    await touch('touchEnd', []);
+    await cdp.detach();
+    expect((await strokeLengths(page))[0]).toBeGreaterThanOrEqual(195);
+    expect((await padBox(page)).y).toBe(box.y);
+  });
+});
+
 test.describe('Signature pad at every size', () => {
   for (const [name, size] of Object.entries(SIZES)) {
     test(`at ${size.width}×${size.height} the buttons can be reached and work`, async ({
