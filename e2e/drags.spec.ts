@@ -118,12 +118,15 @@ test.describe('Drags on the signature pad', () => {
     expect(lengths[1]).toBeGreaterThanOrEqual(290);
     expect(await selectedText(page)).toBe('');
   });
+});
 
-  test('a selection left from before a stroke is let go when the stroke begins', async ({
-    page,
-  }) => {
-    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
-    await expect(page.getByTestId('signing-area')).toHaveCount(0);
+test.describe('Signing with a finger', () => {
+  // Short enough that the pad's column scrolls.
+  test.use({ hasTouch: true, viewport: { width: 683, height: 384 } });
+
+  test('a selection left from before is let go when a finger stroke begins', async ({ page }) => {
+    await signIn(page, 'demo');
+    await page.getByRole('button', { name: 'New Device', exact: true }).click();
     // Selected on the wizard, then the pad opened from the keyboard, which keeps the selection.
     await shownText(page, 'Customer Profile').selectText();
     await page.getByRole('button', { name: 'Customer Signature' }).focus();
@@ -131,32 +134,19 @@ test.describe('Drags on the signature pad', () => {
     await page.getByTestId('signing-area').waitFor();
     await fadesEnded(page);
     expect(await selectedText(page)).toBe('Customer Profile');
-    await horizontalStroke(page, 300);
-    expect((await strokeLengths(page))[0]).toBeGreaterThanOrEqual(290);
+    // A touch, unlike a mouse press, leaves the page's selection as it was.
+    const box = await padBox(page);
+    await fingerStroke(page, [box.x + 20, box.y + 60], [box.x + 320, box.y + 60]);
+    expect((await strokeLengths(page))[0]).toBeGreaterThanOrEqual(295);
     expect(await selectedText(page)).toBe('');
   });
-});
-
-test.describe('Signing with a finger', () => {
-  // Short enough that the pad's column scrolls.
-  test.use({ hasTouch: true, viewport: { width: 683, height: 384 } });
 
   test('a stroke up and down the pad draws and does not scroll the column', async ({ page }) => {
     await signIn(page, 'demo');
     await openSignaturePad(page);
     const box = await padBox(page);
     const x = box.x + box.width / 2;
-    const cdp = await page.context().newCDPSession(page);
-    const touch = (
-      type: 'touchStart' | 'touchMove' | 'touchEnd',
-      points: { x: number; y: number }[],
-    ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
-    await touch('touchStart', [{ x, y: box.y + 30 }]);
-    for (let step = 1; step <= 30; step += 1) {
-      await touch('touchMove', [{ x, y: box.y + 30 + (200 * step) / 30 }]);
-    }
-    await touch('touchEnd', []);
-    await cdp.detach();
+    await fingerStroke(page, [x, box.y + 30], [x, box.y + 230]);
     expect((await strokeLengths(page))[0]).toBeGreaterThanOrEqual(195);
     expect((await padBox(page)).y).toBe(box.y);
   });
@@ -200,6 +190,27 @@ test.describe('Signature pad at every size', () => {
     });
   }
 });
+
+/** One finger drawn from one point to another through the browser's touch events. */
+async function fingerStroke(
+  page: Page,
+  [x0, y0]: readonly [number, number],
+  [x1, y1]: readonly [number, number],
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (
+    type: 'touchStart' | 'touchMove' | 'touchEnd',
+    points: { x: number; y: number }[],
+  ) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: points });
+  await touch('touchStart', [{ x: x0, y: y0 }]);
+  for (let step = 1; step <= 30; step += 1) {
+    await touch('touchMove', [
+      { x: x0 + ((x1 - x0) * step) / 30, y: y0 + ((y1 - y0) * step) / 30 },
+    ]);
+  }
+  await touch('touchEnd', []);
+  await cdp.detach();
+}
 
 /** Scrolls the control into view and checks that all of it is inside the window. */
 async function reachable(page: Page, control: Locator) {
