@@ -286,7 +286,7 @@ export const devices = translationOf(english)({
   'pay.empty': 'इस डिवाइस से कोई EMI शेड्यूल जुड़ा नहीं है।',
   'pay.summary': 'EMI का हिसाब',
   'pay.summaryBar': '{total} में से {paid} जमा हुए; {outstanding} बाकी है।',
-  'pay.summaryPaid': 'जमा हुए',
+  'pay.summaryPaid': 'जमा रकम',
   'pay.summaryOutstanding': 'बाकी रकम',
   'pay.summaryCount': 'भरी गई EMI',
   'pay.summaryCountValue': '{total} में से {paid}',
