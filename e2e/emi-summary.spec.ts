@@ -107,6 +107,9 @@ test.describe('EMI summary', () => {
       await page.setViewportSize(size);
       await signIn(page, 'demo');
       await page.getByRole('button', { name: 'Customers List' }).click();
+      // Found by search: customers added by other tests may push her out of a short list.
+      await page.getByRole('button', { name: 'Search customers' }).click();
+      await page.getByLabel('Search name, phone, IMEI or loan ID').fill('Asha Patil');
       await page.getByRole('button', { name: 'Open Asha Patil', exact: true }).click();
       await page.getByRole('tab', { name: 'EMIs' }).click();
       const summary = page.getByTestId('emi-summary');
