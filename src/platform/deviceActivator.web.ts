@@ -26,6 +26,9 @@ export type { DeviceActivator, DeviceActivatorOperations } from './types';
 const STALE_ACCOUNTS_CODE = '000000';
 const RESTART_REQUIRED_CODE = '111111';
 const STEP_MS = 700;
+// The simulated customer phone takes a moment to find the pairing QR and scan it, as a person
+// holding the phone up to the screen would; meanwhile the QR stays up with its own status line.
+const SCAN_MS = 4000;
 
 const listeners = new Set<(payload: unknown) => void>();
 let openQrSession: string | null = null;
@@ -68,7 +71,8 @@ function randomDigits(count: number): string {
 }
 
 function takeQrSession(): void {
-  if (!openQrSession) throw new Error('Start a new pairing QR session and scan it again.');
+  if (!openQrSession)
+    throw new Error('No pairing QR is open. Start QR pairing to show a fresh one.');
   openQrSession = null;
 }
 
@@ -76,7 +80,7 @@ function checkPairingCode(pairingCode: string, cleanupStaleAccounts: boolean): v
   if (pairingCode === RESTART_REQUIRED_CODE) {
     throw rejection(
       'RESTART_REQUIRED',
-      'The customer phone refused pairing again. Restart it, then pair again.',
+      'The customer phone refused the pairing and needs a restart before it pairs.',
     );
   }
   if (pairingCode === STALE_ACCOUNTS_CODE && !cleanupStaleAccounts) {
@@ -113,7 +117,7 @@ const standIn: DeviceActivatorOperations = {
   },
 
   async activateQr(enrollmentToken, cleanupStaleAccounts) {
-    await step('Waiting for the customer phone to scan the pairing QR…');
+    await pause(SCAN_MS);
     takeQrSession();
     await step('Pairing…');
     await install(enrollmentToken, 'qr', cleanupStaleAccounts);
@@ -147,7 +151,7 @@ const standIn: DeviceActivatorOperations = {
   },
 
   async updateInstalledLockerQr() {
-    await step('Waiting for the customer phone to scan the pairing QR…');
+    await pause(SCAN_MS);
     takeQrSession();
     await step('Pairing…');
     await updateInPlace();

@@ -71,3 +71,6 @@ export type FocusMarkProps = { dataSet?: Record<string, string> };
 
 /** Hands plain text to the share sheet; rejects when the text could not be handed on. */
 export type ShareText = (message: string) => Promise<void>;
+
+/** Lets go of what holding off text selection for one drag changed; a second call does nothing. */
+export type ReleaseTextSelection = () => void;

@@ -162,6 +162,18 @@ export const activation = {
   // Activation state lines
   'state.waiting':
     'Choose the customer phone setup path below. Waiting for Device Owner and online confirmation.',
+  'state.pathSetup':
+    'Android Welcome chosen. Scan the setup QR below on the customer phone, then wait here for Device Owner and online confirmation.',
+  'state.pathRunning':
+    'Phone already set up chosen. Pick PAIRING QR, PAIRING CODE or USB CABLE below, then wait here for Device Owner and online confirmation.',
+  'state.pathDownload':
+    "Chrome download chosen. Scan the connect QR below with the customer phone's camera. This path gives no Device Owner.",
+  'state.methodQr':
+    'Pairing QR chosen. Tap START QR PAIRING AND INSTALL, then scan the QR shown below inside Wireless debugging.',
+  'state.methodCode':
+    'Pairing code chosen. Enter the pairing port, the six-digit code and the connection port below.',
+  'state.methodUsb':
+    'USB cable chosen. Connect the customer phone, then tap INSTALL AND ACTIVATE TARVOLIN.',
   'state.complete': 'Complete: Device Owner and online check confirmed.',
   'state.reportedRecently':
     'Customer app reported recently, but Device Owner is missing. Chrome download alone does not provide full protection.',

@@ -158,6 +158,16 @@ export const activation = translationOf(english)({
   'method.code': 'पेयरिंग कोड',
   'method.usb': 'USB केबल',
   'state.waiting': 'नीचे ग्राहक के फ़ोन का सेटअप तरीका चुनें। Device Owner और ऑनलाइन पुष्टि का इंतज़ार है।',
+  'state.pathSetup':
+    'Android वेलकम चुना गया। ग्राहक के फ़ोन पर नीचे वाला सेटअप QR स्कैन करें, फिर Device Owner और ऑनलाइन पुष्टि का यहीं इंतज़ार करें।',
+  'state.pathRunning':
+    'पहले से सेट फ़ोन चुना गया। नीचे पेयरिंग QR, पेयरिंग कोड या USB केबल चुनें, फिर Device Owner और ऑनलाइन पुष्टि का यहीं इंतज़ार करें।',
+  'state.pathDownload':
+    'Chrome डाउनलोड चुना गया। ग्राहक के फ़ोन के कैमरे से नीचे वाला कनेक्ट QR स्कैन करें। इस तरीके से Device Owner नहीं मिलता।',
+  'state.methodQr':
+    'पेयरिंग QR चुना गया। “QR पेयरिंग और इंस्टॉल शुरू करें” दबाएँ, फिर नीचे दिखा QR Wireless debugging के अंदर से स्कैन करें।',
+  'state.methodCode': 'पेयरिंग कोड चुना गया। नीचे पेयरिंग पोर्ट, छह अंकों का कोड और कनेक्शन पोर्ट डालें।',
+  'state.methodUsb': 'USB केबल चुना गया। ग्राहक का फ़ोन जोड़ें, फिर “TARVOLIN इंस्टॉल और एक्टिवेट करें” दबाएँ।',
   'state.complete': 'पूरा हुआ: Device Owner और ऑनलाइन जाँच पक्की।',
   'state.reportedRecently':
     'ग्राहक ऐप ने अभी रिपोर्ट किया, पर Device Owner नहीं है। सिर्फ़ Chrome डाउनलोड से पूरी सुरक्षा नहीं मिलती।',

@@ -221,6 +221,47 @@ describe('poll and completion', () => {
   });
 });
 
+describe('the status line follows the choice', () => {
+  it.each([
+    // The running path repeats the status line in its progress box.
+    ['1 · Android Welcome', texts.pathSetup, 1],
+    ['3 · Download in Chrome', texts.pathDownload, 1],
+    ['2 · Phone already set up', texts.pathRunning, 2],
+  ])('choosing %s', async (card, status, lines) => {
+    const { user } = renderPanel();
+    await advance(0);
+    expect(statusLines(texts.waiting)).toBe(2);
+    await user.press(button(card));
+    expect(statusLines(status)).toBe(lines);
+    expect(screen.queryByText(texts.waiting)).toBeNull();
+  });
+
+  it.each([
+    ['PAIRING CODE', texts.methodCode],
+    ['USB CABLE', texts.methodUsb],
+    ['PAIRING QR', texts.methodQr],
+  ])('choosing %s', async (method, status) => {
+    installFakeActivator();
+    const { user } = renderPanel();
+    await advance(0);
+    await chooseMethod(user, method);
+    expect(statusLines(status)).toBe(2);
+  });
+
+  it('a choice after a stop puts the stop away with its error', async () => {
+    const fake = installFakeActivator();
+    fake.calls.activateUsb.mockRejectedValueOnce(activatorError('Cable pulled'));
+    const { user } = renderPanel();
+    await chooseMethod(user, 'USB CABLE');
+    await user.press(button('INSTALL AND ACTIVATE TARVOLIN'));
+    expect(statusLines(texts.stoppedSeeError)).toBe(2);
+    await chooseMethod(user, 'PAIRING QR');
+    expect(statusLines(texts.stoppedSeeError)).toBe(0);
+    expect(screen.queryByText('Cable pulled')).toBeNull();
+    expect(statusLines(texts.methodQr)).toBe(2);
+  });
+});
+
 describe('install operations', () => {
   it('QR pairing shows the pairing QR, sends the install and checks at once', async () => {
     const fake = installFakeActivator();

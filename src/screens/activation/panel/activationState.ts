@@ -31,6 +31,12 @@ export type ActivationState = {
 
 export const texts = liveTexts({
   waiting: 'activation.state.waiting',
+  pathSetup: 'activation.state.pathSetup',
+  pathRunning: 'activation.state.pathRunning',
+  pathDownload: 'activation.state.pathDownload',
+  methodQr: 'activation.state.methodQr',
+  methodCode: 'activation.state.methodCode',
+  methodUsb: 'activation.state.methodUsb',
   complete: 'activation.state.complete',
   reportedRecently: 'activation.state.reportedRecently',
   stopped: 'activation.state.stopped',
@@ -79,6 +85,23 @@ export function initialActivationState(mode: PendingEnrollment['mode']): Activat
     complete: false,
     staleWarning: false,
   };
+}
+
+/**
+ * The status once the retailer has chosen a path: the opening line asks for a choice, so it would
+ * be stale, and so would a stop or a warning that the choice has put away.
+ */
+export function chosenPathStatus(path: SetupPath): string {
+  if (path === 'setup') return texts.pathSetup;
+  if (path === 'download') return texts.pathDownload;
+  return texts.pathRunning;
+}
+
+/** The status once the retailer has chosen how to reach a running phone. */
+export function chosenMethodStatus(method: PairingMethod): string {
+  if (method === 'code') return texts.methodCode;
+  if (method === 'usb') return texts.methodUsb;
+  return texts.methodQr;
 }
 
 /** The Android setup QR exists only when a provisioning payload was saved with the entry. */

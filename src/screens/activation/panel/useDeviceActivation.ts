@@ -8,7 +8,13 @@ import {
   keepPortDigits,
   type PairingMethod,
 } from '../pairingRules';
-import { initialActivationState, type ActivationState, type SetupPath } from './activationState';
+import {
+  chosenMethodStatus,
+  chosenPathStatus,
+  initialActivationState,
+  type ActivationState,
+  type SetupPath,
+} from './activationState';
 import { useCustomerIpDetection } from './useCustomerIpDetection';
 import { useDevicePoll } from './useDevicePoll';
 import { useInstallRun } from './useInstallRun';
@@ -77,8 +83,9 @@ export function useDeviceActivation(
     codeInputsReady,
     ...run,
     ...detection,
-    choosePath: next => update({ path: next, error: '' }),
-    chooseMethod: next => update({ method: next, error: '', staleWarning: false }),
+    choosePath: next => update({ path: next, error: '', status: chosenPathStatus(next) }),
+    chooseMethod: next =>
+      update({ method: next, error: '', staleWarning: false, status: chosenMethodStatus(next) }),
     setPairingCode: text => update({ pairingCode: keepCodeDigits(text) }),
     setConnectionPort: text => update({ connectionPort: keepPortDigits(text) }),
     showError: message => update({ error: message }),

@@ -58,6 +58,16 @@ describe('CustomerSignaturePad', () => {
     });
   });
 
+  it('keeps a stroke that the scrolling column around it asks for, and holds it from the start', () => {
+    renderPad();
+    // True from the grant keeps Android's own scroll view from taking the touch.
+    expect(touch('responderGrant', 5, 5)).toBe(true);
+    expect(touch('responderTerminationRequest')).toBe(false);
+    touch('responderMove', 5, 205);
+    touch('responderRelease');
+    expect(drawnPaths()).toEqual(['M 5 5 L 5.1 5.1 L 5 205']);
+  });
+
   it('ends a stroke taken away by the system exactly as a release does', async () => {
     const { onSaved } = renderPad();
     snapshot.mockResolvedValue('file:///cache/sig.png');

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   Modal,
+  ScrollView,
   StyleSheet,
   View,
   type GestureResponderEvent,
@@ -10,6 +11,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { translate, useTranslate } from '../../../core/i18n';
 import { showAlert } from '../../../platform/alert';
+import {
+  drawingSurface,
+  holdTextSelection,
+  unselectable,
+  type ReleaseTextSelection,
+} from '../../../platform/dragSurface';
 import { snapshotView } from '../../../platform/viewSnapshot';
 import { Button, Text, kitColors, palette, ui } from '../../../ui';
 import type { DocumentFile } from '../wizard/onboardingForm';
@@ -36,6 +43,11 @@ export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSign
   const savingNow = useRef(false);
   const area = useRef<View>(null);
   const size = useRef({ width: 0, height: SIGNING_AREA_HEIGHT });
+  const releaseSelection = useRef<ReleaseTextSelection | null>(null);
+  const letSelectionGo = () => {
+    releaseSelection.current?.();
+    releaseSelection.current = null;
+  };
 
   useEffect(() => {
     if (!visible) return;
@@ -43,13 +55,19 @@ export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSign
     current.current = '';
     redraw();
   }, [visible]);
+  // A pad closed mid-stroke gives the page its selection back.
+  useEffect(() => letSelectionGo, []);
 
   const point = (event: GestureResponderEvent) =>
     [event.nativeEvent.locationX, event.nativeEvent.locationY] as const;
 
   const begin = (event: GestureResponderEvent) => {
+    letSelectionGo();
+    releaseSelection.current = holdTextSelection();
     current.current = startStroke(...point(event));
     redraw();
+    // True keeps the scrolling column from taking a stroke that runs up or down on Android.
+    return true;
   };
   const move = (event: GestureResponderEvent) => {
     if (!current.current) return;
@@ -57,6 +75,7 @@ export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSign
     redraw();
   };
   const end = () => {
+    letSelectionGo();
     if (current.current) strokes.current = [...strokes.current, current.current];
     current.current = '';
     redraw();
@@ -109,7 +128,12 @@ export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSign
       accessibilityLabel={t('activation.signature.title')}
     >
       <SafeAreaView style={styles.root}>
-        <View style={styles.column}>
+        {/* The column scrolls, so that on a short screen (a desktop zoomed in) the buttons stay within reach. */}
+        <ScrollView
+          style={styles.root}
+          contentContainerStyle={[styles.column, unselectable]}
+          keyboardShouldPersistTaps="handled"
+        >
           <Text accessibilityRole="header" variant="title" tx="activation.signature.title" />
           <Text variant="help" tx="activation.signature.help" />
           <View style={styles.frame}>
@@ -119,13 +143,16 @@ export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSign
               testID="signing-area"
               accessibilityRole="image"
               accessibilityLabel={t('activation.signature.area')}
-              style={styles.area}
+              style={[styles.area, drawingSurface]}
               onLayout={(event: LayoutChangeEvent) => {
                 const { width, height } = event.nativeEvent.layout;
                 size.current = { width, height };
               }}
               onStartShouldSetResponder={() => true}
               onMoveShouldSetResponder={() => true}
+              // Nothing around the pad may take a stroke once it has begun: not the scrolling
+              // column, not the web's selection.
+              onResponderTerminationRequest={() => false}
               onResponderGrant={begin}
               onResponderMove={move}
               onResponderRelease={end}
@@ -163,7 +190,7 @@ export function CustomerSignaturePad({ visible, onClose, onSaved }: CustomerSign
               />
             </View>
           </View>
-        </View>
+        </ScrollView>
       </SafeAreaView>
     </Modal>
   );

@@ -1,4 +1,4 @@
-import { memo, useCallback, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { ApiService } from '../../../core/ApiService';
 import { useTranslate } from '../../../core/i18n';
@@ -7,6 +7,8 @@ import { showAlert } from '../../../platform/alert';
 import { shareText } from '../../../platform/share';
 import { StateMessage, palette, useFocusedResource, useSubmission } from '../../../ui';
 import { CollectionSheet } from './CollectionSheet';
+import { summariseSchedule } from './emiSummary';
+import { EmiSummaryCard } from './EmiSummaryCard';
 import { hasEnoughNote, loadSchedule, type CollectionMode } from './paymentCollection';
 import { InstallmentCard } from './InstallmentCard';
 
@@ -125,6 +127,7 @@ const ScheduleList = memo(function ScheduleList({
 }: ScheduleListProps) {
   const t = useTranslate();
   const cards = installments ?? [];
+  const summary = useMemo(() => summariseSchedule(installments ?? [], new Date()), [installments]);
   return (
     <ScrollView
       contentContainerStyle={styles.content}
@@ -145,6 +148,7 @@ const ScheduleList = memo(function ScheduleList({
           message={t('devices.pay.empty')}
         />
       ) : null}
+      {cards.length > 0 ? <EmiSummaryCard summary={summary} /> : null}
       {cards.map((installment, index) => (
         <InstallmentCard
           key={`${installment.id ?? ''}#${index}`}

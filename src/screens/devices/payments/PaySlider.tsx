@@ -1,4 +1,4 @@
-import { useMemo, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import {
   Animated,
   PanResponder,
@@ -7,7 +7,11 @@ import {
   View,
   type LayoutChangeEvent,
 } from 'react-native';
-import { horizontalDragSurface } from '../../../platform/dragSurface';
+import {
+  holdTextSelection,
+  horizontalDragSurface,
+  type ReleaseTextSelection,
+} from '../../../platform/dragSurface';
 import { useTranslate } from '../../../core/i18n';
 import { Icon, Text, kitColors, palette, ui } from '../../../ui';
 import { completesOnRelease, knobOffset, sliderTravel, takesOverDrag } from './paySliderThresholds';
@@ -38,6 +42,14 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
   // The responder reads these at gesture time; refs keep one PanResponder for the slider's life.
   const latest = useRef({ onComplete, disabled });
   latest.current = { onComplete, disabled };
+  // A selection made while sliding would end the slide on the web, so none is allowed meanwhile.
+  const releaseSelection = useRef<ReleaseTextSelection | null>(null);
+  useEffect(
+    () => () => {
+      releaseSelection.current?.();
+    },
+    [],
+  );
 
   const responder = useMemo(() => {
     const springBack = () =>
@@ -48,11 +60,18 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
       return takes;
     };
     const fromPress = (dx: number) => movedBeforeTakeOver.current + dx;
+    const letSelectionGo = () => {
+      releaseSelection.current?.();
+      releaseSelection.current = null;
+    };
     return PanResponder.create({
       // The track hears a touch first, the knob's holder after it: see the knob's handler below.
       onStartShouldSetPanResponderCapture: () => {
         startedOnKnob.current = false;
         dragging.current = false;
+        // From the press on, before the browser begins a selection of its own there.
+        letSelectionGo();
+        releaseSelection.current = holdTextSelection();
         return false;
       },
       onPanResponderGrant: () => {
@@ -64,6 +83,7 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
       onPanResponderMove: (_, { dx }) =>
         offset.setValue(knobOffset(fromPress(dx), sliderTravel(trackWidth.current))),
       onPanResponderRelease: (_, { dx }) => {
+        letSelectionGo();
         springBack();
         // After the click that follows this release, if any.
         setTimeout(() => {
@@ -75,6 +95,7 @@ export function PaySlider({ onComplete, disabled = false }: PaySliderProps) {
         }
       },
       onPanResponderTerminate: () => {
+        letSelectionGo();
         dragging.current = false;
         springBack();
       },

@@ -1,5 +1,6 @@
 import { Share } from 'react-native';
-import { screen, waitFor } from '@testing-library/react-native';
+import { act, screen, waitFor } from '@testing-library/react-native';
+import { showLanguage } from '../../../core/i18n';
 import { deferred, type FakeReply } from '../../../../test/fetchFake';
 import { renderPushed } from '../../../../test/renderPushed';
 import { signedInSession } from '../../../../test/signedInSession';
@@ -75,6 +76,47 @@ describe('EmiSchedule', () => {
     await user.press(button('Try again'));
     expect(await screen.findByText('EMI Month 2')).toBeTruthy();
     expect(screen.queryByText('Database is busy')).toBeNull();
+  });
+});
+
+describe('summary above the cards', () => {
+  const third = { ...unpaid, id: 'inst-3', installmentNo: 3, amount: 123456.5, status: 'PENDING' };
+  const summaryValue = (id: string) => screen.getByTestId(`emi-summary-${id}-value`);
+
+  it('adds up the cards and names the overdue month to collect first', async () => {
+    await setup(loanReply(paid, unpaid, third));
+    await screen.findByText('EMI summary');
+    expect(summaryValue('paid')).toHaveTextContent('₹1,583');
+    expect(summaryValue('outstanding')).toHaveTextContent('₹1,25,039.5');
+    expect(summaryValue('count')).toHaveTextContent('1 of 3');
+    expect(screen.getByText('Overdue since')).toBeTruthy();
+    expect(summaryValue('next')).toHaveTextContent('05-02-2026 · ₹1,583');
+    expect(
+      screen.getByLabelText('Paid ₹1,583 of ₹1,26,622.5; ₹1,25,039.5 outstanding.'),
+    ).toBeTruthy();
+  });
+
+  it('says so once every month is paid, and is absent without a schedule', async () => {
+    await setup(loanReply(paid));
+    expect(await screen.findByText('All EMIs paid')).toBeTruthy();
+    expect(summaryValue('outstanding')).toHaveTextContent('₹0');
+    screen.unmount();
+    await setup(loanReply());
+    await screen.findByText('No EMI schedule is attached to this device.');
+    expect(screen.queryByText('EMI summary')).toBeNull();
+  });
+
+  it('reads in Hindi with Latin digits and Indian grouping', async () => {
+    await act(() => showLanguage('hi'));
+    try {
+      await setup(loanReply(paid, unpaid, third));
+      expect(await screen.findByText('EMI का हिसाब')).toBeTruthy();
+      expect(summaryValue('count')).toHaveTextContent('3 में से 1');
+      expect(screen.getByText('इस तारीख़ से बकाया')).toBeTruthy();
+      expect(summaryValue('outstanding')).toHaveTextContent('₹1,25,039.5');
+    } finally {
+      await act(() => showLanguage('en'));
+    }
   });
 });
 
