@@ -61,6 +61,7 @@ test("Home's sticky header keeps to a quarter of a phone's height", async ({ pag
   await page.setViewportSize({ width: 360, height: 640 });
   await signIn(page, 'demo');
   const header = page.getByTestId('home-header');
+  await expect(header).toBeVisible();
   const height = async () => (await header.boundingBox())?.height ?? Infinity;
   expect(await height()).toBeLessThanOrEqual(160);
   await page.setViewportSize({ width: 320, height: 640 });

@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { withAddressBreaks } from '../platform/addressBreaks';
 import { EMPTY_VALUE } from './format';
 import { Text } from './Text';
 
@@ -20,12 +21,9 @@ export function DetailRow({ label, value, color, dense = false }: DetailRowProps
   return (
     <View style={[styles.row, dense && styles.dense]}>
       <Text variant="muted" style={styles.label} text={label} />
-      <Text
-        variant="value"
-        selectable
-        style={[styles.value, color ? { color } : null]}
-        text={detailText(value)}
-      />
+      <Text variant="value" selectable style={[styles.value, color ? { color } : null]}>
+        {withAddressBreaks(detailText(value))}
+      </Text>
     </View>
   );
 }

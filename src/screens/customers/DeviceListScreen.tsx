@@ -33,26 +33,27 @@ import { useUnchangedRows } from './useUnchangedRows';
 const NO_ROWS: readonly DeviceRow[] = [];
 const keyOf = (row: DeviceRow) => row.key;
 
-// A wide screen shows the cards in columns, with the add buttons in a rail beside them; a narrow
-// one shows one column with the buttons in a bar under it, so they never cover a card.
-const WIDE_FROM = 900;
+// A wide screen shows the cards in columns, with the add buttons in a rail beside them; a
+// narrower one keeps the buttons in a bar under the list, so they never cover a card.
+const TWO_COLUMNS_FROM = 640;
+const RAIL_FROM = 900;
 const RAIL_WIDTH = 176;
 const CARD_MIN_WIDTH = 330;
 const WIDE_MAX_WIDTH = 1080;
 
-/** How many columns of cards fit the window. */
-export function cardColumns(windowWidth: number): number {
-  if (windowWidth < WIDE_FROM) return 1;
+/** How many columns of cards fit the window, and whether the add buttons stand beside them. */
+export function listLayout(windowWidth: number): { columns: number; rail: boolean } {
+  if (windowWidth < TWO_COLUMNS_FROM) return { columns: 1, rail: false };
+  if (windowWidth < RAIL_FROM) return { columns: 2, rail: false };
   const room = Math.min(windowWidth - RAIL_WIDTH - 64, WIDE_MAX_WIDTH);
-  return Math.max(2, Math.min(3, Math.floor(room / CARD_MIN_WIDTH)));
+  return { columns: Math.max(2, Math.min(3, Math.floor(room / CARD_MIN_WIDTH))), rail: true };
 }
 
 export function DeviceListScreen() {
   const stack = useStack();
   const t = useTranslate();
   const insets = useSafeAreaInsets();
-  const columns = cardColumns(useWindowDimensions().width);
-  const wide = columns > 1;
+  const { columns, rail: wide } = listLayout(useWindowDimensions().width);
   const { params } = useRoute<RouteProp<RootStackParamList, 'DeviceList'>>();
   const reactivation = params?.purpose === 'reactivation';
   // The last good rows show at once and stay until the reload arrives.
@@ -187,7 +188,13 @@ export function DeviceListScreen() {
       }
     >
       <View style={[styles.body, wide && styles.bodyWide]}>
-        <View style={[styles.main, { maxWidth: wide ? WIDE_MAX_WIDTH : column.maxWidth }]}>
+        <View
+          style={[
+            styles.main,
+            wide && styles.mainWide,
+            { maxWidth: columns > 1 ? WIDE_MAX_WIDTH : column.maxWidth },
+          ]}
+        >
           <View style={styles.controls}>
             {searching ? (
               <Field
@@ -263,6 +270,7 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   bodyWide: { flexDirection: 'row', justifyContent: 'center', paddingRight: 16 },
   main: { flex: 1, width: '100%', alignSelf: 'center' },
+  mainWide: { alignSelf: 'stretch' },
   controls: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   // The cells bring 5 of the 16 at each side, and the space between two columns.
   listContent: { paddingHorizontal: 11, paddingTop: 10 },
