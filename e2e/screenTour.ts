@@ -182,6 +182,7 @@ export async function tourEveryScreen(page: Page, visit: Visit) {
   await scrolledTo(page, page.getByLabel('Android setup QR'));
   await visit('activation-welcome');
   await button(page, /^2 · Phone already set up/).click();
+  await scrolledTo(page, button(page, 'PAIRING QR'));
   await visit('activation-running-qr');
   await button(page, 'PAIRING CODE').click();
   await visit('activation-pairing-code');

@@ -36,6 +36,10 @@ export function HintedField({
       digits={digits}
       autoCapitalize="none"
       autoCorrect={false}
+      // A locked field's placeholder says what fills it, often more than one line holds: a
+      // two-line box lets it wrap instead of cutting it off.
+      multiline={!editable}
+      numberOfLines={editable ? undefined : 2}
       style={[styles.input, !editable && styles.inputLocked]}
     />
   );
@@ -52,5 +56,5 @@ const styles = StyleSheet.create({
     fontSize: fontSizes.large,
     color: palette.text,
   },
-  inputLocked: { backgroundColor: kitColors.lockedField },
+  inputLocked: { backgroundColor: kitColors.lockedField, paddingVertical: 10 },
 });
