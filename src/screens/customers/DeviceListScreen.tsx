@@ -34,8 +34,8 @@ const NO_ROWS: readonly DeviceRow[] = [];
 const keyOf = (row: DeviceRow) => row.key;
 
 // A wide screen shows the cards in columns, with the add buttons in a rail beside them; a
-// narrower one keeps the buttons in a bar under the list, so they never cover a card.
-const TWO_COLUMNS_FROM = 640;
+// narrower one keeps one column and the buttons in a bar under the list, so they never cover a
+// card. Columns cost something: a card that a search moves to another row is drawn again.
 const RAIL_FROM = 900;
 const RAIL_WIDTH = 176;
 const CARD_MIN_WIDTH = 330;
@@ -43,8 +43,7 @@ const WIDE_MAX_WIDTH = 1080;
 
 /** How many columns of cards fit the window, and whether the add buttons stand beside them. */
 export function listLayout(windowWidth: number): { columns: number; rail: boolean } {
-  if (windowWidth < TWO_COLUMNS_FROM) return { columns: 1, rail: false };
-  if (windowWidth < RAIL_FROM) return { columns: 2, rail: false };
+  if (windowWidth < RAIL_FROM) return { columns: 1, rail: false };
   const room = Math.min(windowWidth - RAIL_WIDTH - 64, WIDE_MAX_WIDTH);
   return { columns: Math.max(2, Math.min(3, Math.floor(room / CARD_MIN_WIDTH))), rail: true };
 }
