@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test';
 import { expectAccessible } from './axe';
-import { shownText, signIn } from './helpers';
+import { signIn } from './helpers';
 import { settled, tourEveryScreen } from './screenTour';
 
 // The narrowest phone, and a 1366×768 shop PC at 200 % zoom.
