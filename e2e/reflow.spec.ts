@@ -53,6 +53,8 @@ test('every screen reflows at 320 px and at 200 % zoom, with no sideways scroll'
       }
       for (const text of clipped) faults.push(`${name} at ${size.width}: "${text}" is cut off`);
     }
+    // Still accessible once reflowed (at the last size of the two).
+    await expectAccessible(page);
   });
   expect(faults).toEqual([]);
 });

@@ -147,7 +147,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 4,
   },
-  stacked: { flexDirection: 'column', alignItems: 'flex-end' },
+  stacked: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8 },
   pressed: { opacity: 0.5 },
   buttonText: {
