@@ -1,18 +1,29 @@
-import type { ReactNode } from 'react';
+import { Fragment } from 'react';
 import type { AddressBreaks } from './addressBreaks';
 
-const ADDRESS = /^[^\s@]+@[^\s@]+$/;
+// An e-mail address, or a dotted name such as an app's package name, long enough to need a break.
+const ADDRESS = /^\(?[^\s@]+[@.][^\s]{8,}$/;
 
 /**
- * A browser finds no place to wrap an e-mail address and cuts it mid-word. Break chances after
- * the "@" and before each dot keep its parts whole; <wbr> adds no character to what is copied.
+ * A browser finds no place to wrap an e-mail address or a package name and cuts it mid-word.
+ * Break chances after the "@" and before each dot keep its parts whole; <wbr> adds no character
+ * to what is copied.
  */
 export const withAddressBreaks: AddressBreaks = text => {
-  if (!ADDRESS.test(text)) return text;
-  const parts: ReactNode[] = [];
-  text.split(/(?<=@)|(?=\.)/).forEach((part, index) => {
-    if (index > 0) parts.push(<wbr key={`b${index}`} />);
-    parts.push(part);
-  });
-  return parts;
+  const words = text.split(/(\s+)/);
+  if (!words.some(word => ADDRESS.test(word))) return text;
+  return words.map((word, index) =>
+    ADDRESS.test(word) ? (
+      <Fragment key={index}>
+        {word.split(/(?<=@)|(?=\.)/).map((part, at) => (
+          <Fragment key={at}>
+            {at > 0 ? <wbr /> : null}
+            {part}
+          </Fragment>
+        ))}
+      </Fragment>
+    ) : (
+      word
+    ),
+  );
 };

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { withAddressBreaks } from '../platform/addressBreaks';
 import { Text } from './Text';
 import { kitColors, palette, ui } from './theme';
 
@@ -55,8 +56,9 @@ export function Button({
           weight={large ? 'bold' : undefined}
           color={onAccent ? 'onAccent' : 'blue'}
           style={styles.title}
-          text={title}
-        />
+        >
+          {withAddressBreaks(title)}
+        </Text>
       )}
     </Pressable>
   );
