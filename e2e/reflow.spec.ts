@@ -9,16 +9,18 @@ const REFLOW_SIZES = [
   { width: 683, height: 384 },
 ] as const;
 
-type Overflow = { scrollWidth: number; clientWidth: number; clipped: string[] };
+type Overflow = { scrollWidth: number; clientWidth: number; clipped: string[]; split: string[] };
 
 /**
- * Whether the page scrolls sideways, and the texts cut off at their right edge: an element whose
- * own text overflows it while it hides the overflow (an ellipsis aside, which is drawn on purpose).
+ * Whether the page scrolls sideways, and the texts cut off: a text wider than its own box, or
+ * reaching past the edge of a box that clips it or of the window. A text cut with an ellipsis is
+ * drawn so on purpose and is left out.
  */
 function overflowNow(page: Page): Promise<Overflow> {
   return page.evaluate(() => {
     const { scrollWidth, clientWidth } = document.documentElement;
     const clipped: string[] = [];
+    const clips = (node: Element) => /hidden|clip/.test(getComputedStyle(node).overflowX);
     for (const element of document.querySelectorAll<HTMLElement>('body *')) {
       if (!element.offsetParent || !element.childNodes.length) continue;
       const ownText = [...element.childNodes].some(
@@ -26,15 +28,41 @@ function overflowNow(page: Page): Promise<Overflow> {
       );
       if (!ownText) continue;
       const style = getComputedStyle(element);
-      if (style.textOverflow === 'ellipsis') continue;
-      const hides = style.overflowX === 'hidden' || style.overflowX === 'clip';
+      if (style.textOverflow === 'ellipsis' || style.display === 'inline') continue;
       const box = element.getBoundingClientRect();
       if (box.width === 0) continue;
-      if ((hides && element.scrollWidth > element.clientWidth + 1) || box.right > clientWidth + 1) {
+      let clipper = element.parentElement;
+      while (clipper && !clips(clipper)) clipper = clipper.parentElement;
+      const edge = clipper?.getBoundingClientRect();
+      const past =
+        box.right > clientWidth + 1 ||
+        (edge !== undefined && (box.right > edge.right + 1 || box.left < edge.left - 1));
+      if (element.scrollWidth > element.clientWidth + 1 || past) {
         clipped.push(element.textContent?.trim().slice(0, 60) ?? '');
       }
     }
-    return { scrollWidth, clientWidth, clipped };
+    // A word the browser had to break in the middle, though it would fit a line of its own
+    // box: its letters stand on two lines.
+    const split: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const owner = node.parentElement;
+      if (!owner?.offsetParent) continue;
+      const text = node.textContent ?? '';
+      const room = owner.getBoundingClientRect().width;
+      for (const match of text.matchAll(/[^\s\-/–—]{2,}/g)) {
+        const range = document.createRange();
+        range.setStart(node, match.index);
+        range.setEnd(node, match.index + match[0].length);
+        const rects = [...range.getClientRects()].filter(rect => rect.width > 0);
+        if (rects.length < 2) continue;
+        const width = rects.reduce((sum, rect) => sum + rect.width, 0);
+        if (width < room - 1 && rects.some(rect => Math.abs(rect.top - rects[0].top) > 2)) {
+          split.push(match[0]);
+        }
+      }
+    }
+    return { scrollWidth, clientWidth, clipped, split };
   });
 }
 
@@ -47,7 +75,8 @@ test('every screen reflows at 320 px and at 200 % zoom, with no sideways scroll'
     for (const size of REFLOW_SIZES) {
       await page.setViewportSize(size);
       await settled(page);
-      const { scrollWidth, clientWidth, clipped } = await overflowNow(page);
+      const { scrollWidth, clientWidth, clipped, split } = await overflowNow(page);
+      for (const word of split) faults.push(`${name} at ${size.width}: "${word}" breaks mid-word`);
       if (scrollWidth > clientWidth) {
         faults.push(`${name} at ${size.width}: scrolls sideways (${scrollWidth} > ${clientWidth})`);
       }

@@ -18,6 +18,10 @@ describe('withAddressBreaks', () => {
   it.each([
     ['ravi@demomobiles.example.in', 'ravi@|demomobiles|.example|.in'],
     ['YouTube (com.google.android.youtube)', 'YouTube (com|.google|.android|.youtube)'],
+    [
+      'http://127.0.0.1:8080/install/customer#enroll=Hr_Nev',
+      'http://|127|.0|.0|.1:8080/|install/|customer|#enroll=|Hr_Nev',
+    ],
     ['Asha Patil', 'Asha Patil'],
     ['₹1,583.25', '₹1,583.25'],
     ['a@b.in', 'a@b.in'],

@@ -1,13 +1,14 @@
 import { Fragment } from 'react';
 import type { AddressBreaks } from './addressBreaks';
 
-// An e-mail address, or a dotted name such as an app's package name, long enough to need a break.
+// An e-mail address, a link, or a dotted name such as an app's package name, long enough to need
+// a break.
 const ADDRESS = /^\(?[^\s@]+[@.][^\s]{8,}$/;
 
 /**
- * A browser finds no place to wrap an e-mail address or a package name and cuts it mid-word.
- * Break chances after the "@" and before each dot keep its parts whole; <wbr> adds no character
- * to what is copied.
+ * A browser finds no place to wrap an e-mail address, a link or a package name and cuts it
+ * mid-word. Break chances after an "@", "=" or single "/" and before a dot, "#", "?" or "&" keep
+ * its parts whole; <wbr> adds no character to what is copied.
  */
 export const withAddressBreaks: AddressBreaks = text => {
   const words = text.split(/(\s+)/);
@@ -15,7 +16,7 @@ export const withAddressBreaks: AddressBreaks = text => {
   return words.map((word, index) =>
     ADDRESS.test(word) ? (
       <Fragment key={index}>
-        {word.split(/(?<=@)|(?=\.)/).map((part, at) => (
+        {word.split(/(?<=@|=|\/(?!\/))|(?=[.#?&])/).map((part, at) => (
           <Fragment key={at}>
             {at > 0 ? <wbr /> : null}
             {part}

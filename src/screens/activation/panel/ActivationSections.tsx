@@ -2,6 +2,7 @@ import { Linking, Pressable, StyleSheet, View } from 'react-native';
 import { useTranslate, type MessageKey } from '../../../core/i18n';
 import type { PendingEnrollment } from '../../../core/PendingEnrollmentService';
 import { toggleButtonState } from '../../../platform/toggleButton';
+import { withAddressBreaks } from '../../../platform/addressBreaks';
 import {
   ErrorLine,
   Button,
@@ -161,8 +162,9 @@ export function DownloadSection({ enrollment, activation }: SectionProps) {
           accessibilityLabel={t('activation.panel.link')}
           variant="mono"
           style={styles.selectable}
-          text={link}
-        />
+        >
+          {withAddressBreaks(link)}
+        </Text>
         <Button secondary title={t('activation.panel.copyLink')} onPress={copyLink} />
         <Button secondary title={t('activation.panel.openPage')} onPress={openPage} />
         <Text variant="notice" color="warning" tx="activation.panel.chromeWarning" />
