@@ -22,6 +22,7 @@ describe('withAddressBreaks', () => {
       'http://127.0.0.1:8080/install/customer#enroll=Hr_Nev',
       'http://|127|.0|.0|.1:8080/|install/|customer|#enroll=|Hr_Nev',
     ],
+    ['WhatsApp (com.whatsapp)', 'WhatsApp (com.whatsapp)'],
     ['Asha Patil', 'Asha Patil'],
     ['₹1,583.25', '₹1,583.25'],
     ['a@b.in', 'a@b.in'],

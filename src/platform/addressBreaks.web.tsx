@@ -1,9 +1,9 @@
 import { Fragment } from 'react';
 import type { AddressBreaks } from './addressBreaks';
 
-// An e-mail address, a link, or a dotted name such as an app's package name, long enough to need
-// a break.
-const ADDRESS = /^\(?[^\s@]+[@.][^\s]{8,}$/;
+// An e-mail address, a link, or a dotted name such as an app's package name, long enough that it
+// may not fit a line. A shorter one stays whole, so that a line breaks at its spaces first.
+const ADDRESS = /^(?=\S{24,}$)\(?[^\s@]+[@.]\S+$/;
 
 /**
  * A browser finds no place to wrap an e-mail address, a link or a package name and cuts it
