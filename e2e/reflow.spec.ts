@@ -9,7 +9,13 @@ const REFLOW_SIZES = [
   { width: 683, height: 384 },
 ] as const;
 
-type Overflow = { scrollWidth: number; clientWidth: number; clipped: string[]; split: string[] };
+type Overflow = {
+  scrollWidth: number;
+  clientWidth: number;
+  clipped: string[];
+  split: string[];
+  placeholders: string[];
+};
 
 /**
  * Whether the page scrolls sideways, and the texts cut off: a text wider than its own box, or
@@ -62,7 +68,19 @@ function overflowNow(page: Page): Promise<Overflow> {
         }
       }
     }
-    return { scrollWidth, clientWidth, clipped, split };
+    // A one-line entry can't wrap its placeholder: it must fit the entry's width.
+    const placeholders: string[] = [];
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (!measure || !input.offsetParent || input.value) continue;
+      const look = getComputedStyle(input);
+      measure.font = `${look.fontWeight} ${look.fontSize} ${look.fontFamily}`;
+      const room = input.clientWidth - parseFloat(look.paddingLeft) - parseFloat(look.paddingRight);
+      if (measure.measureText(input.placeholder).width > room + 1) {
+        placeholders.push(input.placeholder);
+      }
+    }
+    return { scrollWidth, clientWidth, clipped, split, placeholders };
   });
 }
 
@@ -75,7 +93,10 @@ test('every screen reflows at 320 px and at 200 % zoom, with no sideways scroll'
     for (const size of REFLOW_SIZES) {
       await page.setViewportSize(size);
       await settled(page);
-      const { scrollWidth, clientWidth, clipped, split } = await overflowNow(page);
+      const { scrollWidth, clientWidth, clipped, split, placeholders } = await overflowNow(page);
+      for (const text of placeholders) {
+        faults.push(`${name} at ${size.width}: the placeholder "${text}" is cut off`);
+      }
       for (const word of split) faults.push(`${name} at ${size.width}: "${word}" breaks mid-word`);
       if (scrollWidth > clientWidth) {
         faults.push(`${name} at ${size.width}: scrolls sideways (${scrollWidth} > ${clientWidth})`);

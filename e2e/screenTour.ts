@@ -189,6 +189,7 @@ export async function tourEveryScreen(page: Page, visit: Visit) {
   await button(page, 'USB CABLE').click();
   await visit('activation-usb');
   await button(page, /^3 · Download in Chrome/).click();
+  await scrolledTo(page, page.getByLabel('Customer installation link', { exact: true }));
   await visit('activation-download');
   await button(page, 'Go back').click();
   await expect(shownText(page, 'RETAILER OVERVIEW')).toBeVisible();

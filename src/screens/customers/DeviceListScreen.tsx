@@ -13,6 +13,7 @@ import {
   StateMessage,
   Text,
   Touchable,
+  fontSizes,
   kitColors,
   palette,
   ui,
@@ -52,7 +53,8 @@ export function DeviceListScreen() {
   const stack = useStack();
   const t = useTranslate();
   const insets = useSafeAreaInsets();
-  const { columns, rail: wide } = listLayout(useWindowDimensions().width);
+  const windowWidth = useWindowDimensions().width;
+  const { columns, rail: wide } = listLayout(windowWidth);
   const { params } = useRoute<RouteProp<RootStackParamList, 'DeviceList'>>();
   const reactivation = params?.purpose === 'reactivation';
   // The last good rows show at once and stay until the reload arrives.
@@ -203,6 +205,8 @@ export function DeviceListScreen() {
                 autoCorrect={false}
                 value={search}
                 onChangeText={setSearch}
+                // The long placeholder fits the narrowest phones only in the smaller size.
+                style={windowWidth < 360 ? styles.narrowSearch : undefined}
               />
             ) : null}
             {filter !== 'all' ? (
@@ -283,6 +287,7 @@ const styles = StyleSheet.create({
   },
   barRow: { ...column, flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
   barButton: { flexGrow: 1, flexShrink: 1, flexBasis: 0, maxWidth: 220 },
+  narrowSearch: { fontSize: fontSizes.body },
   pill: {
     alignSelf: 'flex-start',
     minHeight: 36,
