@@ -43,7 +43,7 @@ const CARD_MIN_WIDTH = 330;
 const WIDE_MAX_WIDTH = 1080;
 
 /** How many columns of cards fit the window, and whether the add buttons stand beside them. */
-export function listLayout(windowWidth: number): { columns: number; rail: boolean } {
+function listLayout(windowWidth: number): { columns: number; rail: boolean } {
   if (windowWidth < RAIL_FROM) return { columns: 1, rail: false };
   const room = Math.min(windowWidth - RAIL_WIDTH - 64, WIDE_MAX_WIDTH);
   return { columns: Math.max(2, Math.min(3, Math.floor(room / CARD_MIN_WIDTH))), rail: true };
