@@ -120,6 +120,15 @@ test("Home's sticky header keeps to a quarter of a phone's height", async ({ pag
   await settled(page);
   expect(await height()).toBeLessThanOrEqual(160);
   await expectAccessible(page);
+
+  // At 200 % zoom of a shop PC even that is a third of the window: there it scrolls away.
+  await page.setViewportSize({ width: 683, height: 384 });
+  await settled(page);
+  await page.getByRole('button', { name: 'Customers List' }).scrollIntoViewIfNeeded();
+  await settled(page);
+  const box = await header.boundingBox();
+  if (!box) throw new Error('The header is not laid out.');
+  expect(box.y + box.height).toBeLessThanOrEqual(0);
 });
 
 /** The cards wholly inside the list's visible area, and the rectangles of the add buttons. */
