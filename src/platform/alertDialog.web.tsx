@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import type { AlertButton } from './types';
 import type { QueuedAlert } from './alertQueue';
 
@@ -13,6 +13,10 @@ export function AlertDialog({ alert, press }: AlertDialogProps) {
   const dialogRef = useRef<HTMLElement | null>(null);
   const firstButtonRef = useRef<HTMLElement | null>(null);
   const cancel = alert.buttons.find(button => button.style === 'cancel');
+  // Three buttons don't fit one row of a phone's dialog: they stand one under the other, as
+  // Android stacks them, rather than leaving the last one alone on a second row.
+  const { width } = useWindowDimensions();
+  const stacked = alert.buttons.length > 2 && width < STACK_BELOW;
 
   useEffect(() => {
     const restoreFocus = document.activeElement as HTMLElement | null;
@@ -56,7 +60,7 @@ export function AlertDialog({ alert, press }: AlertDialogProps) {
               {alert.message}
             </Text>
           ) : null}
-          <View style={styles.buttons}>
+          <View style={[styles.buttons, stacked && styles.stacked]}>
             {alert.buttons.map((button, index) => (
               <Pressable
                 key={`${index}-${button.text}`}
@@ -106,6 +110,8 @@ function keepFocusInside(container: HTMLElement | null, event: KeyboardEvent) {
   }
 }
 
+const STACK_BELOW = 480;
+
 const styles = StyleSheet.create({
   backdrop: {
     position: 'fixed' as 'absolute',
@@ -141,6 +147,7 @@ const styles = StyleSheet.create({
     justifyContent: 'flex-end',
     gap: 4,
   },
+  stacked: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8 },
   pressed: { opacity: 0.5 },
   buttonText: {

@@ -1,4 +1,5 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { withAddressBreaks } from '../platform/addressBreaks';
 import { toggleButtonState } from '../platform/toggleButton';
 import { Text } from './Text';
 import { kitColors, palette, ui } from './theme';
@@ -65,8 +66,9 @@ export function Button({
           weight={large ? 'bold' : undefined}
           color={onAccent ? 'onAccent' : 'blue'}
           style={styles.title}
-          text={title}
-        />
+        >
+          {withAddressBreaks(title)}
+        </Text>
       )}
     </Pressable>
   );

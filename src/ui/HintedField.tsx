@@ -51,6 +51,10 @@ export function HintedField({
         digits={digits}
         autoCapitalize="none"
         autoCorrect={false}
+        // A locked field's placeholder says what fills it, often more than one line holds: a
+        // two-line box lets it wrap instead of cutting it off.
+        multiline={!editable}
+        numberOfLines={editable ? undefined : 2}
         style={[styles.input, captioned ? frameInputStyles.captioned : styles.inputEmpty]}
       />
     </FieldFrame>

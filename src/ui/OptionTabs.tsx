@@ -53,9 +53,13 @@ export function OptionTabs<T extends string>({
 }
 
 const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', gap: 8 },
+  // Each tab as wide as its words on one line; tabs that don't fit move to a second row,
+  // rather than breaking a title mid-word.
+  tabs: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   tab: {
-    flex: 1,
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
     minHeight: 44,
     borderRadius: 12,
     borderWidth: 1,

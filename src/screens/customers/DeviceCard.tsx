@@ -37,12 +37,12 @@ export const DeviceCard = memo(function DeviceCard({ row, onOpen }: DeviceCardPr
     <View style={styles.card} testID={`card-${row.key}`}>
       <View style={styles.top}>
         <View style={styles.avatar}>
-          <Icon name="person" />
+          <Icon name="person" size={18} />
         </View>
         <View style={ui.flex}>
           <Text
             variant="heading"
-            size="large"
+            size="medium"
             tx="customers.loanId"
             txOptions={{ value: loanIdText(device.codeNo) }}
           />
@@ -54,20 +54,26 @@ export const DeviceCard = memo(function DeviceCard({ row, onOpen }: DeviceCardPr
           />
         </View>
       </View>
-      <View style={ui.line} />
-      <DetailRow label={t('customers.customerName')} value={device.customerName} />
-      <DetailRow label={t('customers.phone')} value={device.customerPhone} />
-      <DetailRow label={t('customers.imei1')} value={device.imei1} />
-      <DetailRow label={t('customers.imei2')} value={device.imei2} />
-      <DetailRow label={t('customers.enrollDate')} value={formatDate(enrollDate(device))} />
-      <DetailRow label={t('customers.productPrice')} value={money(device.principal)} />
+      <View style={styles.line} />
+      <DetailRow dense label={t('customers.customerName')} value={device.customerName} />
+      <DetailRow dense label={t('customers.phone')} value={device.customerPhone} />
+      <DetailRow dense label={t('customers.imei1')} value={device.imei1} />
+      <DetailRow dense label={t('customers.imei2')} value={device.imei2} />
+      <DetailRow dense label={t('customers.enrollDate')} value={formatDate(enrollDate(device))} />
+      <DetailRow dense label={t('customers.productPrice')} value={money(device.principal)} />
       <DetailRow
+        dense
         label={t('customers.deviceStatus')}
         value={status.text}
         color={TONE[status.tone]}
       />
       {lock ? (
-        <DetailRow label={t('customers.lockStatus')} value={lock.text} color={TONE[lock.tone]} />
+        <DetailRow
+          dense
+          label={t('customers.lockStatus')}
+          value={lock.text}
+          color={TONE[lock.tone]}
+        />
       ) : null}
       {/* The whole card opens the row. The button lies over the texts rather than around them, so
           its short name stays true to what it holds and the details stay readable on their own. */}
@@ -85,25 +91,28 @@ export const DeviceCard = memo(function DeviceCard({ row, onOpen }: DeviceCardPr
 });
 
 const styles = StyleSheet.create({
+  // Tight enough that a phone shows three cards and a shop PC two rows of them.
   card: {
+    flexGrow: 1,
     overflow: 'hidden',
     backgroundColor: palette.panel,
-    borderRadius: 22,
+    borderRadius: 16,
     borderWidth: 1,
     borderColor: palette.line,
-    padding: 17,
-    marginBottom: 14,
+    paddingHorizontal: 14,
+    paddingVertical: 9,
   },
-  top: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
     backgroundColor: kitColors.iconTile,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  type: { marginTop: 3 },
-  press: { borderRadius: 22 },
+  type: { marginTop: 1 },
+  line: { ...ui.line, marginVertical: 6 },
+  press: { borderRadius: 16 },
   pressed: { backgroundColor: kitColors.pressedVeil },
 });

@@ -1,5 +1,5 @@
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
+import { FlatList, RefreshControl, StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useTranslate } from '../../core/i18n';
@@ -13,7 +13,9 @@ import {
   StateMessage,
   Text,
   Touchable,
+  fontSizes,
   kitColors,
+  palette,
   ui,
   useFocusedResource,
 } from '../../ui';
@@ -32,10 +34,27 @@ import { useUnchangedRows } from './useUnchangedRows';
 const NO_ROWS: readonly DeviceRow[] = [];
 const keyOf = (row: DeviceRow) => row.key;
 
+// A wide screen shows the cards in columns, with the add buttons in a rail beside them; a
+// narrower one keeps one column and the buttons in a bar under the list, so they never cover a
+// card. Columns cost something: a card that a search moves to another row is drawn again.
+const RAIL_FROM = 900;
+const RAIL_WIDTH = 176;
+const CARD_MIN_WIDTH = 330;
+const WIDE_MAX_WIDTH = 1080;
+
+/** How many columns of cards fit the window, and whether the add buttons stand beside them. */
+function listLayout(windowWidth: number): { columns: number; rail: boolean } {
+  if (windowWidth < RAIL_FROM) return { columns: 1, rail: false };
+  const room = Math.min(windowWidth - RAIL_WIDTH - 64, WIDE_MAX_WIDTH);
+  return { columns: Math.max(2, Math.min(3, Math.floor(room / CARD_MIN_WIDTH))), rail: true };
+}
+
 export function DeviceListScreen() {
   const stack = useStack();
   const t = useTranslate();
   const insets = useSafeAreaInsets();
+  const windowWidth = useWindowDimensions().width;
+  const { columns, rail: wide } = listLayout(windowWidth);
   const { params } = useRoute<RouteProp<RootStackParamList, 'DeviceList'>>();
   const reactivation = params?.purpose === 'reactivation';
   // The last good rows show at once and stay until the reload arrives.
@@ -81,16 +100,24 @@ export function DeviceListScreen() {
     },
     [stack, reactivation],
   );
+  const cellStyle = useMemo(
+    () => [styles.cell, { width: `${100 / columns}%` as const }],
+    [columns],
+  );
   const renderCard = useCallback(
-    ({ item }: { item: DeviceRow }) => <DeviceCard row={item} onOpen={openRow} />,
-    [openRow],
+    ({ item }: { item: DeviceRow }) => (
+      <View style={cellStyle}>
+        <DeviceCard row={item} onOpen={openRow} />
+      </View>
+    ),
+    [openRow, cellStyle],
   );
 
   // The list's props keep their identity between renders, so typing in the field renders the
   // list only when the rows it shows change.
   const contentStyle = useMemo(
-    () => [styles.column, { paddingBottom: insets.bottom + 150 }],
-    [insets.bottom],
+    () => [styles.listContent, { paddingBottom: wide ? insets.bottom + 24 : 8 }],
+    [insets.bottom, wide],
   );
   const refreshControl = useMemo(
     () => <RefreshControl refreshing={list.refreshing} onRefresh={list.reload} />,
@@ -108,6 +135,26 @@ export function DeviceListScreen() {
         <StateMessage message={emptyListText(query, filter)} />
       ),
     [list.error, rows, query, filter],
+  );
+
+  const addButtons = (
+    <>
+      {reactivation ? null : (
+        <View style={wide ? null : styles.barButton}>
+          <Button
+            secondary
+            title={t('customers.addCustomer')}
+            onPress={() => stack.open('CustomerCreate')}
+          />
+        </View>
+      )}
+      <View style={wide ? null : styles.barButton}>
+        <Button
+          title={t('customers.addDevice')}
+          onPress={() => stack.open('OnboardDevice', { mode: 'NEW_PHONE' })}
+        />
+      </View>
+    </>
   );
 
   const chooseFilter = (chosen: DeviceListFilter) => {
@@ -141,64 +188,69 @@ export function DeviceListScreen() {
         </>
       }
     >
-      <View style={styles.controls}>
-        {searching ? (
-          <Field
-            label={t('customers.searchField')}
-            icon="search"
-            autoFocus
-            autoCorrect={false}
-            value={search}
-            onChangeText={setSearch}
+      <View style={[styles.body, wide && styles.bodyWide]}>
+        <View
+          style={[
+            styles.main,
+            wide && styles.mainWide,
+            { maxWidth: columns > 1 ? WIDE_MAX_WIDTH : column.maxWidth },
+          ]}
+        >
+          <View style={styles.controls}>
+            {searching ? (
+              <Field
+                label={t('customers.searchField')}
+                icon="search"
+                autoFocus
+                autoCorrect={false}
+                value={search}
+                onChangeText={setSearch}
+                // The long placeholder fits the narrowest phones only in the smaller size.
+                style={windowWidth < 360 ? styles.narrowSearch : undefined}
+              />
+            ) : null}
+            {filter !== 'all' ? (
+              <Touchable
+                label={t('customers.filterChip', { filter: filterLabel(filter) })}
+                onPress={() => setFilter('all')}
+                pressedOpacity={0.5}
+                style={styles.pill}
+              >
+                <Text
+                  variant="label"
+                  color="blue"
+                  tx="customers.filterChip"
+                  txOptions={{ filter: filterLabel(filter) }}
+                />
+              </Touchable>
+            ) : null}
+            {reactivation ? <Text variant="help" tx="customers.reactivationHelp" /> : null}
+          </View>
+          <FlatList
+            key={`columns-${columns}`}
+            numColumns={columns}
+            style={ui.flex}
+            data={shown}
+            keyExtractor={keyOf}
+            renderItem={renderCard}
+            initialNumToRender={6}
+            maxToRenderPerBatch={10}
+            windowSize={7}
+            keyboardShouldPersistTaps="handled"
+            {...dragDismissesKeyboard}
+            contentContainerStyle={contentStyle}
+            refreshControl={refreshControl}
+            ListHeaderComponent={listHeader}
+            ListEmptyComponent={listEmpty}
           />
-        ) : null}
-        {filter !== 'all' ? (
-          <Touchable
-            label={t('customers.filterChip', { filter: filterLabel(filter) })}
-            onPress={() => setFilter('all')}
-            pressedOpacity={0.5}
-            style={styles.pill}
-          >
-            <Text
-              variant="label"
-              color="blue"
-              tx="customers.filterChip"
-              txOptions={{ filter: filterLabel(filter) }}
-            />
-          </Touchable>
-        ) : null}
-        {reactivation ? <Text variant="help" tx="customers.reactivationHelp" /> : null}
+        </View>
+        {wide ? <View style={styles.rail}>{addButtons}</View> : null}
       </View>
-
-      <FlatList
-        style={ui.flex}
-        data={shown}
-        keyExtractor={keyOf}
-        renderItem={renderCard}
-        initialNumToRender={6}
-        maxToRenderPerBatch={10}
-        windowSize={7}
-        keyboardShouldPersistTaps="handled"
-        {...dragDismissesKeyboard}
-        contentContainerStyle={contentStyle}
-        refreshControl={refreshControl}
-        ListHeaderComponent={listHeader}
-        ListEmptyComponent={listEmpty}
-      />
-
-      <View style={[styles.floating, { bottom: insets.bottom + 18 }]} pointerEvents="box-none">
-        {reactivation ? null : (
-          <Button
-            secondary
-            title={t('customers.addCustomer')}
-            onPress={() => stack.open('CustomerCreate')}
-          />
-        )}
-        <Button
-          title={t('customers.addDevice')}
-          onPress={() => stack.open('OnboardDevice', { mode: 'NEW_PHONE' })}
-        />
-      </View>
+      {wide ? null : (
+        <View style={[styles.bar, { paddingBottom: insets.bottom + 8 }]}>
+          <View style={styles.barRow}>{addButtons}</View>
+        </View>
+      )}
 
       <FilterSheet
         visible={choosingFilter}
@@ -218,8 +270,24 @@ const column = {
 } as const;
 
 const styles = StyleSheet.create({
-  controls: { ...column, paddingTop: 12, gap: 10 },
-  column: { ...column, paddingTop: 12 },
+  body: { flex: 1 },
+  bodyWide: { flexDirection: 'row', justifyContent: 'center', paddingRight: 16 },
+  main: { flex: 1, width: '100%', alignSelf: 'center' },
+  mainWide: { alignSelf: 'stretch' },
+  controls: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
+  // The cells bring 5 of the 16 at each side, and the space between two columns.
+  listContent: { paddingHorizontal: 11, paddingTop: 10 },
+  cell: { paddingHorizontal: 5, paddingBottom: 8 },
+  rail: { width: RAIL_WIDTH, paddingTop: 22, gap: 10 },
+  bar: {
+    backgroundColor: palette.panel,
+    borderTopWidth: 1,
+    borderTopColor: palette.line,
+    paddingTop: 8,
+  },
+  barRow: { ...column, flexDirection: 'row', justifyContent: 'flex-end', gap: 10 },
+  barButton: { flexGrow: 1, flexShrink: 1, flexBasis: 0, maxWidth: 220 },
+  narrowSearch: { fontSize: fontSizes.body },
   pill: {
     alignSelf: 'flex-start',
     minHeight: 36,
@@ -230,5 +298,4 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: kitColors.creamBorder,
   },
-  floating: { position: 'absolute', right: 18, gap: 10, alignItems: 'flex-end' },
 });

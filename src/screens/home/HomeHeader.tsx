@@ -32,7 +32,7 @@ export function HomeHeader({ profile, loading, onRefresh, loggingOut, onLogout }
   const stack = useStack();
   const insets = useSafeAreaInsets();
   return (
-    <View style={[styles.band, { paddingTop: insets.top + 12 }]}>
+    <View style={[styles.band, { paddingTop: insets.top + 8 }]}>
       <View style={styles.inner}>
         <View style={styles.row}>
           {profile && isRecordId(profile.tenantId) ? (
@@ -89,7 +89,7 @@ export function HomeHeader({ profile, loading, onRefresh, loggingOut, onLogout }
             style={[styles.accountButton, loggingOut && styles.dimmed]}
           >
             <Icon name="key" size={18} />
-            <Text variant="label" color="blue" tx="home.changeMpin" />
+            <Text variant="label" color="blue" style={styles.accountText} tx="home.changeMpin" />
           </Touchable>
           <Touchable
             label={t(loggingOut ? 'home.loggingOut' : 'home.logout')}
@@ -103,7 +103,12 @@ export function HomeHeader({ profile, loading, onRefresh, loggingOut, onLogout }
             ) : (
               <Icon name="logout" size={18} color={palette.red} />
             )}
-            <Text variant="label" color="red" tx={loggingOut ? 'home.loggingOut' : 'home.logout'} />
+            <Text
+              variant="label"
+              color="red"
+              style={styles.accountText}
+              tx={loggingOut ? 'home.loggingOut' : 'home.logout'}
+            />
           </Touchable>
         </View>
       </View>
@@ -114,7 +119,7 @@ export function HomeHeader({ profile, loading, onRefresh, loggingOut, onLogout }
 const styles = StyleSheet.create({
   band: {
     backgroundColor: palette.panel,
-    paddingBottom: 10,
+    paddingBottom: 8,
     borderBottomWidth: 1,
     borderBottomColor: palette.line,
   },
@@ -129,21 +134,26 @@ const styles = StyleSheet.create({
   identity: { flex: 1, alignItems: 'center' },
   subtitle: { marginTop: 2 },
   iconButton: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
-  accountRow: { marginTop: 12, flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  // The two stay side by side even at 320 wide, their words wrapping inside, so the header
+  // keeps to a quarter of a phone's height.
+  accountRow: { marginTop: 8, flexDirection: 'row', gap: 10 },
   accountButton: {
     flexGrow: 1,
-    flexBasis: 140,
+    flexShrink: 1,
+    flexBasis: 0,
     minHeight: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
     gap: 8,
-    paddingHorizontal: 12,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
     borderRadius: 12,
     borderWidth: 1,
     borderColor: dashboardColors.creamBorder,
     backgroundColor: dashboardColors.cream,
   },
+  accountText: { flexShrink: 1, textAlign: 'center' },
   dimmed: { opacity: PRESSED_OPACITY },
   logoutButton: {
     borderColor: dashboardColors.paleRedBorder,

@@ -29,7 +29,10 @@ export function HomeScreen() {
   const t = useTranslate();
   const stack = useStack();
   const insets = useSafeAreaInsets();
-  const { width } = useWindowDimensions();
+  const { width, height } = useWindowDimensions();
+  // On a short window (a laptop at 200 % zoom) a fixed header would leave little room for the
+  // dashboard, so it scrolls away with the content there.
+  const headerScrolls = height < 480;
   const { signingOut, signOut, signOutRefused } = useSignOut();
   const { dashboard, reload } = useDashboard(signOutRefused);
   const [openSheet, setOpenSheet] = useState<OpenSheet>('none');
@@ -48,9 +51,8 @@ export function HomeScreen() {
   });
   const logOut = useLatestCallback(() => confirmLogout(() => signOut().catch(showLogoutFailed)));
 
-  return (
-    <View style={styles.root}>
-      <AppBackdrop />
+  const header = (
+    <View testID="home-header">
       <HomeHeader
         profile={profile}
         loading={loading}
@@ -59,6 +61,13 @@ export function HomeScreen() {
         onLogout={logOut}
       />
       <Text variant="small" style={styles.version} text={versionLine(environment)} />
+    </View>
+  );
+
+  return (
+    <View style={styles.root}>
+      <AppBackdrop />
+      {headerScrolls ? null : header}
 
       <ScrollView
         style={styles.fill}
@@ -75,6 +84,7 @@ export function HomeScreen() {
           />
         }
       >
+        {headerScrolls ? header : null}
         <View style={[styles.column, { width: contentWidth(width) }]}>
           <View style={styles.intro}>
             <Text

@@ -3,6 +3,7 @@ import { useTranslate, type MessageKey } from '../../../core/i18n';
 import type { PendingEnrollment } from '../../../core/PendingEnrollmentService';
 import { insetFocusRingProps } from '../../../platform/focusRing';
 import { toggleButtonState } from '../../../platform/toggleButton';
+import { withAddressBreaks } from '../../../platform/addressBreaks';
 import {
   ErrorLine,
   Button,
@@ -162,8 +163,9 @@ export function DownloadSection({ enrollment, activation }: SectionProps) {
           accessibilityLabel={t('activation.panel.link')}
           variant="mono"
           style={styles.selectable}
-          text={link}
-        />
+        >
+          {withAddressBreaks(link)}
+        </Text>
         <Button secondary title={t('activation.panel.copyLink')} onPress={copyLink} />
         <Button secondary title={t('activation.panel.openPage')} onPress={openPage} />
         <Text variant="notice" color="warning" tx="activation.panel.chromeWarning" />

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { useTranslate } from '../../../core/i18n';
-import { Button, DetailRow, QrCode, Sheet, Text, kitColors, ui } from '../../../ui';
+import { Button, DetailRow, QrCode, Sheet, Text, kitColors } from '../../../ui';
 import { hasExpiry, isExpired, qrValue, secondsLeft, type ResultContent } from './resultContent';
 import type { ResultSheetState } from './useResultSheet';
 
@@ -11,14 +11,14 @@ function QrBlock({ content, sheet }: { content: ResultContent; sheet: ResultShee
     <>
       {content.webQr ? (
         <View style={styles.modes}>
-          <View style={ui.flex}>
+          <View style={styles.mode}>
             <Button
               title={t('devices.actions.appQr')}
               selected={qrMode === 'app'}
               onPress={() => setQrMode('app')}
             />
           </View>
-          <View style={ui.flex}>
+          <View style={styles.mode}>
             <Button
               title={t('devices.actions.webQr')}
               selected={qrMode === 'web'}
@@ -103,6 +103,9 @@ export function ResultSheet({ sheet }: { sheet: ResultSheetState }) {
 
 const styles = StyleSheet.create({
   code: { letterSpacing: 6, textAlign: 'center', paddingVertical: 8 },
-  modes: { flexDirection: 'row', gap: 10 },
+  // Each choice as wide as its words; on a narrow phone the second moves under the first
+  // rather than breaking a title.
+  modes: { flexDirection: 'row', flexWrap: 'wrap', gap: 10 },
+  mode: { flexGrow: 1, flexBasis: 'auto' },
   qrBox: { alignSelf: 'center', backgroundColor: kitColors.white, padding: 8, borderRadius: 12 },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, useWindowDimensions } from 'react-native';
 import { useTranslate } from '../../../core/i18n';
 import type { CommandState } from '../../../core/records';
-import { Button, Field, Text } from '../../../ui';
+import { Button, Field, Text, fontSizes } from '../../../ui';
 import { isCustomerApp, knownApps, matchingApps, reportedBlocked } from './knownApps';
 
 export type AppPickerProps = {
@@ -13,6 +13,9 @@ export type AppPickerProps = {
   onPackageText: (packageText: string) => void;
   onAppTarget: (target: boolean) => void;
 };
+
+// Below this width the field's long placeholder only fits in the smaller body size.
+const NARROW_BELOW = 360;
 
 const TARGET_LABELS = {
   APP_HIDE: { on: 'devices.commands.hideApp', off: 'devices.commands.showApp' },
@@ -29,6 +32,7 @@ export function AppPicker({
   onAppTarget,
 }: AppPickerProps) {
   const t = useTranslate();
+  const narrow = useWindowDimensions().width < NARROW_BELOW;
   const apps = matchingApps(knownApps(policy), packageText);
   const blocked = reportedBlocked(policy, type, packageText);
   const target = appTarget ?? !blocked;
@@ -41,6 +45,7 @@ export function AppPicker({
         autoCorrect={false}
         value={packageText}
         onChangeText={onPackageText}
+        style={narrow ? narrowEntry : undefined}
       />
       {apps.length > 0 ? (
         <View style={choiceStyles.choices}>
@@ -89,6 +94,8 @@ export function AppPicker({
 export function TargetLine({ text }: { text: string }) {
   return <Text variant="label" weight="bold" accessibilityLiveRegion="polite" text={text} />;
 }
+
+const narrowEntry = { fontSize: fontSizes.body };
 
 /** Rows of choice buttons, shared with the toggle choice of the sheet. */
 export const choiceStyles = StyleSheet.create({
