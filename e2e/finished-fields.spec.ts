@@ -186,7 +186,8 @@ test.describe('Fields and names that stay clear', () => {
     expect((await focusRing(page))?.radius).toBeGreaterThanOrEqual(12);
     await tabTo(page, /^Open /);
     expect(await focusRing(page)).toMatchObject({ outline: 'solid 3px', offset: '-3px' });
-    expect((await focusRing(page))?.radius).toBeGreaterThanOrEqual(20);
+    // The card's own corner (16).
+    expect((await focusRing(page))?.radius).toBeGreaterThanOrEqual(16);
   });
 
   test('no accessible name says a word twice, on any screen', async ({ page }) => {

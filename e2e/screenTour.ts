@@ -114,9 +114,9 @@ export async function tourEveryScreen(page: Page, visit: Visit) {
   await button(page, 'Open Asha Patil').click();
   await expect(page.getByRole('heading', { name: 'Asha Patil' })).toBeVisible();
   await visit('device-detail');
-  await scrolledTo(page, button(page, /Lock Unlock$/));
+  await scrolledTo(page, button(page, /^(Lock|Unlock) Device$/));
   await visit('device-controls');
-  await button(page, /^Lock .*Lock Unlock$/).click();
+  await button(page, 'Lock Device').click();
   await visit('device-lock-sheet');
   await closeDialog(page);
   await scrolledTo(page, button(page, 'Generate offline unlock code'));
