@@ -54,7 +54,7 @@ const CATALOGUED = {
     'src/screens/activation/**/*.{ts,tsx}',
     'src/screens/devices/**/*.{ts,tsx}',
   ],
-  ignores: ['**/*.test.{ts,tsx}', 'src/ui/theme.ts', 'src/screens/account/LoginScreen.tsx'],
+  ignores: ['**/*.test.{ts,tsx}', 'src/ui/theme.ts'],
 };
 
 // A word of at least two letters, in Latin or Devanagari: what a person would read.
