@@ -1,6 +1,7 @@
 export const ui = {
   goBack: 'Go back',
   closeDialog: 'Close dialog',
+  ok: 'OK',
   showSecret: 'Show {label}',
   hideSecret: 'Hide {label}',
   loading: 'Loading',

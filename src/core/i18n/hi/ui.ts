@@ -4,6 +4,7 @@ import { ui as english } from '../en/ui';
 export const ui = translationOf(english)({
   goBack: 'वापस जाएँ',
   closeDialog: 'डायलॉग बंद करें',
+  ok: 'ठीक है',
   showSecret: '{label} दिखाएँ',
   hideSecret: '{label} छिपाएँ',
   loading: 'लोड हो रहा है',
