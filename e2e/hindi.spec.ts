@@ -25,6 +25,10 @@ const SIZES = [
 const PAGES_PER_SIZE = { 360: 5, 1366: 3 } as const;
 const WATCH_TIMEOUT = { timeout: 30_000 };
 
+const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/** A name that begins with the text: a control whose name goes on with a count or a name. */
+const startingWith = (text: string) => new RegExp(`^${escaped(text)}`);
+
 const shown = (page: Page, text: string) =>
   page.getByText(text, { exact: true }).filter({ visible: true });
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
@@ -222,7 +226,7 @@ test.describe('Hindi roads', () => {
     const device = devices.find(entry => entry.imei1 === imei);
     expect(device).toBeDefined();
 
-    await button(page, new RegExp(`^${hi('activation.path.running')}`)).click();
+    await button(page, startingWith(hi('activation.path.running'))).click();
     await button(page, hi('activation.method.usb')).click();
     await shoot(page, 'activation-usb');
     await button(page, hi('activation.panel.install')).click();
@@ -308,7 +312,7 @@ test.describe('Hindi screens', () => {
     await shoot(page, 'password');
     await back(page);
 
-    await button(page, new RegExp(`^${hi('account.profile.contactSupport')}`)).click();
+    await button(page, startingWith(hi('account.profile.contactSupport'))).click();
     await expect(heading(page, hi('account.support.title'))).toBeVisible();
     await shoot(page, 'support');
     await back(page);
@@ -331,7 +335,7 @@ test.describe('Hindi screens', () => {
     await signInInHindi(page);
     // Named with the balance once the wallet has loaded.
     const keys = tile('home.tile.androidKeys.1', 'home.tile.androidKeys.2');
-    await button(page, new RegExp(`^\\d+ ${keys}$`)).click();
+    await button(page, new RegExp(`^\\d+ ${escaped(keys)}$`)).click();
     await expect(dialog(page, hi('home.walletSheet'))).toBeVisible();
     await shoot(page, 'home-wallet');
     await button(page, hi('home.close')).last().click();
@@ -396,7 +400,7 @@ test.describe('Hindi screens', () => {
     await page.reload();
     await expect(shown(page, hi('home.eyebrow'))).toBeVisible();
 
-    await button(page, new RegExp(`^${hi('home.activate')}`))
+    await button(page, startingWith(hi('home.activate')))
       .first()
       .click();
     await expect(shown(page, hi('activation.pending.admin'))).toBeVisible();
@@ -510,9 +514,14 @@ test.describe('Hindi screens', () => {
     // Commands: the panel and each kind of sheet.
     const refresh = button(page, hi('devices.commands.refresh'));
     await refresh.scrollIntoViewIfNeeded();
-    await expect(
-      page.getByText(/^फ़ोन से आख़िरी संपर्क: \d{2}-\d{2}-\d{4} \d{2}:\d{2}।/).first(),
-    ).toBeVisible();
+    // Times of day as every date: day-month-year and a 24-hour time, in Latin digits.
+    const when = '\\d{2}-\\d{2}-\\d{4} \\d{2}:\\d{2}';
+    const contact = escaped(hi('devices.commands.contactRegistered', { when: '@' })).replace(
+      '@',
+      when,
+    );
+    await expect(page.getByText(new RegExp(`^${contact}$`)).first()).toBeVisible();
+    await expect(page.getByText(new RegExp(`^${when}$`)).first()).toBeVisible();
     await shoot(page, 'commands');
     await button(page, hi('devices.command.camera')).click();
     const confirm = button(page, hi('devices.commands.confirm'));
