@@ -48,6 +48,7 @@ const COMPOSITION_ROOT = ['src/core/App.tsx', 'src/core/RootStack.tsx'];
 const CATALOGUED = {
   files: [
     'src/ui/**/*.{ts,tsx}',
+    'src/screens/*.{ts,tsx}',
     'src/screens/account/**/*.{ts,tsx}',
     'src/screens/home/**/*.{ts,tsx}',
     'src/screens/customers/**/*.{ts,tsx}',

@@ -47,10 +47,10 @@ async function frames(page: Page, count = 3) {
 
 /**
  * The scroller that holds what is on top: a sheet's content when one is open, else the screen's
- * body. Returns how many more pages there are below the first.
+ * body. Returns how many more pages there are below the one in view.
  */
-function scrollerPages(page: Page, top: boolean): Promise<number> {
-  return page.evaluate(scrollToTop => {
+function scrollerPages(page: Page): Promise<number> {
+  return page.evaluate(() => {
     const modal = [...document.querySelectorAll('[aria-modal="true"]')].pop();
     const scope = modal ?? document.body;
     const candidates = [...scope.querySelectorAll<HTMLElement>('div')].filter(element => {
@@ -66,24 +66,30 @@ function scrollerPages(page: Page, top: boolean): Promise<number> {
     });
     const scroller = candidates.sort((a, b) => b.clientHeight - a.clientHeight)[0];
     if (!scroller) return 0;
-    if (scrollToTop) scroller.scrollTop = 0;
-    (window as unknown as { __shotScroller?: HTMLElement }).__shotScroller = scroller;
-    return Math.ceil(
-      (scroller.scrollHeight - scroller.clientHeight) / (scroller.clientHeight * 0.85),
-    );
-  }, top);
+    const shot = window as unknown as { __shotScroller?: HTMLElement; __shotFrom?: number };
+    shot.__shotScroller = scroller;
+    shot.__shotFrom = scroller.scrollTop;
+    const below = scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+    return Math.ceil(below / (scroller.clientHeight * 0.85));
+  });
 }
 
 /** axe in Hindi, then the screen at both sizes, page by page down its scroller. */
-async function shoot(page: Page, name: string, { axe = true } = {}) {
+async function shoot(
+  page: Page,
+  name: string,
+  { axe = true, at }: { axe?: boolean; at?: Locator } = {},
+) {
   await fadesEnded(page);
   if (axe) await expectAccessible(page);
   const viewport = page.viewportSize();
   for (const [width, height] of SIZES) {
     await page.setViewportSize({ width, height });
     await frames(page);
+    // The block the picture is about, wherever the new width puts it.
+    if (at) await at.scrollIntoViewIfNeeded();
     await fadesEnded(page);
-    const more = Math.min(await scrollerPages(page, false), PAGES_PER_SIZE[width] - 1);
+    const more = Math.min(await scrollerPages(page), PAGES_PER_SIZE[width] - 1);
     await page.screenshot({ path: path.join(SHOTS, `${name}-${width}.png`) });
     for (let next = 1; next <= more; next += 1) {
       await page.evaluate(() => {
@@ -95,7 +101,8 @@ async function shoot(page: Page, name: string, { axe = true } = {}) {
     }
     if (more > 0) {
       await page.evaluate(() => {
-        (window as unknown as { __shotScroller: HTMLElement }).__shotScroller.scrollTop = 0;
+        const shot = window as unknown as { __shotScroller: HTMLElement; __shotFrom: number };
+        shot.__shotScroller.scrollTop = shot.__shotFrom;
       });
     }
   }
@@ -273,7 +280,9 @@ test.describe('Hindi roads', () => {
         await page
           .getByText(hi('devices.controls.title'), { exact: true })
           .scrollIntoViewIfNeeded();
-        await shoot(page, 'device-locked', { axe: true });
+        await shoot(page, 'device-locked', {
+          at: shown(page, hi('devices.controls.title')),
+        });
       }
     }
     await expect(
@@ -508,7 +517,7 @@ test.describe('Hindi screens', () => {
       await tab.click();
       await expect(tab).toHaveAttribute('aria-pressed', 'true');
       await page.getByText(hi('activation.repair.title'), { exact: true }).scrollIntoViewIfNeeded();
-      await shoot(page, `repair-${method}`);
+      await shoot(page, `repair-${method}`, { at: tab });
     }
 
     // Commands: the panel and each kind of sheet.
@@ -522,7 +531,7 @@ test.describe('Hindi screens', () => {
     );
     await expect(page.getByText(new RegExp(`^${contact}$`)).first()).toBeVisible();
     await expect(page.getByText(new RegExp(`^${when}$`)).first()).toBeVisible();
-    await shoot(page, 'commands');
+    await shoot(page, 'commands', { at: shown(page, hi('devices.commands.panel')) });
     await button(page, hi('devices.command.camera')).click();
     const confirm = button(page, hi('devices.commands.confirm'));
     await expect(confirm).toBeDisabled();
