@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { alertOkText } from './alertDefaults';
+import { platformTexts } from './platformTexts';
 import type { AlertButton } from './types';
 
 export type { AlertButton, AlertButtonStyle } from './types';
@@ -8,7 +8,11 @@ export type { AlertButton, AlertButtonStyle } from './types';
 /** A modal alert with titled buttons; every screen shows alerts through this. */
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   // Android's own default button would say "OK" whatever the app's language.
-  Alert.alert(title, message, buttons && buttons.length > 0 ? buttons : [{ text: alertOkText() }]);
+  Alert.alert(
+    title,
+    message,
+    buttons && buttons.length > 0 ? buttons : [{ text: platformTexts().ok }],
+  );
 }
 
 /** The system draws alerts on Android, so there is nothing to mount. */

@@ -1,4 +1,4 @@
-import { alertOkText } from './alertDefaults';
+import { platformTexts } from './platformTexts';
 import type { AlertButton } from './types';
 
 export type QueuedAlert = {
@@ -19,7 +19,7 @@ export function createAlertQueue() {
 
   return {
     push(title: string, message: string | undefined, buttons: AlertButton[] | undefined): void {
-      const shown = buttons && buttons.length > 0 ? buttons : [{ text: alertOkText() }];
+      const shown = buttons && buttons.length > 0 ? buttons : [{ text: platformTexts().ok }];
       alerts = [...alerts, { id: nextId++, title, message, buttons: shown }];
       emit();
     },

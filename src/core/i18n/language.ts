@@ -1,7 +1,7 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { deviceLanguages } from '../../platform/deviceLanguage';
 import { showDocumentLanguage } from '../../platform/documentLanguage';
-import { setAlertOkText } from '../../platform/alertDefaults';
+import { setPlatformTexts } from '../../platform/platformTexts';
 import { activate, i18n, LANGUAGES, translate, type Language } from './i18n';
 
 /** The chosen language, kept on the device apart from the session so that sign-out keeps it. */
@@ -38,7 +38,11 @@ export async function showLanguage(language: Language): Promise<void> {
   // Without its font the page still shows Hindi, in the browser's own Devanagari.
   await showDocumentLanguage(language).catch(() => undefined);
   activate(language, catalogue);
-  setAlertOkText(translate('ui.ok'));
+  setPlatformTexts({
+    ok: translate('ui.ok'),
+    copiedTitle: translate('ui.copiedTitle'),
+    copiedMessage: translate('ui.copiedMessage'),
+  });
 }
 
 /** The user's choice: shown at once and kept for the next start. */
