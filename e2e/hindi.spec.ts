@@ -447,11 +447,25 @@ test.describe('Hindi screens', () => {
     await shoot(page, 'pending-empty');
   });
 
-  test('device details with every sheet, commands, EMI payments and repair', async ({ page }) => {
+  test('device details with every sheet, commands, EMI payments and repair', async ({
+    page,
+    context,
+  }) => {
     test.setTimeout(240_000);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await signInInHindi(page);
     await openDevice(page, 'Asha Patil');
     await shoot(page, 'device');
+
+    // Without a share sheet the details go on the clipboard, and the notice says so in Hindi.
+    await page.evaluate(() => {
+      Object.defineProperty(window.navigator, 'share', { value: undefined, configurable: true });
+    });
+    await button(page, hi('devices.detail.share')).click();
+    const copied = page.getByRole('alertdialog', { name: hi('ui.copiedTitle') });
+    await expect(copied).toContainText(hi('ui.copiedMessage'));
+    await shoot(page, 'device-share-copied');
+    await button(copied, hi('ui.ok')).click();
 
     await button(page, hi('devices.actions.generateCode')).click();
     const codeSheet = dialog(page, hi('devices.result.code'));
