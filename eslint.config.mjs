@@ -48,13 +48,14 @@ const COMPOSITION_ROOT = ['src/core/App.tsx', 'src/core/RootStack.tsx'];
 const CATALOGUED = {
   files: [
     'src/ui/**/*.{ts,tsx}',
+    'src/screens/*.{ts,tsx}',
     'src/screens/account/**/*.{ts,tsx}',
     'src/screens/home/**/*.{ts,tsx}',
     'src/screens/customers/**/*.{ts,tsx}',
     'src/screens/activation/**/*.{ts,tsx}',
     'src/screens/devices/**/*.{ts,tsx}',
   ],
-  ignores: ['**/*.test.{ts,tsx}', 'src/ui/theme.ts', 'src/screens/account/LoginScreen.tsx'],
+  ignores: ['**/*.test.{ts,tsx}', 'src/ui/theme.ts'],
 };
 
 // A word of at least two letters, in Latin or Devanagari: what a person would read.

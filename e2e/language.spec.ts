@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hindi as hi } from '../src/core/i18n/hi';
 import { expectAccessible } from './axe';
 import { DEMO_PASSWORD, shownText, signIn } from './helpers';
 
@@ -75,7 +76,7 @@ test.describe('Hindi', () => {
 
     await page.getByRole('button', { name: 'लॉगआउट' }).click();
     await page.getByRole('button', { name: 'लॉग आउट', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Sign in with password' })).toBeVisible();
+    await expect(page.getByRole('button', { name: hi['login.signInPassword'] })).toBeVisible();
     await page.reload();
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     await expect(page).toHaveTitle('रिटेलर साइन इन · Tarvolin');
@@ -135,10 +136,10 @@ test.describe('Hindi', () => {
     const page = await context.newPage();
     await page.goto('/');
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
-    // The sign-in screen is not in Hindi yet: its labels are the English ones.
-    await page.getByLabel('Username', { exact: true }).fill('demo');
-    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
-    await page.getByRole('button', { name: 'Sign in with password' }).click();
+    // The sign-in form itself is in Hindi.
+    await page.getByLabel(hi['login.username'], { exact: true }).fill('demo');
+    await page.getByLabel(hi['login.password'], { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: hi['login.signInPassword'] }).click();
     await expect(shownText(page, 'रिटेलर ओवरव्यू')).toBeVisible();
     await expect(page.locator('html')).toHaveAttribute('lang', 'hi');
     await context.close();

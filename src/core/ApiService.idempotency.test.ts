@@ -4,8 +4,8 @@ import { installFetchFake, type RecordedRequest } from '../../test/fetchFake';
 import {
   ApiService,
   LOST_REPLY_RETRY_DELAYS_MS,
-  NO_CONNECTION_MESSAGE,
-  TIMEOUT_MESSAGE,
+  noConnectionMessage,
+  timeoutMessage,
 } from './ApiService';
 
 let fake: ReturnType<typeof installFetchFake>;
@@ -111,7 +111,7 @@ describe('a lost reply', () => {
     const result = ApiService.createCustomer({ name: 'A' }).catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(LOST_REPLY_RETRY_DELAYS_MS.reduce((a, b) => a + b, 0));
     const error = await result;
-    expect(error).toEqual(new Error(NO_CONNECTION_MESSAGE));
+    expect(error).toEqual(new Error(noConnectionMessage()));
     expect((error as Error).cause).toEqual(new TypeError('Network request failed'));
     expect(fake.requests).toHaveLength(1 + LOST_REPLY_RETRY_DELAYS_MS.length);
   });
@@ -124,7 +124,7 @@ describe('a lost reply', () => {
     fake.route(route, losing(1, {}));
     const result = call().catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(5_000);
-    expect(await result).toEqual(new Error(NO_CONNECTION_MESSAGE));
+    expect(await result).toEqual(new Error(noConnectionMessage()));
     expect(fake.requests).toHaveLength(1);
   });
 
@@ -143,7 +143,7 @@ describe('a lost reply', () => {
     fake.route('POST /api/customers', () => new Promise(() => undefined));
     const result = ApiService.createCustomer({ name: 'A' }).catch((error: unknown) => error);
     await jest.advanceTimersByTimeAsync(60_000);
-    expect(await result).toMatchObject({ message: TIMEOUT_MESSAGE });
+    expect(await result).toMatchObject({ message: timeoutMessage() });
     expect(fake.requests).toHaveLength(1);
   });
 });

@@ -6,11 +6,13 @@ import {
   ApiService,
   INCOMPLETE_SIGN_IN_MESSAGE,
   RETAILER_USER_ID_KEY,
-  TIMEOUT_MESSAGE,
-  NO_CONNECTION_MESSAGE,
+  timeoutMessage,
+  noConnectionMessage,
   TOKEN_KEY,
 } from './ApiService';
 import { AppConfig } from './AppConfig';
+import { showLanguage } from './i18n';
+import { hindi } from './i18n/hi';
 import { secretStore } from '../platform/secretStore';
 
 const BASE = AppConfig.backendBaseUrl;
@@ -136,7 +138,7 @@ describe('replies', () => {
       globalThis.fetch = jest.fn().mockRejectedValue(failure);
       const error = await failureOf(ApiService.get('/api/customers'));
       expect(error).not.toBeInstanceOf(ApiException);
-      expect(error).toMatchObject({ message: NO_CONNECTION_MESSAGE, cause: failure });
+      expect(error).toMatchObject({ message: noConnectionMessage(), cause: failure });
     });
 
     it('says so at once while the browser is offline, without sending', async () => {
@@ -146,9 +148,21 @@ describe('replies', () => {
       });
       globalThis.fetch = jest.fn();
       await expect(ApiService.post('/api/devices/d1/lock', { reason: 'x' })).rejects.toMatchObject({
-        message: NO_CONNECTION_MESSAGE,
+        message: noConnectionMessage(),
       });
       expect(globalThis.fetch).not.toHaveBeenCalled();
+    });
+
+    it('says it in the language shown', async () => {
+      globalThis.fetch = jest.fn().mockRejectedValue(new TypeError('Failed to fetch'));
+      await showLanguage('hi');
+      try {
+        await expect(ApiService.get('/api/customers')).rejects.toMatchObject({
+          message: hindi['core.failure.noConnection'],
+        });
+      } finally {
+        await showLanguage('en');
+      }
     });
 
     it('passes any other failure through unchanged', async () => {
@@ -167,7 +181,7 @@ describe('replies', () => {
     await jest.advanceTimersByTimeAsync(1);
     const error = await pending;
     expect(error).not.toBeInstanceOf(ApiException);
-    expect(error).toMatchObject({ message: TIMEOUT_MESSAGE });
+    expect(error).toMatchObject({ message: timeoutMessage() });
   });
 });
 

@@ -8,6 +8,7 @@ import type {
   RetailerCommandType,
 } from '../../contract';
 import { AppConfig } from './AppConfig';
+import { translate } from './i18n';
 import { ApiException } from './ApiException';
 import type {
   ActivationLink,
@@ -40,14 +41,16 @@ export const REQUEST_TIMEOUT_MS = 30_000;
 export const UPLOAD_TIMEOUT_MS = 120_000;
 // Signing out never waits for this reply; the limit only ends a request nobody is waiting for.
 export const LOGOUT_TIMEOUT_MS = 5_000;
-export const TIMEOUT_MESSAGE = 'The server did not answer in time. Please try again.';
+/** Said when the server did not answer in time, in the language shown. */
+export const timeoutMessage = () => translate('core.failure.timeout');
 /**
  * A call that carries an Idempotency-Key is sent again when its connection failed, after each of
  * these waits; the server answers a repeat with the first reply. A call without a key never is.
  */
 export const LOST_REPLY_RETRY_DELAYS_MS = [250, 1000];
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
-export const NO_CONNECTION_MESSAGE = 'No connection. Check the network and try again.';
+/** Said when the phone or browser has no connection, in the language shown. */
+export const noConnectionMessage = () => translate('core.failure.noConnection');
 export const INCOMPLETE_SIGN_IN_MESSAGE = "Sign-in failed: the server's reply was incomplete.";
 export const UPLOAD_SIGNED_OUT_MESSAGE =
   'Please sign in again before uploading customer documents.';
@@ -85,9 +88,9 @@ const offline = () =>
  * failures reach the caller unchanged.
  */
 function transportFailure(error: unknown, timedOut: boolean): unknown {
-  if (timedOut) return new Error(TIMEOUT_MESSAGE, { cause: error });
+  if (timedOut) return new Error(timeoutMessage(), { cause: error });
   if (offline() || error instanceof TypeError) {
-    return new Error(NO_CONNECTION_MESSAGE, { cause: error });
+    return new Error(noConnectionMessage(), { cause: error });
   }
   return error;
 }

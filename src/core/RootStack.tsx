@@ -2,7 +2,7 @@ import { type ComponentType, type ReactElement, useEffect, useState } from 'reac
 import { StyleSheet, View } from 'react-native';
 import { ScreenBoundary, StateMessage, palette } from '../ui';
 import { AppColors } from './AppConfig';
-import { NO_CONNECTION_MESSAGE } from './ApiService';
+import { noConnectionMessage } from './ApiService';
 import type { RootStackParamList, RouteName } from './navigation';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { createStackNavigator } from '../platform/stackNavigator';
@@ -51,7 +51,7 @@ export function lazyScreen<M extends ScreenModule>(load: () => Promise<M>, name:
       <View style={styles.frame}>
         {failed ? (
           <StateMessage
-            error={NO_CONNECTION_MESSAGE}
+            error={noConnectionMessage()}
             onRetry={() => {
               setFailed(false);
               setAttempt(value => value + 1);

@@ -2,7 +2,7 @@ import { Suspense, type ComponentType } from 'react';
 import { Text } from 'react-native';
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { lazyScreen } from './RootStack';
-import { NO_CONNECTION_MESSAGE } from './ApiService';
+import { noConnectionMessage } from './ApiService';
 
 function Profile() {
   return <Text>Retailer Profile</Text>;
@@ -63,7 +63,7 @@ describe('lazyScreen', () => {
       .mockResolvedValueOnce({ Profile });
     const Screen = lazyScreen(load, 'Profile');
     renderWatched(Screen);
-    expect(await screen.findByText(NO_CONNECTION_MESSAGE)).toBeTruthy();
+    expect(await screen.findByText(noConnectionMessage())).toBeTruthy();
     await userEvent.setup().press(screen.getByRole('button', { name: 'Try again' }));
     expect(await screen.findByText('Retailer Profile')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { devanagariFontFamily } from './documentLanguage';
 import type { AlertButton } from './types';
 import type { QueuedAlert } from './alertQueue';
 
@@ -20,6 +21,7 @@ export function AlertDialog({ alert, press }: AlertDialogProps) {
 
   useEffect(() => {
     const restoreFocus = document.activeElement as HTMLElement | null;
+    const covered = coverModalsBelow(dialogRef.current);
     firstButtonRef.current?.focus();
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && cancel) {
@@ -32,10 +34,13 @@ export function AlertDialog({ alert, press }: AlertDialogProps) {
     document.addEventListener('keydown', onKeyDown);
     return () => {
       document.removeEventListener('keydown', onKeyDown);
+      covered();
       restoreFocus?.focus?.();
     };
   }, [alert.id, cancel, press]);
 
+  // The page's language is the app's: Hindi needs its own font, which the system may lack.
+  const script = document.documentElement.lang === 'hi' ? styles.devanagari : null;
   const titleId = `alert-title-${alert.id}`;
   const messageId = `alert-message-${alert.id}`;
   // A modal of its own, so that it lies above any open modal and takes over its focus trap.
@@ -52,11 +57,11 @@ export function AlertDialog({ alert, press }: AlertDialogProps) {
           aria-describedby={alert.message ? messageId : undefined}
           style={styles.card}
         >
-          <Text nativeID={titleId} style={styles.title}>
+          <Text nativeID={titleId} style={[styles.title, script]}>
             {alert.title}
           </Text>
           {alert.message ? (
-            <Text nativeID={messageId} style={styles.message}>
+            <Text nativeID={messageId} style={[styles.message, script]}>
               {alert.message}
             </Text>
           ) : null}
@@ -81,6 +86,7 @@ export function AlertDialog({ alert, press }: AlertDialogProps) {
                     styles.buttonText,
                     button.style === 'cancel' && styles.cancelText,
                     button.style === 'destructive' && styles.destructiveText,
+                    script,
                   ]}
                 >
                   {button.text}
@@ -92,6 +98,28 @@ export function AlertDialog({ alert, press }: AlertDialogProps) {
       </View>
     </Modal>
   );
+}
+
+/**
+ * Takes the modal layers under the alert (a sheet, the signature pad) out of reach until it
+ * closes. The web's modal drops its dialog role once another modal opens above it but keeps
+ * aria-modal, so a screen reader would be told of a second modal that isn't one.
+ */
+function coverModalsBelow(dialog: HTMLElement | null): () => void {
+  const below = Array.from(document.querySelectorAll<HTMLElement>('[aria-modal="true"]')).filter(
+    layer => dialog !== null && layer !== dialog && !layer.contains(dialog),
+  );
+  const covered = below.filter(layer => !layer.hasAttribute('aria-hidden'));
+  for (const layer of covered) {
+    layer.setAttribute('aria-hidden', 'true');
+    layer.setAttribute('inert', '');
+  }
+  return () => {
+    for (const layer of covered) {
+      layer.removeAttribute('aria-hidden');
+      layer.removeAttribute('inert');
+    }
+  };
 }
 
 function keepFocusInside(container: HTMLElement | null, event: KeyboardEvent) {
@@ -150,6 +178,8 @@ const styles = StyleSheet.create({
   stacked: { flexDirection: 'column', flexWrap: 'nowrap', alignItems: 'flex-end' },
   button: { paddingVertical: 10, paddingHorizontal: 12, borderRadius: 8 },
   pressed: { opacity: 0.5 },
+  // Spacing pulls Devanagari's joined letters apart; its marks need taller lines.
+  devanagari: { fontFamily: devanagariFontFamily, letterSpacing: 0, lineHeight: 26 },
   buttonText: {
     fontSize: 14,
     fontWeight: '700',

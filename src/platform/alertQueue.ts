@@ -1,3 +1,4 @@
+import { platformTexts } from './platformTexts';
 import type { AlertButton } from './types';
 
 export type QueuedAlert = {
@@ -18,7 +19,7 @@ export function createAlertQueue() {
 
   return {
     push(title: string, message: string | undefined, buttons: AlertButton[] | undefined): void {
-      const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+      const shown = buttons && buttons.length > 0 ? buttons : [{ text: platformTexts().ok }];
       alerts = [...alerts, { id: nextId++, title, message, buttons: shown }];
       emit();
     },

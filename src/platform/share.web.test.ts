@@ -1,6 +1,10 @@
 import { Share } from 'react-native';
 import * as alert from './alert';
-import { COPIED_MESSAGE, COPIED_TITLE, shareText } from './share.web';
+import { shareText } from './share.web';
+
+const COPIED_TITLE = 'Copied to clipboard';
+const COPIED_MESSAGE =
+  'This browser has no share sheet, so the text was copied instead. Paste it where you want to send it.';
 
 type BrowserParts = { share?: unknown; clipboard?: { writeText: jest.Mock } };
 

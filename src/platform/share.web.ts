@@ -1,12 +1,9 @@
 import { Share } from 'react-native';
 import { showAlert } from './alert';
+import { platformTexts } from './platformTexts';
 import type { ShareText } from './types';
 
 export type { ShareText } from './types';
-
-export const COPIED_TITLE = 'Copied to clipboard';
-export const COPIED_MESSAGE =
-  'This browser has no share sheet, so the text was copied instead. Paste it where you want to send it.';
 
 /**
  * The browser's share sheet where there is one (phones, some desktops); elsewhere the text goes on
@@ -23,7 +20,8 @@ export const shareText: ShareText = async message => {
     throw new Error('This browser can neither share nor copy.');
   }
   await clipboard.writeText(message);
-  showAlert(COPIED_TITLE, COPIED_MESSAGE);
+  const { copiedTitle, copiedMessage } = platformTexts();
+  showAlert(copiedTitle, copiedMessage);
 };
 
 /** The two parts of the browser this needs; the app's own type check has no DOM types. */

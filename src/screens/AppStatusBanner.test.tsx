@@ -1,7 +1,12 @@
 import { act, render, screen, userEvent } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { appShell } from '../platform/appShell';
-import { AppStatusBanner, OFFLINE_MESSAGE, UPDATE_BUTTON, UPDATE_MESSAGE } from './AppStatusBanner';
+import { showLanguage, translate } from '../core/i18n';
+import { AppStatusBanner } from './AppStatusBanner';
+
+const OFFLINE_MESSAGE = translate('core.banner.offline');
+const UPDATE_MESSAGE = translate('core.banner.update');
+const UPDATE_BUTTON = translate('core.banner.reload');
 
 /** The shell's two feeds, driven by the test. */
 function fakeShell({ online }: { online: boolean }) {
@@ -61,5 +66,17 @@ describe('AppStatusBanner', () => {
     await shell.newVersion();
     expect(screen.getByText(OFFLINE_MESSAGE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: UPDATE_BUTTON })).toBeNull();
+  });
+
+  it('speaks the language shown, switching with it', async () => {
+    const shell = fakeShell({ online: true });
+    renderBanner();
+    await shell.newVersion();
+    await act(() => showLanguage('hi'));
+    expect(screen.getByText(translate('core.banner.update'))).toBeTruthy();
+    expect(screen.queryByText(UPDATE_MESSAGE)).toBeNull();
+    expect(screen.getByRole('button', { name: translate('core.banner.reload') })).toBeTruthy();
+    await act(() => showLanguage('en'));
+    expect(screen.getByText(UPDATE_MESSAGE)).toBeTruthy();
   });
 });

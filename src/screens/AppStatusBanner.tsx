@@ -1,16 +1,14 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { appShell } from '../platform/appShell';
-import { Button, palette, ui } from '../ui';
-
-export const OFFLINE_MESSAGE = 'No connection. Nothing can be loaded or sent until it is back.';
-export const UPDATE_MESSAGE = 'A new version of the app is ready.';
-export const UPDATE_BUTTON = 'Reload to update';
+import { useTranslate } from '../core/i18n';
+import { Button, Text, palette } from '../ui';
 
 /** What the app as a whole has to say, over every screen: no connection, or a waiting update. */
 export function AppStatusBanner() {
   const insets = useSafeAreaInsets();
+  const t = useTranslate();
   const [online, setOnline] = useState(appShell.online);
   const [updateReady, setUpdateReady] = useState(false);
   useEffect(() => appShell.watchConnection(setOnline), []);
@@ -19,11 +17,15 @@ export function AppStatusBanner() {
   return (
     <View style={[styles.place, { bottom: insets.bottom + 12 }]} pointerEvents="box-none">
       <View style={styles.banner}>
-        <Text accessibilityLiveRegion="polite" aria-live="polite" style={[ui.help, styles.text]}>
-          {online ? UPDATE_MESSAGE : OFFLINE_MESSAGE}
-        </Text>
+        <Text
+          variant="help"
+          color="text"
+          accessibilityLiveRegion="polite"
+          aria-live="polite"
+          tx={online ? 'core.banner.update' : 'core.banner.offline'}
+        />
         {online && updateReady ? (
-          <Button title={UPDATE_BUTTON} onPress={appShell.applyUpdate} />
+          <Button title={t('core.banner.reload')} onPress={appShell.applyUpdate} />
         ) : null}
       </View>
     </View>
@@ -42,5 +44,4 @@ const styles = StyleSheet.create({
     borderColor: palette.line,
     backgroundColor: palette.panel,
   },
-  text: { color: palette.text },
 });

@@ -2,7 +2,8 @@ import { spawnSync } from 'node:child_process';
 import fc from 'fast-check';
 import { resolve } from 'node:path';
 import { anyText, expectRule } from '../../test/propertyRule';
-import { EMPTY_VALUE, formatDate, money } from './format';
+import { showLanguage, type Language } from '../core/i18n';
+import { EMPTY_VALUE, formatDate, formatDateTime, money } from './format';
 
 describe('formatDate', () => {
   it.each([
@@ -67,6 +68,49 @@ describe('formatDate', () => {
     expect(zoneTable.map((row, i) => [row[0], shown[i]])).toEqual(
       zoneTable.map(row => [row[0], row[column]]),
     );
+  });
+});
+
+describe('formatDateTime', () => {
+  // Each row: input, then the text on a phone in India (UTC+05:30, as the tests run).
+  const table: [input: unknown, shown: string][] = [
+    ['2026-03-01T10:15:00.000Z', '01-03-2026 15:45'],
+    ['2026-03-01T20:00:00Z', '02-03-2026 01:30'],
+    ['2026-03-01T09:05:00+05:30', '01-03-2026 09:05'],
+    // Without a zone the time is local.
+    ['2026-03-01T23:59:00', '01-03-2026 23:59'],
+    [Date.UTC(2026, 2, 1, 6, 30), '01-03-2026 12:00'],
+    ['2026-03-01', '01-03-2026 05:30'],
+    ['next Tuesday', '—'],
+    ['', '—'],
+    [0, '—'],
+    [undefined, '—'],
+  ];
+
+  afterAll(() => showLanguage('en'));
+
+  it.each(['en', 'hi'] as Language[])(
+    'writes day-month-year and a 24-hour time in Latin digits, with the app in %s',
+    async language => {
+      await showLanguage(language);
+      expect(table.map(([input]) => [input, formatDateTime(input)])).toEqual(table);
+    },
+  );
+
+  // The engine's own locale (a browser in US English, a phone set to Hindi) changes nothing.
+  it.each(['en_US.UTF-8', 'hi_IN.UTF-8', 'ar_EG.UTF-8'])('reads the same under LANG=%s', lang => {
+    const module = resolve(__dirname, 'format.ts');
+    const script = `import(${JSON.stringify(module)}).then(m => {
+      const { formatDateTime } = m.default ?? m;
+      console.log(formatDateTime('2026-03-01T10:15:00.000Z'));
+    });`;
+    const child = spawnSync(process.execPath, ['--import', 'tsx', '-e', script], {
+      cwd: resolve(__dirname, '../..'),
+      env: { ...process.env, TZ: 'Asia/Kolkata', LANG: lang, LC_ALL: lang },
+      encoding: 'utf8',
+    });
+    expect(child.stderr).toBe('');
+    expect(child.stdout.trim()).toBe('01-03-2026 15:45');
   });
 });
 

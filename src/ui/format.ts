@@ -78,6 +78,18 @@ export function formatDate(value: unknown): string {
   return `${pad2(instant.getDate())}-${pad2(instant.getMonth() + 1)}-${instant.getFullYear()}`;
 }
 
+/**
+ * Day-month-year and a 24-hour time in the phone's time zone ("05-03-2024 14:07"), or "—". Built
+ * by hand rather than by the engine's locale, so it reads the same in every language the app
+ * offers, with Latin digits, whatever the phone or browser is set to.
+ */
+export function formatDateTime(value: unknown): string {
+  const date = formatDate(value);
+  if (date === EMPTY_VALUE) return date;
+  const instant = toInstant(value) as Date;
+  return `${date} ${pad2(instant.getHours())}:${pad2(instant.getMinutes())}`;
+}
+
 const DECIMAL_LITERAL = /^[+-]?(\d+\.?\d*|\.\d+)(e[+-]?\d+)?$/i;
 
 function toAmount(value: unknown): number {

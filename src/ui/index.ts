@@ -1,5 +1,5 @@
 export { dashboardColors, dashboardItemColors, deviceColors, layout, palette, ui } from './theme';
-export { EMPTY_VALUE, formatDate, money, toInstant } from './format';
+export { EMPTY_VALUE, formatDate, formatDateTime, money, toInstant } from './format';
 export { Icon, ICON_NAMES, type IconName, type IconProps } from './Icon';
 export { HomeIcon, HOME_ICON_NAMES, type HomeIconName, type HomeIconProps } from './HomeIcon';
 export { AppBackdrop } from './AppBackdrop';

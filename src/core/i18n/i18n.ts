@@ -3,6 +3,7 @@ import { setupI18n, type Messages } from '@lingui/core';
 import { prefixed, type Catalogue, type Entry, type Placeholders } from './catalogue';
 import type { English } from './en';
 import { core } from './en/core';
+import { login } from './en/login';
 import { ui } from './en/ui';
 
 export type Language = 'en' | 'hi';
@@ -53,7 +54,11 @@ export function compileCatalogue(catalogue: Catalogue): Messages {
 const FORMAT_LOCALES: Record<Language, string[]> = { en: ['en-IN'], hi: ['hi-IN'] };
 
 // The first screen needs these; the areas' English comes with their screens' code.
-const englishMessages = compileCatalogue({ ...prefixed('core', core), ...prefixed('ui', ui) });
+const englishMessages = compileCatalogue({
+  ...prefixed('core', core),
+  ...prefixed('login', login),
+  ...prefixed('ui', ui),
+});
 
 export const i18n = setupI18n({
   locale: 'en',

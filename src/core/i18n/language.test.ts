@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { ApiService } from '../ApiService';
 import * as device from '../../platform/deviceLanguage';
+import { createAlertQueue } from '../../platform/alertQueue';
 import { i18n } from './i18n';
 import {
   LANGUAGE_KEY,
@@ -70,5 +71,19 @@ describe('the stored language', () => {
     jest.spyOn(AsyncStorage, 'getItem').mockRejectedValue(new Error('storage broken'));
     await expect(startLanguage()).resolves.toBe('en');
     expect(i18n.locale).toBe('en');
+  });
+});
+
+describe('an alert without buttons of its own', () => {
+  it.each([
+    ['hi', 'ठीक है'],
+    ['en', 'OK'],
+  ] as const)('gets the one button in the language shown (%s)', async (language, ok) => {
+    await showLanguage(language);
+    const queue = createAlertQueue();
+    const shown: string[][] = [];
+    queue.subscribe(alerts => shown.push(alerts.flatMap(alert => alert.buttons.map(b => b.text))));
+    queue.push('Request recorded', undefined, undefined);
+    expect(shown.pop()).toEqual([ok]);
   });
 });

@@ -1,7 +1,8 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { deviceLanguages } from '../../platform/deviceLanguage';
 import { showDocumentLanguage } from '../../platform/documentLanguage';
-import { activate, i18n, LANGUAGES, type Language } from './i18n';
+import { setPlatformTexts } from '../../platform/platformTexts';
+import { activate, i18n, LANGUAGES, translate, type Language } from './i18n';
 
 /** The chosen language, kept on the device apart from the session so that sign-out keeps it. */
 export const LANGUAGE_KEY = 'emi_retailer_language';
@@ -37,6 +38,11 @@ export async function showLanguage(language: Language): Promise<void> {
   // Without its font the page still shows Hindi, in the browser's own Devanagari.
   await showDocumentLanguage(language).catch(() => undefined);
   activate(language, catalogue);
+  setPlatformTexts({
+    ok: translate('ui.ok'),
+    copiedTitle: translate('ui.copiedTitle'),
+    copiedMessage: translate('ui.copiedMessage'),
+  });
 }
 
 /** The user's choice: shown at once and kept for the next start. */

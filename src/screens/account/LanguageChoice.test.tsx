@@ -74,6 +74,7 @@ describe('choosing the language', () => {
     expect(screen.getByRole('button', { name: 'डैशबोर्ड रिफ़्रेश करें' })).toBeTruthy();
     await expect(AsyncStorage.getItem(LANGUAGE_KEY)).resolves.toBeNull();
   });
+
   it('is offered on the sign-in screen before anyone is signed in', async () => {
     await ApiService.clearToken();
     render(<App />);
@@ -81,5 +82,16 @@ describe('choosing the language', () => {
     await user.press(await screen.findByRole('button', { name: 'हिन्दी' }));
     await waitFor(() => expect(screen.getByRole('button', { name: 'हिन्दी' })).toBeSelected());
     await expect(AsyncStorage.getItem(LANGUAGE_KEY)).resolves.toBe('hi');
+
+    // The form itself follows, down to the secret's label when the way of signing in changes.
+    expect(screen.getByText('रिटेलर साइन इन')).toBeTruthy();
+    expect(screen.getByLabelText('यूज़रनेम')).toBeTruthy();
+    expect(screen.getByLabelText('पासवर्ड')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'पासवर्ड से साइन इन करें' })).toBeTruthy();
+    expect(screen.queryByText('Retailer sign in')).toBeNull();
+    await user.press(screen.getByRole('button', { name: 'इसके बजाय MPIN इस्तेमाल करें' }));
+    expect(screen.getByLabelText('MPIN')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'MPIN से साइन इन करें' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'इसके बजाय पासवर्ड इस्तेमाल करें' })).toBeTruthy();
   });
 });

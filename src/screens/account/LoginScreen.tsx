@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, ScrollView, StatusBar, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Image, ScrollView, StatusBar, StyleSheet, View, type TextInput } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
@@ -9,22 +9,25 @@ import { prefetchDashboard, prefetchedDashboardSettled } from '../../core/dashbo
 import { preloadScreen } from '../../core/screenCode';
 import type { RootStackParamList } from '../../core/navigation';
 import { failureMessage } from '../../core/failureMessage';
+import { useTranslate } from '../../core/i18n';
 import { keyValueStore } from '../../platform/keyValueStore';
 import {
   Button,
   CaptionedField,
   ErrorBox,
   LanguagePicker,
+  Text,
   Touchable,
   useSubmission,
 } from '../../ui';
-import { MPIN_LENGTH, modeName, otherMode, type SignInMode } from './loginForm';
+import { MPIN_LENGTH, otherMode, type SignInMode } from './loginForm';
 import { signIn, type SignInServices } from './signInSequence';
 import logo from '../../assets/tarvolin-icon.png';
 
 export function LoginScreen() {
   const navigation = useNavigation<LoginNavigation>();
   const insets = useSafeAreaInsets();
+  const t = useTranslate();
   const [username, setUsername] = useState('');
   const [secret, setSecret] = useState('');
   const [mode, setMode] = useState<SignInMode>('password');
@@ -46,8 +49,8 @@ export function LoginScreen() {
     setError(null);
   };
 
-  const signInTitle = `Sign in with ${modeName(mode)}`;
-  const switchTitle = `Use ${modeName(otherMode(mode))} instead`;
+  const signInTitle = t(isMpin ? 'login.signInMpin' : 'login.signInPassword');
+  const switchTitle = t(isMpin ? 'login.usePassword' : 'login.useMpin');
   return (
     <View style={styles.fill}>
       <StatusBar barStyle="dark-content" />
@@ -65,34 +68,48 @@ export function LoginScreen() {
                 source={logo}
                 style={styles.logo}
                 accessibilityRole="image"
-                accessibilityLabel="Tarvolin logo"
+                accessibilityLabel={t('login.logo')}
               />
             </View>
-            <View>
-              <Text style={styles.brandName}>TARVOLIN</Text>
-              <Text style={styles.brandCaption}>RETAILER CONSOLE</Text>
+            <View style={styles.brandText}>
+              <Text variant="heading" weight="heavy" style={styles.brandName} tx="login.brand" />
+              <Text
+                variant="caption"
+                size="tiny"
+                weight="semibold"
+                style={styles.brandCaption}
+                tx="login.console"
+              />
             </View>
           </View>
 
           <View style={styles.intro}>
-            <Text style={styles.eyebrow}>YOUR DAILY WORKSPACE</Text>
-            <Text style={styles.title} accessibilityRole="header">
-              {'A clearer way to\nmanage every EMI.'}
-            </Text>
-            <Text style={styles.lead}>Customers, devices and collections in one place.</Text>
+            <Text
+              variant="eyebrow"
+              size="small"
+              color="blue"
+              style={styles.eyebrow}
+              tx="login.eyebrow"
+            />
+            <Text
+              variant="display"
+              size="code"
+              style={styles.title}
+              accessibilityRole="header"
+              tx="login.claim"
+            />
+            <Text variant="lead" size="large" style={styles.lead} tx="login.lead" />
           </View>
 
           <View style={styles.card}>
-            <Text style={styles.cardTitle} accessibilityRole="header">
-              Retailer sign in
-            </Text>
-            <Text style={styles.cardSubtitle}>Enter your assigned username and password.</Text>
+            <Text variant="title" accessibilityRole="header" tx="core.title.login" />
+            <Text variant="notice" color="muted" style={styles.cardSubtitle} tx="login.prompt" />
 
             <ErrorBox message={error} />
 
             <CaptionedField
-              caption="USERNAME"
-              label="Username"
+              caption={t('login.usernameCaption')}
+              label={t('login.username')}
               value={username}
               onChangeText={setUsername}
               autoCapitalize="none"
@@ -105,9 +122,9 @@ export function LoginScreen() {
 
             <CaptionedField
               ref={secretInput}
-              caption={isMpin ? 'MPIN' : 'PASSWORD'}
-              label={isMpin ? 'MPIN' : 'Password'}
-              placeholder={isMpin ? '6-digit MPIN' : 'Password'}
+              caption={t(isMpin ? 'login.mpin' : 'login.passwordCaption')}
+              label={t(isMpin ? 'login.mpin' : 'login.password')}
+              placeholder={t(isMpin ? 'login.mpinPlaceholder' : 'login.password')}
               digits={isMpin ? MPIN_LENGTH : undefined}
               value={secret}
               onChangeText={setSecret}
@@ -130,7 +147,13 @@ export function LoginScreen() {
               pressedOpacity={0.6}
               style={styles.switch}
             >
-              <Text style={styles.switchText}>{switchTitle}</Text>
+              <Text
+                variant="label"
+                size="medium"
+                color="blue"
+                style={styles.switchText}
+                text={switchTitle}
+              />
             </Touchable>
           </View>
 
@@ -138,8 +161,13 @@ export function LoginScreen() {
             <LanguagePicker />
           </View>
 
-          {/* A string expression, so that the formatter keeps the two spaces around the dot. */}
-          <Text style={styles.footer}>{'TARVOLIN  ·  RETAILER ACCESS'}</Text>
+          <Text
+            variant="caption"
+            size="tiny"
+            weight="semibold"
+            style={styles.footer}
+            tx="login.footer"
+          />
         </View>
       </ScrollView>
     </View>
@@ -188,24 +216,14 @@ const styles = StyleSheet.create({
     borderColor: AppColors.border,
   },
   logo: { width: 48, height: 48 },
-  brandName: { fontSize: 16, fontWeight: '800', letterSpacing: 2.4, color: AppColors.navy },
-  brandCaption: {
-    marginTop: 2,
-    fontSize: 10,
-    fontWeight: '600',
-    letterSpacing: 1.6,
-    color: AppColors.textMuted,
-  },
+  // Room beside the logo, so a longer caption wraps instead of running off the card.
+  brandText: { flexShrink: 1 },
+  brandName: { letterSpacing: 2.4 },
+  brandCaption: { marginTop: 2, letterSpacing: 1.6 },
   intro: { marginTop: 34, marginBottom: 24 },
-  eyebrow: { fontSize: 11, fontWeight: '700', letterSpacing: 1.4, color: AppColors.accent },
-  title: {
-    marginTop: 10,
-    fontSize: 32,
-    lineHeight: 39,
-    fontWeight: '800',
-    color: AppColors.navy,
-  },
-  lead: { marginTop: 10, fontSize: 15, lineHeight: 22, color: AppColors.textMuted },
+  eyebrow: { letterSpacing: 1.4 },
+  title: { marginTop: 10 },
+  lead: { marginTop: 10 },
   card: {
     backgroundColor: AppColors.surface,
     borderRadius: 22,
@@ -213,19 +231,11 @@ const styles = StyleSheet.create({
     borderColor: AppColors.border,
     padding: 20,
   },
-  cardTitle: { fontSize: 19, fontWeight: '700', color: AppColors.navy },
-  cardSubtitle: { marginTop: 4, fontSize: 13, lineHeight: 19, color: AppColors.textMuted },
+  cardSubtitle: { marginTop: 4 },
   signIn: { marginTop: 24 },
   switch: { marginTop: 14, alignSelf: 'center', paddingVertical: 8, paddingHorizontal: 12 },
-  switchText: { fontSize: 14, fontWeight: '600', color: AppColors.accent },
+  switchText: { textAlign: 'center' },
   language: { marginTop: 24 },
-  footer: {
-    marginTop: 28,
-    textAlign: 'center',
-    fontSize: 10,
-    fontWeight: '600',
-    letterSpacing: 1.4,
-    // The fainter grey reads at under 3:1 on the page; this one passes 4.5:1.
-    color: AppColors.textMuted,
-  },
+  // The muted grey passes 4.5:1 on the page, where the fainter one doesn't.
+  footer: { marginTop: 28, textAlign: 'center', letterSpacing: 1.4 },
 });

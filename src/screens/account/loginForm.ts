@@ -9,5 +9,4 @@ export function filterMpin(text: string): string {
   return keepDigits(text, MPIN_LENGTH);
 }
 
-export const modeName = (mode: SignInMode) => (mode === 'mpin' ? 'MPIN' : 'password');
 export const otherMode = (mode: SignInMode): SignInMode => (mode === 'mpin' ? 'password' : 'mpin');

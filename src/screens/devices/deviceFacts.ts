@@ -1,6 +1,6 @@
 import { isEnrolled, isManagementReleased, type Device } from '../../core/records';
 import { translate as t } from '../../core/i18n';
-import { formatDate, toInstant } from '../../ui';
+import { formatDateTime } from '../../ui';
 
 /** The three facts every block of the detail screen is drawn from. */
 export type DeviceFacts = {
@@ -81,17 +81,8 @@ export const overviewLine = (device: Device) =>
     reference: text(device.codeNo) || t('devices.referenceMissing'),
   });
 
-// Building a formatter is the costly part of toLocaleTimeString, so one is kept.
-let timeFormat: Intl.DateTimeFormat | undefined;
-
 /** The date and the two-digit hour and minute of the phone's last contact. */
 export function lastOnlineText(lastHeartbeatAt: unknown): string {
   if (!present(lastHeartbeatAt)) return t('devices.notReported');
-  const date = formatDate(lastHeartbeatAt);
-  // Read as formatDate reads it, so a number of milliseconds keeps its time of day too.
-  const instant = toInstant(lastHeartbeatAt);
-  if (!instant || Number.isNaN(instant.getTime())) return date;
-  timeFormat ??= new Intl.DateTimeFormat(undefined, { hour: '2-digit', minute: '2-digit' });
-  const time = timeFormat.format(instant);
-  return `${date} ${time}`;
+  return formatDateTime(lastHeartbeatAt);
 }

@@ -2,4 +2,11 @@ export const core = {
   'title.login': 'Retailer sign in',
   'title.home': 'Home',
   'title.fallback': 'Retailer',
+  // Failures of the connection
+  'failure.noConnection': 'No connection. Check the network and try again.',
+  'failure.timeout': 'The server did not answer in time. Please try again.',
+  // The banner over every screen
+  'banner.offline': 'No connection. Nothing can be loaded or sent until it is back.',
+  'banner.update': 'A new version of the app is ready.',
+  'banner.reload': 'Reload to update',
 } as const;

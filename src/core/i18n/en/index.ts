@@ -1,6 +1,7 @@
 import { prefixed } from '../catalogue';
 import { account } from './account';
 import { core } from './core';
+import { login } from './login';
 import { customers } from './customers';
 import { activation } from './activation';
 import { devices } from './devices';
@@ -10,6 +11,7 @@ import { ui } from './ui';
 /** The system's own texts, every area under "area.key". */
 export const english = {
   ...prefixed('core', core),
+  ...prefixed('login', login),
   ...prefixed('ui', ui),
   ...prefixed('account', account),
   ...prefixed('home', home),

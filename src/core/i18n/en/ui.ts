@@ -1,6 +1,10 @@
 export const ui = {
   goBack: 'Go back',
   closeDialog: 'Close dialog',
+  ok: 'OK',
+  copiedTitle: 'Copied to clipboard',
+  copiedMessage:
+    'This browser has no share sheet, so the text was copied instead. Paste it where you want to send it.',
   showSecret: 'Show {label}',
   hideSecret: 'Hide {label}',
   loading: 'Loading',

@@ -5,4 +5,9 @@ export const core = translationOf(english)({
   'title.login': 'रिटेलर साइन इन',
   'title.home': 'होम',
   'title.fallback': 'रिटेलर',
+  'failure.noConnection': 'इंटरनेट नहीं है। नेटवर्क देखकर फिर से कोशिश करें।',
+  'failure.timeout': 'सर्वर ने समय पर जवाब नहीं दिया। कृपया फिर से कोशिश करें।',
+  'banner.offline': 'इंटरनेट नहीं है। इसके लौटने तक न कुछ लोड होगा, न भेजा जाएगा।',
+  'banner.update': 'ऐप का नया वर्ज़न तैयार है।',
+  'banner.reload': 'अपडेट के लिए रीलोड करें',
 });

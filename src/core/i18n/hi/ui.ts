@@ -4,6 +4,10 @@ import { ui as english } from '../en/ui';
 export const ui = translationOf(english)({
   goBack: 'वापस जाएँ',
   closeDialog: 'डायलॉग बंद करें',
+  ok: 'ठीक है',
+  copiedTitle: 'क्लिपबोर्ड पर कॉपी हो गया',
+  copiedMessage:
+    'इस ब्राउज़र में शेयर का विकल्प नहीं है, इसलिए टेक्स्ट कॉपी कर दिया गया। जहाँ भेजना है वहाँ पेस्ट करें।',
   showSecret: '{label} दिखाएँ',
   hideSecret: '{label} छिपाएँ',
   loading: 'लोड हो रहा है',

@@ -1,6 +1,6 @@
 import { translate as t } from '../../../core/i18n';
 import type { Command, CommandState } from '../../../core/records';
-import { EMPTY_VALUE } from '../../../ui';
+import { EMPTY_VALUE, formatDateTime } from '../../../ui';
 
 export const HISTORY_LENGTH = 8;
 
@@ -38,12 +38,9 @@ export function policyRows(policy: CommandState['policy']) {
 /** "Last phone contact: … Push token: …." */
 export function lastContactLine(state: Pick<CommandState, 'lastHeartbeatAt' | 'pushReady'>) {
   const at = state.lastHeartbeatAt;
-  const instant = at ? new Date(at) : null;
-  const when = !at
-    ? t('devices.commands.never')
-    : Number.isNaN(instant?.getTime())
-      ? at
-      : (instant?.toLocaleString() ?? at);
+  const time = at ? formatDateTime(at) : EMPTY_VALUE;
+  // A contact the phone reported in some other form is shown as it came.
+  const when = !at ? t('devices.commands.never') : time === EMPTY_VALUE ? at : time;
   return t(
     state.pushReady ? 'devices.commands.contactRegistered' : 'devices.commands.contactMissing',
     { when },

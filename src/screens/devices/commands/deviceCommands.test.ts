@@ -357,10 +357,10 @@ describe('lastContactLine', () => {
     expect(lastContactLine(state)).toBe(expected);
   });
 
-  it('writes a contact time in the local date and time', () => {
+  it('writes a contact time as the app writes every date, whatever the engine’s locale', () => {
     const at = '2026-03-01T10:15:00.000Z';
     expect(lastContactLine({ lastHeartbeatAt: at, pushReady: 1 as never })).toBe(
-      `Last phone contact: ${new Date(at).toLocaleString()}. Push token: registered.`,
+      'Last phone contact: 01-03-2026 15:45. Push token: registered.',
     );
   });
 });

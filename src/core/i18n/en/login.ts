@@ -1,0 +1,21 @@
+// The sign-in form's texts: the first screen, so they ship with the app's first code.
+export const login = {
+  logo: 'Tarvolin logo',
+  brand: 'TARVOLIN',
+  console: 'RETAILER CONSOLE',
+  eyebrow: 'YOUR DAILY WORKSPACE',
+  claim: 'A clearer way to\nmanage every EMI.',
+  lead: 'Customers, devices and collections in one place.',
+  prompt: 'Enter your assigned username and password.',
+  usernameCaption: 'USERNAME',
+  username: 'Username',
+  passwordCaption: 'PASSWORD',
+  password: 'Password',
+  mpin: 'MPIN',
+  mpinPlaceholder: '6-digit MPIN',
+  signInPassword: 'Sign in with password',
+  signInMpin: 'Sign in with MPIN',
+  usePassword: 'Use password instead',
+  useMpin: 'Use MPIN instead',
+  footer: 'TARVOLIN  ·  RETAILER ACCESS',
+} as const;
