@@ -1,0 +1,27 @@
+import { screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+
+const inputsIn = (node: ReactTestInstance) =>
+  node.findAll(candidate => candidate.type === 'TextInput', { deep: true }).length;
+
+const textOf = (node: ReactTestInstance): string =>
+  node.children.map(child => (typeof child === 'string' ? child : textOf(child))).join('');
+
+/**
+ * The error shown beside the field named `label`: the alert in the smallest part of the screen
+ * that holds this field and an alert, as long as that part holds no other field. An error below
+ * the whole form is beside none of its fields.
+ */
+export function errorBeside(label: string): string | null {
+  let node: ReactTestInstance | null = screen.getByLabelText(label).parent;
+  while (node) {
+    const alerts = within(node).queryAllByRole('alert');
+    if (alerts.length > 0) return inputsIn(node) === 1 ? textOf(alerts[0]) : null;
+    node = node.parent;
+  }
+  return null;
+}
+
+/** What each field shows beside it, by label, to compare in one go. */
+export const errorsBeside = (labels: readonly string[]) =>
+  Object.fromEntries(labels.map(label => [label, errorBeside(label)]));
