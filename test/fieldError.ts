@@ -25,3 +25,7 @@ export function errorBeside(label: string): string | null {
 /** What each field shows beside it, by label, to compare in one go. */
 export const errorsBeside = (labels: readonly string[]) =>
   Object.fromEntries(labels.map(label => [label, errorBeside(label)]));
+
+/** `errorsBeside` as it should read: `message` beside `label` and nothing beside the others. */
+export const onlyBeside = (labels: readonly string[], label?: string, message?: string) =>
+  Object.fromEntries(labels.map(other => [other, other === label ? (message ?? null) : null]));

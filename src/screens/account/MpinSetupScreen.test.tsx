@@ -5,14 +5,11 @@ import type { AlertButton } from '../../platform/alert';
 import { MpinSetupScreen } from './MpinSetupScreen';
 import { renderPushed } from '../../../test/renderPushed';
 import { signedInSession } from '../../../test/signedInSession';
-import { errorsBeside } from '../../../test/fieldError';
+import { errorsBeside, onlyBeside } from '../../../test/fieldError';
 
 const session = signedInSession();
 
 const LABELS = ['Account Password', 'New 6-digit MPIN', 'Confirm MPIN'];
-const besideOnly = (label: string, message: string) =>
-  Object.fromEntries(LABELS.map(other => [other, other === label ? message : null]));
-
 const fields = () => ({
   password: screen.getByLabelText('Account Password'),
   mpin: screen.getByLabelText('New 6-digit MPIN'),
@@ -63,7 +60,7 @@ describe('MpinSetupScreen', () => {
     const { user } = await renderPushed('MpinSetup', MpinSetupScreen);
     await fillAndSave(user, password, mpin, confirmation);
     expect(screen.getAllByRole('alert')).toHaveLength(1);
-    expect(errorsBeside(LABELS)).toEqual(besideOnly(label, message));
+    expect(errorsBeside(LABELS)).toEqual(onlyBeside(LABELS, label, message));
     expect(session.fake.requests).toHaveLength(0);
   });
 
@@ -72,16 +69,18 @@ describe('MpinSetupScreen', () => {
     const { user } = await renderPushed('MpinSetup', MpinSetupScreen);
     await fillAndSave(user, '', '123456', '');
     expect(errorsBeside(LABELS)).toEqual(
-      besideOnly('Account Password', 'Enter your account password.'),
+      onlyBeside(LABELS, 'Account Password', 'Enter your account password.'),
     );
 
     await fillAndSave(user, 'secret', '', '');
-    expect(errorsBeside(LABELS)).toEqual(besideOnly('Confirm MPIN', 'The MPINs do not match.'));
+    expect(errorsBeside(LABELS)).toEqual(
+      onlyBeside(LABELS, 'Confirm MPIN', 'The MPINs do not match.'),
+    );
 
     // The refusal belongs to no field: it shows below the form and no field keeps an error.
     await fillAndSave(user, '', '', '123456');
     expect(await screen.findByRole('alert')).toHaveTextContent('Wrong password');
-    expect(errorsBeside(LABELS)).toEqual(besideOnly('', ''));
+    expect(errorsBeside(LABELS)).toEqual(onlyBeside(LABELS));
   });
 
   it('drops everything but digits and keeps at most six', async () => {
@@ -119,7 +118,7 @@ describe('MpinSetupScreen', () => {
     const { user, stackRoutes } = await renderPushed('MpinSetup', MpinSetupScreen);
     await fillAndSave(user, 'secret', '246810', '246810');
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    expect(errorsBeside(LABELS)).toEqual(besideOnly('', ''));
+    expect(errorsBeside(LABELS)).toEqual(onlyBeside(LABELS));
     expect(Object.values(fields()).map(field => field.props.value)).toEqual([
       'secret',
       '246810',
