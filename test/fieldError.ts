@@ -1,10 +1,17 @@
 import { screen, within } from '@testing-library/react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
-const inputsIn = (node: ReactTestInstance) =>
-  node.findAll(candidate => candidate.type === 'TextInput', { deep: true }).length;
+/** The part of a rendered element this walk reads (the renderer ships no types of its own here). */
+type Rendered = {
+  type: unknown;
+  parent: Rendered | null;
+  children: (Rendered | string)[];
+  findAll: (matches: (candidate: Rendered) => boolean) => Rendered[];
+};
 
-const textOf = (node: ReactTestInstance): string =>
+const inputsIn = (node: Rendered) =>
+  node.findAll(candidate => candidate.type === 'TextInput').length;
+
+const textOf = (node: Rendered): string =>
   node.children.map(child => (typeof child === 'string' ? child : textOf(child))).join('');
 
 /**
@@ -13,10 +20,10 @@ const textOf = (node: ReactTestInstance): string =>
  * the whole form is beside none of its fields.
  */
 export function errorBeside(label: string): string | null {
-  let node: ReactTestInstance | null = screen.getByLabelText(label).parent;
+  let node = (screen.getByLabelText(label) as Rendered).parent;
   while (node) {
     const alerts = within(node).queryAllByRole('alert');
-    if (alerts.length > 0) return inputsIn(node) === 1 ? textOf(alerts[0]) : null;
+    if (alerts.length > 0) return inputsIn(node) === 1 ? textOf(alerts[0] as Rendered) : null;
     node = node.parent;
   }
   return null;
