@@ -270,6 +270,28 @@ test.describe('Fields and names that stay clear', () => {
     await expectAccessible(page);
   });
 
+  test('a commands reply of the wrong shape is a failed load of the panel, not a broken screen', async ({
+    page,
+  }) => {
+    await page.setViewportSize(DESKTOP);
+    await signIn(page, 'demo');
+    let malformed = true;
+    await page.route('**/api/devices/*/commands', async route => {
+      if (route.request().method() !== 'GET' || !malformed) return route.fallback();
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, json: { ...(await reply.json()), commands: {} } });
+    });
+    await openDevice(page, 'Asha Patil');
+    await expect(shownText(page, 'Could not load this information.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Something went wrong' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Camera lock / unlock' })).toBeDisabled();
+
+    malformed = false;
+    await page.getByRole('button', { name: 'Refresh command results' }).click();
+    await expect(page.getByRole('button', { name: 'Camera lock / unlock' })).toBeEnabled();
+    await expect(shownText(page, 'Could not load this information.')).toHaveCount(0);
+  });
+
   test('a screen that breaks shows Try again and Back, and the app goes on', async ({ page }) => {
     await page.setViewportSize(DESKTOP);
     await signIn(page, 'demo');
@@ -277,17 +299,20 @@ test.describe('Fields and names that stay clear', () => {
     const logged: string[] = [];
     page.on('console', message => logged.push(message.text()));
     page.on('pageerror', error => logged.push(error.message));
-    // A commands reply of the wrong shape makes the device screen throw while it draws; no hook
-    // in the app, only the reply.
+    // A profile whose support numbers come as one bare number, not as text, makes the support
+    // screen throw while it draws; no hook in the app, only the reply. (A commands reply of the
+    // wrong shape no longer breaks anything: the panel shows it as a failed load.)
     let broken = true;
-    await page.route('**/api/devices/*/commands', async route => {
+    await page.route('**/api/auth/me', async route => {
       if (route.request().method() !== 'GET' || !broken) return route.fallback();
       const reply = await route.fetch();
-      await route.fulfill({ response: reply, json: { ...(await reply.json()), commands: {} } });
+      const body = (await reply.json()) as { user: Record<string, unknown> };
+      const user = { ...body.user, tenantSupportNumbers: 9876543210 };
+      await route.fulfill({ response: reply, json: { ...body, user } });
     });
 
-    await page.getByRole('button', { name: 'Customers List' }).click();
-    await page.getByRole('button', { name: 'Open Asha Patil', exact: true }).click();
+    const support = page.getByRole('button', { name: 'Call For Service' });
+    await support.click();
     await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
     await expect(shownText(page, 'This screen could not be shown.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -297,20 +322,21 @@ test.describe('Fields and names that stay clear', () => {
 
     broken = false;
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByRole('heading', { name: 'Asha Patil' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'App lock / unlock' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Company Support' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Call +919876543210' })).toBeVisible();
 
     // Back leaves the broken screen for the one before, which works on.
     await page.getByRole('button', { name: 'Go back' }).first().click();
-    await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
+    await expect(support).toBeVisible();
     broken = true;
-    await page.getByRole('button', { name: 'Open Rahul Deshmukh', exact: true }).click();
+    await support.click();
     await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
+    await expect(support).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Customers List' })).toBeVisible();
     broken = false;
-    await page.getByRole('button', { name: 'Open Rahul Deshmukh', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Rahul Deshmukh' })).toBeVisible();
+    await support.click();
+    await expect(page.getByRole('heading', { name: 'Company Support' })).toBeVisible();
 
     const everything = logged.join('\n');
     expect(everything).not.toContain(token);
