@@ -86,6 +86,16 @@ async function doubledNames(page: Page, screen: string): Promise<string[]> {
   return names.filter(name => DOUBLED_WORD.test(name)).map(name => `${screen}: ${name}`);
 }
 
+/** The gap from the bottom of the named field's box to the top of the alert with `text`. */
+async function gapBelowField(page: Page, text: string, label: string) {
+  const [problemBox, fieldBox] = await Promise.all([
+    page.getByRole('alert').filter({ hasText: text }).boundingBox(),
+    page.getByLabel(label, { exact: true }).boundingBox(),
+  ]);
+  if (!problemBox || !fieldBox) throw new Error(`No alert "${text}" or field ${label} on screen`);
+  return problemBox.y - (fieldBox.y + fieldBox.height);
+}
+
 const toggleState = (button: Locator) => button.getAttribute('aria-pressed');
 
 test.describe('Fields and names that stay clear', () => {
@@ -133,6 +143,42 @@ test.describe('Fields and names that stay clear', () => {
     ).toBeLessThan(40);
     await shoot(page, 'wizard-filled');
     await expectAccessible(page);
+  });
+
+  test('the password change puts a mismatch under Confirm Password, and a refusal below the form', async ({
+    page,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await signIn(page, 'demo');
+    await page.getByRole('button', { name: 'Retailer Profile' }).click();
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await expect(page.getByRole('heading', { name: 'Change Account Password' })).toBeVisible();
+    await page.getByLabel('Old Password', { exact: true }).fill('not-the-password');
+    await page.getByLabel('New Password', { exact: true }).fill('new-password-1');
+    await page.getByLabel('Confirm Password', { exact: true }).fill('new-password-2');
+    const submit = page.getByRole('button', { name: 'SUBMIT' });
+    await submit.click();
+
+    const mismatch = 'The new passwords do not match.';
+    await expect(page.getByRole('alert')).toHaveText([mismatch]);
+    await expect(page.getByRole('alert')).toHaveAttribute('aria-live', 'polite');
+    const gap = await gapBelowField(page, mismatch, 'Confirm Password');
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(40);
+    await shoot(page, 'password-mismatch');
+    await expectAccessible(page);
+
+    // The server refuses the old password: that belongs to no one field and sits above SUBMIT.
+    await page.getByLabel('Confirm Password', { exact: true }).fill('new-password-1');
+    await submit.click();
+    const refusal = page.getByRole('alert');
+    await expect(refusal).toHaveCount(1);
+    await expect(refusal).not.toHaveText(mismatch);
+    const [refusalBox, submitBox] = await Promise.all([
+      refusal.boundingBox(),
+      submit.boundingBox(),
+    ]);
+    expect(refusalBox && submitBox && refusalBox.y < submitBox.y).toBe(true);
   });
 
   test('keyboard focus draws a ring round the rounded control; a click draws none', async ({
