@@ -226,6 +226,14 @@ test.describe('Customer list', () => {
     await expect(page.getByRole('alert')).toHaveText(
       'Enter a valid email address or leave it blank.',
     );
+    // Under the e-mail field itself, not at the foot of the form.
+    const [problemBox, emailBox] = await Promise.all([
+      page.getByRole('alert').boundingBox(),
+      page.getByLabel('Email (optional)', { exact: true }).boundingBox(),
+    ]);
+    const gap = problemBox && emailBox ? problemBox.y - (emailBox.y + emailBox.height) : -1;
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(40);
 
     await page.getByLabel('Email (optional)', { exact: true }).fill('lata@example.in');
     await page.setViewportSize(PHONE_WIDTH);

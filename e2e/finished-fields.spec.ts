@@ -86,6 +86,16 @@ async function doubledNames(page: Page, screen: string): Promise<string[]> {
   return names.filter(name => DOUBLED_WORD.test(name)).map(name => `${screen}: ${name}`);
 }
 
+/** The gap from the bottom of the named field's box to the top of the alert with `text`. */
+async function gapBelowField(page: Page, text: string, label: string) {
+  const [problemBox, fieldBox] = await Promise.all([
+    page.getByRole('alert').filter({ hasText: text }).boundingBox(),
+    page.getByLabel(label, { exact: true }).boundingBox(),
+  ]);
+  if (!problemBox || !fieldBox) throw new Error(`No alert "${text}" or field ${label} on screen`);
+  return problemBox.y - (fieldBox.y + fieldBox.height);
+}
+
 const toggleState = (button: Locator) => button.getAttribute('aria-pressed');
 
 test.describe('Fields and names that stay clear', () => {
@@ -133,6 +143,42 @@ test.describe('Fields and names that stay clear', () => {
     ).toBeLessThan(40);
     await shoot(page, 'wizard-filled');
     await expectAccessible(page);
+  });
+
+  test('the password change puts a mismatch under Confirm Password, and a refusal below the form', async ({
+    page,
+  }) => {
+    await page.setViewportSize(PHONE);
+    await signIn(page, 'demo');
+    await page.getByRole('button', { name: 'Retailer Profile' }).click();
+    await page.getByRole('button', { name: 'Change Password' }).click();
+    await expect(page.getByRole('heading', { name: 'Change Account Password' })).toBeVisible();
+    await page.getByLabel('Old Password', { exact: true }).fill('not-the-password');
+    await page.getByLabel('New Password', { exact: true }).fill('new-password-1');
+    await page.getByLabel('Confirm Password', { exact: true }).fill('new-password-2');
+    const submit = page.getByRole('button', { name: 'SUBMIT' });
+    await submit.click();
+
+    const mismatch = 'The new passwords do not match.';
+    await expect(page.getByRole('alert')).toHaveText([mismatch]);
+    await expect(page.getByRole('alert')).toHaveAttribute('aria-live', 'polite');
+    const gap = await gapBelowField(page, mismatch, 'Confirm Password');
+    expect(gap).toBeGreaterThanOrEqual(0);
+    expect(gap).toBeLessThan(40);
+    await shoot(page, 'password-mismatch');
+    await expectAccessible(page);
+
+    // The server refuses the old password: that belongs to no one field and sits above SUBMIT.
+    await page.getByLabel('Confirm Password', { exact: true }).fill('new-password-1');
+    await submit.click();
+    const refusal = page.getByRole('alert');
+    await expect(refusal).toHaveCount(1);
+    await expect(refusal).not.toHaveText(mismatch);
+    const [refusalBox, submitBox] = await Promise.all([
+      refusal.boundingBox(),
+      submit.boundingBox(),
+    ]);
+    expect(refusalBox && submitBox && refusalBox.y < submitBox.y).toBe(true);
   });
 
   test('keyboard focus draws a ring round the rounded control; a click draws none', async ({
@@ -271,6 +317,28 @@ test.describe('Fields and names that stay clear', () => {
     await expectAccessible(page);
   });
 
+  test('a commands reply of the wrong shape is a failed load of the panel, not a broken screen', async ({
+    page,
+  }) => {
+    await page.setViewportSize(DESKTOP);
+    await signIn(page, 'demo');
+    let malformed = true;
+    await page.route('**/api/devices/*/commands', async route => {
+      if (route.request().method() !== 'GET' || !malformed) return route.fallback();
+      const reply = await route.fetch();
+      await route.fulfill({ response: reply, json: { ...(await reply.json()), commands: {} } });
+    });
+    await openDevice(page, 'Asha Patil');
+    await expect(shownText(page, 'Could not load this information.')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Something went wrong' })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Camera lock / unlock' })).toBeDisabled();
+
+    malformed = false;
+    await page.getByRole('button', { name: 'Refresh command results' }).click();
+    await expect(page.getByRole('button', { name: 'Camera lock / unlock' })).toBeEnabled();
+    await expect(shownText(page, 'Could not load this information.')).toHaveCount(0);
+  });
+
   test('a screen that breaks shows Try again and Back, and the app goes on', async ({ page }) => {
     await page.setViewportSize(DESKTOP);
     await signIn(page, 'demo');
@@ -278,17 +346,20 @@ test.describe('Fields and names that stay clear', () => {
     const logged: string[] = [];
     page.on('console', message => logged.push(message.text()));
     page.on('pageerror', error => logged.push(error.message));
-    // A commands reply of the wrong shape makes the device screen throw while it draws; no hook
-    // in the app, only the reply.
+    // A profile whose support numbers come as one bare number, not as text, makes the support
+    // screen throw while it draws; no hook in the app, only the reply. (A commands reply of the
+    // wrong shape no longer breaks anything: the panel shows it as a failed load.)
     let broken = true;
-    await page.route('**/api/devices/*/commands', async route => {
+    await page.route('**/api/auth/me', async route => {
       if (route.request().method() !== 'GET' || !broken) return route.fallback();
       const reply = await route.fetch();
-      await route.fulfill({ response: reply, json: { ...(await reply.json()), commands: {} } });
+      const body = (await reply.json()) as { user: Record<string, unknown> };
+      const user = { ...body.user, tenantSupportNumbers: 9876543210 };
+      await route.fulfill({ response: reply, json: { ...body, user } });
     });
 
-    await page.getByRole('button', { name: 'Customers List' }).click();
-    await page.getByRole('button', { name: 'Open Asha Patil', exact: true }).click();
+    const support = page.getByRole('button', { name: 'Call For Service' });
+    await support.click();
     await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
     await expect(shownText(page, 'This screen could not be shown.')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
@@ -298,20 +369,21 @@ test.describe('Fields and names that stay clear', () => {
 
     broken = false;
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByRole('heading', { name: 'Asha Patil' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'App lock / unlock' })).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Company Support' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Call +919876543210' })).toBeVisible();
 
     // Back leaves the broken screen for the one before, which works on.
     await page.getByRole('button', { name: 'Go back' }).first().click();
-    await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
+    await expect(support).toBeVisible();
     broken = true;
-    await page.getByRole('button', { name: 'Open Rahul Deshmukh', exact: true }).click();
+    await support.click();
     await expect(page.getByRole('heading', { name: 'Something went wrong' })).toBeVisible();
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Customer List' })).toBeVisible();
+    await expect(support).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Customers List' })).toBeVisible();
     broken = false;
-    await page.getByRole('button', { name: 'Open Rahul Deshmukh', exact: true }).click();
-    await expect(page.getByRole('heading', { name: 'Rahul Deshmukh' })).toBeVisible();
+    await support.click();
+    await expect(page.getByRole('heading', { name: 'Company Support' })).toBeVisible();
 
     const everything = logged.join('\n');
     expect(everything).not.toContain(token);

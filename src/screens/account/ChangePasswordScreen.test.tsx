@@ -5,6 +5,7 @@ import type { AlertButton } from '../../platform/alert';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
 import { renderPushed } from '../../../test/renderPushed';
 import { signedInSession } from '../../../test/signedInSession';
+import { errorsBeside, onlyBeside } from '../../../test/fieldError';
 
 const session = signedInSession();
 
@@ -23,20 +24,28 @@ const shownValues = () => labels.map(label => screen.getByLabelText(label).props
 
 describe('ChangePasswordScreen', () => {
   it.each([
-    ['an empty old password first', ['', 'short', ''], 'Enter your current password.'],
+    [
+      'an empty old password first',
+      ['', 'short', ''],
+      'Old Password',
+      'Enter your current password.',
+    ],
     [
       'a new password of 7 characters',
       ['current', '1234567', '1234567'],
+      'New Password',
       'Use at least 8 characters for your new password.',
     ],
     [
       'a confirmation that differs',
       ['current', '12345678', '12345679'],
+      'Confirm Password',
       'The new passwords do not match.',
     ],
-  ])('refuses %s without a request', async (_, values, message) => {
+  ])('refuses %s beside its field, without a request', async (_, values, label, message) => {
     await submit(values);
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(errorsBeside(labels)).toEqual(onlyBeside(labels, label, message));
     expect(session.fake.requests).toHaveLength(0);
     expect(shownValues()).toEqual(values);
   });
@@ -77,6 +86,8 @@ describe('ChangePasswordScreen', () => {
     });
     await submit(['current', '12345678', '12345678']);
     expect(await screen.findByRole('alert')).toHaveTextContent('Current password is wrong');
+    // The refusal belongs to no one field, so it stays below the form.
+    expect(errorsBeside(labels)).toEqual(onlyBeside(labels));
     expect(shownValues()).toEqual(['current', '12345678', '12345678']);
   });
 });

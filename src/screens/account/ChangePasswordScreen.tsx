@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiService } from '../../core/ApiService';
+import { problemIn } from '../../core/fieldProblem';
 import { useTranslate } from '../../core/i18n';
 import { useStack } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
 import { Button, ErrorLine, Field, Screen, Text, palette, ui, useSubmission } from '../../ui';
-import { validatePasswordChange } from './profileForm';
+import { validatePasswordChange, type PasswordChange } from './profileForm';
 
 export function ChangePasswordScreen() {
   const t = useTranslate();
@@ -15,10 +16,19 @@ export function ChangePasswordScreen() {
   const [confirmation, setConfirmation] = useState('');
   const submission = useSubmission();
   const { busy, error } = submission;
+  // A check's problem shows beside its field; the line below the form is for the change itself.
+  const [problem, setProblem] = useState<ReturnType<typeof validatePasswordChange>>(null);
+  const problemOf = (field: keyof PasswordChange) => problemIn(problem, field);
 
-  const submit = () =>
+  const submit = () => {
+    if (submission.isSubmitting()) return;
+    const found = validatePasswordChange({ oldPassword, newPassword, confirmation });
+    setProblem(found);
+    if (found) {
+      submission.setError(null);
+      return;
+    }
     submission.submit({
-      check: () => validatePasswordChange({ oldPassword, newPassword, confirmation }),
       work: () => ApiService.changePassword({ currentPassword: oldPassword, newPassword }),
       onDone: () => {
         setOldPassword('');
@@ -30,6 +40,7 @@ export function ChangePasswordScreen() {
       },
       fallback: t('account.password.failed'),
     });
+  };
 
   return (
     <Screen title={t('account.password.title')} onBack={stack.back}>
@@ -53,6 +64,7 @@ export function ChangePasswordScreen() {
         value={oldPassword}
         onChangeText={setOldPassword}
         editable={!busy}
+        error={problemOf('oldPassword')}
         autoCorrect={false}
       />
       <Field
@@ -62,6 +74,7 @@ export function ChangePasswordScreen() {
         value={newPassword}
         onChangeText={setNewPassword}
         editable={!busy}
+        error={problemOf('newPassword')}
         autoCorrect={false}
       />
       <Field
@@ -71,6 +84,7 @@ export function ChangePasswordScreen() {
         value={confirmation}
         onChangeText={setConfirmation}
         editable={!busy}
+        error={problemOf('confirmation')}
         autoCorrect={false}
       />
       <ErrorLine message={error} />

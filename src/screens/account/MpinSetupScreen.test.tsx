@@ -5,9 +5,11 @@ import type { AlertButton } from '../../platform/alert';
 import { MpinSetupScreen } from './MpinSetupScreen';
 import { renderPushed } from '../../../test/renderPushed';
 import { signedInSession } from '../../../test/signedInSession';
+import { errorsBeside, onlyBeside } from '../../../test/fieldError';
 
 const session = signedInSession();
 
+const LABELS = ['Account Password', 'New 6-digit MPIN', 'Confirm MPIN'];
 const fields = () => ({
   password: screen.getByLabelText('Account Password'),
   mpin: screen.getByLabelText('New 6-digit MPIN'),
@@ -29,14 +31,56 @@ async function fillAndSave(
 
 describe('MpinSetupScreen', () => {
   it.each([
-    ['an empty password, before the MPIN', '', '12345', '', 'Enter your account password.'],
-    ['five digits', 'secret', '12345', '12345', 'MPIN must be exactly 6 digits.'],
-    ['a confirmation that differs', 'secret', '123456', '654321', 'The MPINs do not match.'],
-  ])('refuses %s without a request', async (_, password, mpin, confirmation, message) => {
+    [
+      'an empty password, before the MPIN',
+      '',
+      '12345',
+      '',
+      'Account Password',
+      'Enter your account password.',
+    ],
+    [
+      'five digits',
+      'secret',
+      '12345',
+      '12345',
+      'New 6-digit MPIN',
+      'MPIN must be exactly 6 digits.',
+    ],
+    [
+      'a confirmation that differs',
+      'secret',
+      '123456',
+      '654321',
+      'Confirm MPIN',
+      'The MPINs do not match.',
+    ],
+  ])('refuses %s beside its field, without a request', async (...row) => {
+    const [, password, mpin, confirmation, label, message] = row;
     const { user } = await renderPushed('MpinSetup', MpinSetupScreen);
     await fillAndSave(user, password, mpin, confirmation);
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(errorsBeside(LABELS)).toEqual(onlyBeside(LABELS, label, message));
     expect(session.fake.requests).toHaveLength(0);
+  });
+
+  it('moves the error to the next field once the first is mended, and drops it once all pass', async () => {
+    session.fake.route('POST /api/auth/mpin', { status: 401, body: { error: 'Wrong password' } });
+    const { user } = await renderPushed('MpinSetup', MpinSetupScreen);
+    await fillAndSave(user, '', '123456', '');
+    expect(errorsBeside(LABELS)).toEqual(
+      onlyBeside(LABELS, 'Account Password', 'Enter your account password.'),
+    );
+
+    await fillAndSave(user, 'secret', '', '');
+    expect(errorsBeside(LABELS)).toEqual(
+      onlyBeside(LABELS, 'Confirm MPIN', 'The MPINs do not match.'),
+    );
+
+    // The refusal belongs to no field: it shows below the form and no field keeps an error.
+    await fillAndSave(user, '', '', '123456');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Wrong password');
+    expect(errorsBeside(LABELS)).toEqual(onlyBeside(LABELS));
   });
 
   it('drops everything but digits and keeps at most six', async () => {
@@ -74,6 +118,7 @@ describe('MpinSetupScreen', () => {
     const { user, stackRoutes } = await renderPushed('MpinSetup', MpinSetupScreen);
     await fillAndSave(user, 'secret', '246810', '246810');
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(errorsBeside(LABELS)).toEqual(onlyBeside(LABELS));
     expect(Object.values(fields()).map(field => field.props.value)).toEqual([
       'secret',
       '246810',

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { ApiService } from '../../core/ApiService';
+import { problemIn } from '../../core/fieldProblem';
 import { useTranslate } from '../../core/i18n';
 import { useStack } from '../../core/navigation';
 import { showAlert } from '../../platform/alert';
 import { Button, ErrorLine, Field, Panel, Screen, Text, useSubmission } from '../../ui';
 import { MPIN_LENGTH } from './loginForm';
-import { validateMpinForm } from './mpinForm';
+import { validateMpinForm, type MpinForm } from './mpinForm';
 
 export function MpinSetupScreen() {
   const t = useTranslate();
@@ -13,11 +14,20 @@ export function MpinSetupScreen() {
   const [password, setPassword] = useState('');
   const [mpin, setMpin] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const { busy, error, submit } = useSubmission();
+  const { busy, error, setError, submit, isSubmitting } = useSubmission();
+  // A check's problem shows beside its field; the line below the form is for the save itself.
+  const [problem, setProblem] = useState<ReturnType<typeof validateMpinForm>>(null);
+  const problemOf = (field: keyof MpinForm) => problemIn(problem, field);
 
-  const save = () =>
+  const save = () => {
+    if (isSubmitting()) return;
+    const found = validateMpinForm({ password, mpin, confirmation });
+    setProblem(found);
+    if (found) {
+      setError(null);
+      return;
+    }
     submit({
-      check: () => validateMpinForm({ password, mpin, confirmation }),
       work: () => ApiService.setMpin(password, mpin),
       onDone: () => {
         setPassword('');
@@ -29,6 +39,7 @@ export function MpinSetupScreen() {
       },
       fallback: t('account.mpin.failed'),
     });
+  };
 
   return (
     <Screen title={t('account.mpin.title')} onBack={stack.back}>
@@ -42,6 +53,7 @@ export function MpinSetupScreen() {
         value={password}
         onChangeText={setPassword}
         editable={!busy}
+        error={problemOf('password')}
         autoCorrect={false}
       />
       <Field
@@ -52,6 +64,7 @@ export function MpinSetupScreen() {
         value={mpin}
         onChangeText={setMpin}
         editable={!busy}
+        error={problemOf('mpin')}
       />
       <Field
         label={t('account.mpin.confirm')}
@@ -61,6 +74,7 @@ export function MpinSetupScreen() {
         value={confirmation}
         onChangeText={setConfirmation}
         editable={!busy}
+        error={problemOf('confirmation')}
       />
       <ErrorLine message={error} />
       <Button title={t('account.mpin.save')} busy={busy} onPress={save} />

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 import { deferred, type FakeReply, type RecordedRequest } from '../../../test/fetchFake';
 import { renderPushed } from '../../../test/renderPushed';
 import { signedInSession } from '../../../test/signedInSession';
+import { errorBeside, errorsBeside, onlyBeside } from '../../../test/fieldError';
 import type { UserProfile } from '../../core/records';
 import { ProfileDetailScreen } from './ProfileDetailScreen';
 
@@ -31,6 +32,7 @@ beforeEach(() => {
 
 afterEach(() => jest.useRealTimers());
 
+const LABELS = ['Full name', 'Email address'];
 const open = () => renderPushed('ProfileDetail', ProfileDetailScreen);
 const patches = () => session.fake.requests.filter(request => request.method === 'PATCH');
 
@@ -86,21 +88,34 @@ describe('ProfileDetailScreen', () => {
   });
 
   it.each([
-    ['a one-letter name', 'A', 'asha@example.com', 'Enter your full name.'],
+    ['a one-letter name', 'A', 'asha@example.com', 'Full name', 'Enter your full name.'],
     [
       'an e-mail without a dot in the domain',
       'Asha',
       'asha@example',
+      'Email address',
       'Enter a valid email address.',
     ],
-  ])('refuses %s without a request', async (_, nameText, emailText, message) => {
+  ])('refuses %s beside its field, without a request', async (...row) => {
+    const [, nameText, emailText, label, message] = row;
     const { user } = await openEditor();
     await user.clear(screen.getByLabelText('Full name'));
     await user.type(screen.getByLabelText('Full name'), nameText);
     await user.type(screen.getByLabelText('Email address'), emailText);
     await user.press(screen.getByRole('button', { name: 'Save profile' }));
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(errorsBeside(LABELS)).toEqual(onlyBeside(LABELS, label, message));
     expect(patches()).toHaveLength(0);
+  });
+
+  it('opens the editor again without the last check’s problem', async () => {
+    const { user } = await openEditor();
+    await user.clear(screen.getByLabelText('Full name'));
+    await user.press(screen.getByRole('button', { name: 'Save profile' }));
+    expect(errorBeside('Full name')).toBe('Enter your full name.');
+    await user.press(screen.getByRole('button', { name: 'Close dialog' }));
+    await user.press(screen.getByRole('button', { name: 'Edit name & email' }));
+    expect(screen.queryAllByRole('alert')).toHaveLength(0);
   });
 
   it('ignores closing the editor while a save runs', async () => {
@@ -123,6 +138,7 @@ describe('ProfileDetailScreen', () => {
     await user.type(screen.getByLabelText('Email address'), 'asha@example.com');
     await user.press(screen.getByRole('button', { name: 'Save profile' }));
     expect(await screen.findByRole('alert')).toHaveTextContent('Name is too long');
+    expect(errorsBeside(LABELS)).toEqual(onlyBeside(LABELS));
     expect(screen.getByLabelText('Email address').props.value).toBe('asha@example.com');
   });
 

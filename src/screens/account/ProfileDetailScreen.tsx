@@ -1,6 +1,7 @@
 import { Fragment, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { ApiService } from '../../core/ApiService';
+import { problemIn } from '../../core/fieldProblem';
 import { useTranslate } from '../../core/i18n';
 import { loadProfile } from '../../core/loadProfile';
 import { useStack } from '../../core/navigation';
@@ -36,11 +37,14 @@ export function ProfileDetailScreen() {
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   const { busy, error, setError, submit, isSubmitting } = useSubmission();
+  // A check's problem shows beside its field; the line below the fields is for the save itself.
+  const [problem, setProblem] = useState<ReturnType<typeof validateProfileEdit>>(null);
 
   const startEditing = (current: UserProfile) => {
     setName(current.name ?? '');
     setEmail(current.email ?? '');
     setError(null);
+    setProblem(null);
     setEditing(true);
   };
 
@@ -48,9 +52,15 @@ export function ProfileDetailScreen() {
     if (!isSubmitting()) setEditing(false);
   };
 
-  const save = () =>
+  const save = () => {
+    if (isSubmitting()) return;
+    const found = validateProfileEdit({ name, email });
+    setProblem(found);
+    if (found) {
+      setError(null);
+      return;
+    }
     submit({
-      check: () => validateProfileEdit({ name, email }),
       work: () => ApiService.updateProfile(profileEditBody({ name, email })),
       onDone: () => {
         setEditing(false);
@@ -58,6 +68,7 @@ export function ProfileDetailScreen() {
       },
       fallback: t('account.detail.saveFailed'),
     });
+  };
 
   return (
     <Screen
@@ -87,6 +98,7 @@ export function ProfileDetailScreen() {
           value={name}
           onChangeText={setName}
           editable={!busy}
+          error={problemIn(problem, 'name')}
         />
         <Field
           label={t('account.detail.emailField')}
@@ -96,6 +108,7 @@ export function ProfileDetailScreen() {
           value={email}
           onChangeText={setEmail}
           editable={!busy}
+          error={problemIn(problem, 'email')}
         />
         <ErrorLine message={error} />
         <Button title={t('account.detail.save')} busy={busy} onPress={save} />

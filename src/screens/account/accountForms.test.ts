@@ -15,15 +15,28 @@ import { legalInfo } from './legalDocuments';
 
 describe('validateMpinForm', () => {
   it.each([
-    ['an empty password before a short MPIN', '', '123', '', 'Enter your account password.'],
-    ['five digits', 'secret', '12345', '12345', 'MPIN must be exactly 6 digits.'],
-    ['seven digits', 'secret', '1234567', '1234567', 'MPIN must be exactly 6 digits.'],
-    ['a letter inside', 'secret', '12a456', '12a456', 'MPIN must be exactly 6 digits.'],
-    ['a mismatch', 'secret', '123456', '123457', 'The MPINs do not match.'],
-    ['a password of blanks', '  ', '123456', '123456', null],
-    ['a valid form', 'secret', '123456', '123456', null],
-  ])('%s', (_, password, mpin, confirmation, expected) => {
-    expect(validateMpinForm({ password, mpin, confirmation })).toBe(expected);
+    [
+      'an empty password before a short MPIN',
+      '',
+      '123',
+      '',
+      'password',
+      'Enter your account password.',
+    ],
+    ['five digits', 'secret', '12345', '12345', 'mpin', 'MPIN must be exactly 6 digits.'],
+    ['seven digits', 'secret', '1234567', '1234567', 'mpin', 'MPIN must be exactly 6 digits.'],
+    ['a letter inside', 'secret', '12a456', '12a456', 'mpin', 'MPIN must be exactly 6 digits.'],
+    // The confirmation is the field that disagrees, not the MPIN typed first.
+    ['a mismatch', 'secret', '123456', '123457', 'confirmation', 'The MPINs do not match.'],
+  ])('%s', (_, password, mpin, confirmation, field, message) => {
+    expect(validateMpinForm({ password, mpin, confirmation })).toEqual({ field, message });
+  });
+
+  it.each([
+    ['a password of blanks', '  '],
+    ['a valid form', 'secret'],
+  ])('%s passes', (_, password) => {
+    expect(validateMpinForm({ password, mpin: '123456', confirmation: '123456' })).toBeNull();
   });
 });
 
@@ -47,19 +60,25 @@ describe('isEmailAddress', () => {
 
 describe('validateProfileEdit', () => {
   it.each([
-    ['a one-letter name', ' A ', 'asha@example.com', 'Enter your full name.'],
-    ['a bad name before a bad e-mail', '', 'nope', 'Enter your full name.'],
+    ['a one-letter name', ' A ', 'asha@example.com', 'name', 'Enter your full name.'],
+    ['a bad name before a bad e-mail', '', 'nope', 'name', 'Enter your full name.'],
     [
       'an e-mail without a dot in its domain',
       'Asha',
       'asha@example',
+      'email',
       'Enter a valid email address.',
     ],
-    ['an emptied e-mail', 'Asha', '   ', null],
-    ['an e-mail with blanks around it', 'Asha', '  asha@example.com ', null],
-    ['a two-letter name', 'Al', '', null],
-  ])('%s', (_, name, email, expected) => {
-    expect(validateProfileEdit({ name, email })).toBe(expected);
+  ])('%s', (_, name, email, field, message) => {
+    expect(validateProfileEdit({ name, email })).toEqual({ field, message });
+  });
+
+  it.each([
+    ['an emptied e-mail', 'Asha', '   '],
+    ['an e-mail with blanks around it', 'Asha', '  asha@example.com '],
+    ['a two-letter name', 'Al', ''],
+  ])('%s passes', (_, name, email) => {
+    expect(validateProfileEdit({ name, email })).toBeNull();
   });
 
   it('sends both members trimmed, the emptied e-mail as empty text', () => {
@@ -72,25 +91,56 @@ describe('validateProfileEdit', () => {
 
 describe('validatePasswordChange', () => {
   it.each([
-    ['an empty old password first', '', 'short', 'other', 'Enter your current password.'],
+    [
+      'an empty old password first',
+      '',
+      'short',
+      'other',
+      'oldPassword',
+      'Enter your current password.',
+    ],
     [
       'a new password of 7',
       'old',
       '1234567',
       '1234567',
+      'newPassword',
       'Use at least 8 characters for your new password.',
     ],
-    ['a new password of exactly 8', 'old', '12345678', '12345678', null],
-    ['a mismatch', 'old', '12345678', '12345679', 'The new passwords do not match.'],
+    [
+      'a mismatch',
+      'old',
+      '12345678',
+      '12345679',
+      'confirmation',
+      'The new passwords do not match.',
+    ],
     [
       'a mismatch only in blanks',
       'old',
       '12345678',
       '12345678 ',
+      'confirmation',
       'The new passwords do not match.',
     ],
-  ])('%s', (_, oldPassword, newPassword, confirmation, expected) => {
-    expect(validatePasswordChange({ oldPassword, newPassword, confirmation })).toBe(expected);
+  ])(
+    '%s is put beside the field %5$s',
+    (_, oldPassword, newPassword, confirmation, field, message) => {
+      expect(validatePasswordChange({ oldPassword, newPassword, confirmation })).toEqual({
+        field,
+        message,
+      });
+    },
+  );
+
+  it('passes a new password of exactly 8', () => {
+    expect(
+      validatePasswordChange({
+        oldPassword: 'old',
+        newPassword: '12345678',
+        confirmation: '12345678',
+      }),
+    ).toBeNull();
   });
 });
 
@@ -202,20 +252,20 @@ describe('account forms, for any input', () => {
           input,
         );
         expectRule(
-          validateMpinForm({ password: '', mpin: wrong, confirmation: other }) ===
+          validateMpinForm({ password: '', mpin: wrong, confirmation: other })?.message ===
             'Enter your account password.',
           'no password is named first',
           input,
         );
         expectRule(
-          validateMpinForm({ password: pass, mpin: wrong, confirmation: wrong }) ===
+          validateMpinForm({ password: pass, mpin: wrong, confirmation: wrong })?.message ===
             'MPIN must be exactly 6 digits.',
           'an MPIN that is not six ASCII digits is refused',
           input,
         );
         expectRule(
           other === digits ||
-            validateMpinForm({ password: pass, mpin: digits, confirmation: other }) ===
+            validateMpinForm({ password: pass, mpin: digits, confirmation: other })?.message ===
               'The MPINs do not match.',
           'a confirmation that differs is refused',
           input,
@@ -238,8 +288,9 @@ describe('account forms, for any input', () => {
         (n, e, b1, b2) => {
           const input = { n, e, b1, b2 };
           expectRule(
-            validateProfileEdit({ name: `${b1}${n}${b2}`, email: `${b2}${e}${b1}` }) ===
-              validateProfileEdit({ name: n.trim(), email: e.trim() }),
+            JSON.stringify(
+              validateProfileEdit({ name: `${b1}${n}${b2}`, email: `${b2}${e}${b1}` }),
+            ) === JSON.stringify(validateProfileEdit({ name: n.trim(), email: e.trim() })),
             'blanks around the name or e-mail change the verdict',
             input,
           );
@@ -267,9 +318,9 @@ describe('account forms, for any input', () => {
           oldPassword: old,
           newPassword: typed,
           confirmation: typed,
-        });
+        })?.message;
         expectRule(
-          verdict === (long ? null : 'Use at least 8 characters for your new password.'),
+          (verdict ?? null) === (long ? null : 'Use at least 8 characters for your new password.'),
           'eight units or more pass, fewer are refused, blanks counted',
           input,
         );
@@ -279,14 +330,14 @@ describe('account forms, for any input', () => {
               oldPassword: old,
               newPassword: typed,
               confirmation: `${typed} `,
-            }) === 'The new passwords do not match.',
+            })?.message === 'The new passwords do not match.',
             'a confirmation with one more blank does not match',
             input,
           );
         }
         expectRule(
-          validatePasswordChange({ oldPassword: '', newPassword: typed, confirmation: typed }) ===
-            'Enter your current password.',
+          validatePasswordChange({ oldPassword: '', newPassword: typed, confirmation: typed })
+            ?.message === 'Enter your current password.',
           'no current password is named first',
           input,
         );

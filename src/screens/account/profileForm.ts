@@ -1,4 +1,5 @@
 import { isEmailAddress, isFullName } from '../../core/contactRules';
+import { fieldProblem, type FieldProblem } from '../../core/fieldProblem';
 import { translate } from '../../core/i18n';
 import type { UserProfile } from '../../core/records';
 
@@ -7,12 +8,16 @@ export type PasswordChange = { oldPassword: string; newPassword: string; confirm
 
 export const MIN_PASSWORD_LENGTH = 8;
 
-/** The first failed check of the profile edit, or null; an emptied e-mail is allowed. */
-export function validateProfileEdit({ name, email }: ProfileEdit): string | null {
-  if (!isFullName(name)) return translate('account.detail.nameInvalid');
+/** The first failed check of the profile edit and its field, or null; an emptied e-mail is allowed. */
+export function validateProfileEdit({
+  name,
+  email,
+}: ProfileEdit): FieldProblem<keyof ProfileEdit> | null {
+  if (!isFullName(name)) return fieldProblem('name', translate('account.detail.nameInvalid'));
   const trimmedEmail = email.trim();
-  if (trimmedEmail !== '' && !isEmailAddress(trimmedEmail))
-    return translate('account.detail.emailInvalid');
+  if (trimmedEmail !== '' && !isEmailAddress(trimmedEmail)) {
+    return fieldProblem('email', translate('account.detail.emailInvalid'));
+  }
   return null;
 }
 
@@ -21,17 +26,21 @@ export function profileEditBody({ name, email }: ProfileEdit): ProfileEdit {
   return { name: name.trim(), email: email.trim() };
 }
 
-/** Passwords are checked and sent exactly as typed. */
+/** The first failed check and its field; passwords are checked and sent exactly as typed. */
 export function validatePasswordChange({
   oldPassword,
   newPassword,
   confirmation,
-}: PasswordChange): string | null {
-  if (oldPassword === '') return translate('account.password.oldMissing');
-  if (newPassword.length < MIN_PASSWORD_LENGTH) {
-    return translate('account.password.tooShort');
+}: PasswordChange): FieldProblem<keyof PasswordChange> | null {
+  if (oldPassword === '') {
+    return fieldProblem('oldPassword', translate('account.password.oldMissing'));
   }
-  if (confirmation !== newPassword) return translate('account.password.mismatch');
+  if (newPassword.length < MIN_PASSWORD_LENGTH) {
+    return fieldProblem('newPassword', translate('account.password.tooShort'));
+  }
+  if (confirmation !== newPassword) {
+    return fieldProblem('confirmation', translate('account.password.mismatch'));
+  }
   return null;
 }
 

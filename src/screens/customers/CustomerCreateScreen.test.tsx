@@ -3,6 +3,7 @@ import { act, fireEvent, screen, userEvent } from '@testing-library/react-native
 import { deferred, type FakeReply } from '../../../test/fetchFake';
 import { renderWithNavigation } from '../../../test/renderWithNavigation';
 import { signedInSession } from '../../../test/signedInSession';
+import { errorsBeside, onlyBeside } from '../../../test/fieldError';
 import type { UserProfile } from '../../core/records';
 import { CustomerCreateScreen, NOT_ALLOWED_TEXT } from './CustomerCreateScreen';
 
@@ -26,6 +27,16 @@ async function open(user: UserProfile = retailer) {
   await act(async () => utils.navigation.navigate('CustomerCreate'));
   return { ...utils, user: userEvent.setup() };
 }
+
+const LABELS = [
+  'Customer name',
+  'Mobile number',
+  'Email (optional)',
+  'Alternate mobile (optional)',
+  'Address (optional)',
+  'ID proof type (optional)',
+  'ID proof number (optional)',
+];
 
 const posts = () => session.fake.requests.filter(request => request.method === 'POST');
 const field = (label: string) => screen.findByLabelText(label);
@@ -51,22 +62,26 @@ describe('CustomerCreateScreen: the form', () => {
     expect(saveButton()).not.toBeDisabled();
   });
 
-  it.each<[string, Record<string, string>, string]>([
+  it.each<[string, Record<string, string>, string, string]>([
     [
       'a one-letter name',
       { 'Customer name': ' A ', 'Mobile number': 'x' },
+      'Customer name',
       'Enter the customer’s full name.',
     ],
     [
       '9 digits',
       { 'Customer name': 'Asha', 'Mobile number': '982200110' },
+      'Mobile number',
       'Enter a valid mobile number (10–15 digits).',
     ],
     [
       '16 digits without "+"',
       { 'Customer name': 'Asha', 'Mobile number': '9822001101123456' },
+      'Mobile number',
       'Enter a valid mobile number (10–15 digits).',
     ],
+    // Both numbers take the same digits: the alternate one's problem must not sit under the first.
     [
       'a bad alternate number before a bad e-mail',
       {
@@ -75,20 +90,41 @@ describe('CustomerCreateScreen: the form', () => {
         'Email (optional)': 'a@b',
         'Alternate mobile (optional)': '123',
       },
+      'Alternate mobile (optional)',
       'Enter a valid alternate mobile number or leave it blank.',
     ],
     [
       'two at signs',
       { 'Customer name': 'Asha', 'Mobile number': '9822001101', 'Email (optional)': 'a@@b.in' },
+      'Email (optional)',
       'Enter a valid email address or leave it blank.',
     ],
-  ])('refuses %s without a request', async (_, values, message) => {
+  ])('refuses %s beside its field, without a request', async (_, values, label, message) => {
     const { user } = await open();
     await fill(user, values);
     await consent(user);
     await user.press(saveButton());
-    expect(screen.getByRole('alert')).toHaveTextContent(message);
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(errorsBeside(LABELS)).toEqual(onlyBeside(LABELS, label, message));
     expect(posts()).toHaveLength(0);
+  });
+
+  it('clears a check’s problem when the next save fails on the server, which shows below the form', async () => {
+    const { user } = await open();
+    session.fake.route('POST /api/customers', {
+      status: 409,
+      body: { error: 'Already registered' },
+    });
+    await fill(user, { 'Customer name': 'Asha Patil', 'Mobile number': '98220' });
+    await consent(user);
+    await user.press(saveButton());
+    expect(errorsBeside(LABELS)).toEqual(
+      onlyBeside(LABELS, 'Mobile number', 'Enter a valid mobile number (10–15 digits).'),
+    );
+    await fill(user, { 'Mobile number': '01101' });
+    await user.press(saveButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Already registered');
+    expect(errorsBeside(LABELS)).toEqual(onlyBeside(LABELS));
   });
 
   it('sends trimmed values in member order without blank optional ones, once for two presses', async () => {
@@ -134,6 +170,7 @@ describe('CustomerCreateScreen: the form', () => {
     await consent(user);
     await user.press(saveButton());
     expect(await screen.findByRole('alert')).toHaveTextContent(message);
+    expect(errorsBeside(LABELS)).toEqual(onlyBeside(LABELS));
     expect(screen.getByLabelText('Customer name').props.value).toBe('Asha Patil');
     expect(screen.getByLabelText('Customer consent').props.value).toBe(true);
   });

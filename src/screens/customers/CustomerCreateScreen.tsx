@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import { usePreventRemove } from '@react-navigation/native';
 import { ApiService } from '../../core/ApiService';
+import { problemIn } from '../../core/fieldProblem';
 import { useTranslate } from '../../core/i18n';
 import { customers } from '../../core/i18n/en/customers';
 import { loadProfile } from '../../core/loadProfile';
@@ -27,6 +28,7 @@ import {
   canCreateCustomers,
   customerBody,
   validateCustomer,
+  type CustomerField,
   type CustomerValues,
 } from './customerForm';
 
@@ -40,7 +42,10 @@ export function CustomerCreateScreen() {
   const [values, setValues] = useState<CustomerValues>(EMPTY_CUSTOMER);
   const [consent, setConsent] = useState(false);
   const [saved, setSaved] = useState<Customer | null>(null);
-  const { busy, error, submit, isSubmitting } = useSubmission();
+  const { busy, error, setError, submit, isSubmitting } = useSubmission();
+  // A check's problem shows beside its field; the line above the button is for the save itself.
+  const [problem, setProblem] = useState<ReturnType<typeof validateCustomer>>(null);
+  const problemOf = (field: CustomerField) => problemIn(problem, field);
   const allowed = canCreateCustomers(profile.data);
 
   // Neither the back button nor the system back may leave while the customer is being saved.
@@ -51,8 +56,13 @@ export function CustomerCreateScreen() {
 
   const save = () => {
     if (isSubmitting() || saved || !allowed) return;
+    const found = validateCustomer(values, consent);
+    setProblem(found);
+    if (found) {
+      setError(null);
+      return;
+    }
     return submit({
-      check: () => validateCustomer(values, consent),
       work: async () => {
         const customer = await ApiService.createCustomer(customerBody(values));
         // A 2xx without the record cannot lead on to onboarding; say it failed.
@@ -105,6 +115,7 @@ export function CustomerCreateScreen() {
               value={values.name}
               onChangeText={edit('name')}
               editable={!busy}
+              error={problemOf('name')}
             />
             <Field
               label={t('customers.phoneField')}
@@ -113,6 +124,7 @@ export function CustomerCreateScreen() {
               value={values.phone}
               onChangeText={edit('phone')}
               editable={!busy}
+              error={problemOf('phone')}
             />
             <Field
               label={t('customers.emailField')}
@@ -122,6 +134,7 @@ export function CustomerCreateScreen() {
               value={values.email}
               onChangeText={edit('email')}
               editable={!busy}
+              error={problemOf('email')}
             />
             <Field
               label={t('customers.altPhoneField')}
@@ -130,6 +143,7 @@ export function CustomerCreateScreen() {
               value={values.altPhone}
               onChangeText={edit('altPhone')}
               editable={!busy}
+              error={problemOf('altPhone')}
             />
             <Field
               label={t('customers.addressField')}
@@ -165,6 +179,7 @@ export function CustomerCreateScreen() {
             />
             <Text variant="help" style={ui.flex} tx="customers.consentText" />
           </View>
+          <ErrorLine message={problemOf('consent')} />
           <ErrorLine message={error} />
           <Button title={t('customers.save')} busy={busy} disabled={!consent} onPress={save} />
         </>

@@ -6,6 +6,7 @@ import {
   canCreateCustomers,
   customerBody,
   validateCustomer,
+  type CustomerField,
   type CustomerValues,
 } from './customerForm';
 
@@ -96,7 +97,20 @@ describe('validateCustomer', () => {
       'Enter a valid email address or leave it blank.',
     ],
   ])('%s', (_, change, consent, expected) => {
-    expect(validateCustomer({ ...valid, ...change }, consent)).toBe(expected);
+    expect(validateCustomer({ ...valid, ...change }, consent)?.message ?? null).toBe(expected);
+  });
+
+  // The mobile and the alternate mobile take the same kind of digits: a problem in one must never
+  // be shown under the other.
+  it.each<[string, Partial<CustomerValues>, boolean, CustomerField]>([
+    ['a short name', { name: 'A' }, true, 'name'],
+    ['a bad mobile', { phone: '98220' }, true, 'phone'],
+    ['a bad alternate mobile', { altPhone: '98220' }, true, 'altPhone'],
+    ['a bad alternate mobile and a bad mobile', { phone: '1', altPhone: '1' }, true, 'phone'],
+    ['a bad e-mail', { email: 'asha@' }, true, 'email'],
+    ['no consent', {}, false, 'consent'],
+  ])('puts %s beside its field', (_, change, consent, field) => {
+    expect(validateCustomer({ ...valid, ...change }, consent)?.field).toBe(field);
   });
 });
 
@@ -158,12 +172,12 @@ describe('customer form, for any input', () => {
         const first = Math.min(...choices.map(([check]) => check));
         const expected =
           choices.length > 0
-            ? CHECKS[first][2]
+            ? { field: CHECKS[first][0], message: CHECKS[first][2] }
             : consent
               ? null
-              : 'Capture customer consent before saving.';
+              : { field: 'consent', message: 'Capture customer consent before saving.' };
         expectRule(
-          validateCustomer(values, consent) === expected,
+          JSON.stringify(validateCustomer(values, consent)) === JSON.stringify(expected),
           `the form should say ${JSON.stringify(expected)}`,
           { values, consent },
         );

@@ -1,4 +1,5 @@
 import { isEmailAddress, isFullName, isMobileNumber } from '../../core/contactRules';
+import { fieldProblem, type FieldProblem } from '../../core/fieldProblem';
 import { translate } from '../../core/i18n';
 import type { UserProfile } from '../../core/records';
 
@@ -34,17 +35,30 @@ export function canCreateCustomers(profile: UserProfile | undefined): boolean {
   );
 }
 
-/** The first thing wrong with the form, in the order the retailer reads it; null when it may go. */
-export function validateCustomer(values: CustomerValues, consent: boolean): string | null {
+/** What a check can point at: a field of the form, or the consent switch. */
+export type CustomerField = keyof CustomerValues | 'consent';
+
+/**
+ * The first thing wrong with the form and where it is, in the order the checks run; null when it
+ * may go.
+ */
+export function validateCustomer(
+  values: CustomerValues,
+  consent: boolean,
+): FieldProblem<CustomerField> | null {
   const altPhone = values.altPhone.trim();
   const email = values.email.trim();
-  if (!isFullName(values.name)) return translate('customers.nameInvalid');
-  if (!isMobileNumber(values.phone.trim())) return translate('customers.phoneInvalid');
-  if (altPhone !== '' && !isMobileNumber(altPhone)) {
-    return translate('customers.altPhoneInvalid');
+  if (!isFullName(values.name)) return fieldProblem('name', translate('customers.nameInvalid'));
+  if (!isMobileNumber(values.phone.trim())) {
+    return fieldProblem('phone', translate('customers.phoneInvalid'));
   }
-  if (email !== '' && !isEmailAddress(email)) return translate('customers.emailInvalid');
-  if (!consent) return translate('customers.consentMissing');
+  if (altPhone !== '' && !isMobileNumber(altPhone)) {
+    return fieldProblem('altPhone', translate('customers.altPhoneInvalid'));
+  }
+  if (email !== '' && !isEmailAddress(email)) {
+    return fieldProblem('email', translate('customers.emailInvalid'));
+  }
+  if (!consent) return fieldProblem('consent', translate('customers.consentMissing'));
   return null;
 }
 

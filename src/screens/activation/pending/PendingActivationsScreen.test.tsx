@@ -16,6 +16,9 @@ import type { AlertButton } from '../../../platform/alert';
 import { texts } from '../panel/activationState';
 import { PendingActivationsScreen } from './PendingActivationsScreen';
 import { ADMIN_PANEL_NAME, MANUAL_ENTRY_INVALID } from './pendingActivations';
+import { errorsBeside, onlyBeside } from '../../../../test/fieldError';
+
+const MANUAL_LABELS = ['Device ID', 'Enrollment token'];
 
 const session = signedInSession();
 
@@ -99,14 +102,17 @@ describe('list view', () => {
 
 describe('manual add', () => {
   it.each([
-    ['a short device id', ID_A.slice(1), 'token_12345'],
-    ['a token with a dot', ID_A, 'token.12345'],
-    ['a 9-character token', ID_A, 'token1234'],
-  ])('refuses %s without a request', async (_, deviceId, token) => {
+    ['a short device id', ID_A.slice(1), 'token_12345', 'Device ID'],
+    ['a token with a dot', ID_A, 'token.12345', 'Enrollment token'],
+    ['a 9-character token', ID_A, 'token1234', 'Enrollment token'],
+  ])('refuses %s beside its field, without a request', async (_, deviceId, token, label) => {
     const { user } = await renderScreen();
     const before = session.fake.requests.length;
     await addByHand(user, deviceId, token);
-    expect(screen.getByText(MANUAL_ENTRY_INVALID)).toBeTruthy();
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    expect(errorsBeside(MANUAL_LABELS)).toEqual(
+      onlyBeside(MANUAL_LABELS, label, MANUAL_ENTRY_INVALID),
+    );
     expect(session.fake.requests).toHaveLength(before);
     expect(screen.getByLabelText('Device ID').props.value).toBe(deviceId);
   });

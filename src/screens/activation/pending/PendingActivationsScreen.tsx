@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { useNavigation } from '@react-navigation/native';
 import { StyleSheet, View } from 'react-native';
 import { ApiService } from '../../../core/ApiService';
+import { problemIn } from '../../../core/fieldProblem';
 import { translate, useTranslate } from '../../../core/i18n';
 import { useStack } from '../../../core/navigation';
 import {
@@ -24,6 +25,7 @@ import { failureText } from '../pairingRules';
 import {
   entryLine,
   manualEnrollment,
+  manualEntryProblem,
   readManualEntry,
   removalQuestion,
 } from './pendingActivations';
@@ -147,14 +149,18 @@ function AdminEnrollmentPanel({
   const [deviceId, setDeviceId] = useState('');
   const [token, setToken] = useState('');
   const [busy, setBusy] = useState(false);
+  // A check's problem shows beside its field; the line below is for the lookup and the save.
+  const [problem, setProblem] = useState<ReturnType<typeof manualEntryProblem>>(null);
   const inFlight = useRef(false);
   const t = useTranslate();
 
   const addAdminEnrollment = async () => {
     if (inFlight.current) return;
+    const found = manualEntryProblem(deviceId, token);
+    setProblem(found);
     const input = readManualEntry(deviceId, token);
-    if (!input) {
-      setError(translate('activation.pending.manualInvalid'));
+    if (found || !input) {
+      setError('');
       return;
     }
     inFlight.current = true;
@@ -183,12 +189,14 @@ function AdminEnrollmentPanel({
         value={deviceId}
         onChangeText={setDeviceId}
         editable={!busy}
+        error={problemIn(problem, 'deviceId')}
       />
       <Field
         label={t('activation.pending.token')}
         value={token}
         onChangeText={setToken}
         editable={!busy}
+        error={problemIn(problem, 'token')}
       />
       <View style={styles.stack}>
         <ErrorLine message={error} />

@@ -2,8 +2,10 @@ import fc from 'fast-check';
 import { blanks, expectRule, runs } from '../../../../test/propertyRule';
 import {
   ADMIN_PANEL_NAME,
+  MANUAL_ENTRY_INVALID,
   entryLine,
   manualEnrollment,
+  manualEntryProblem,
   readManualEntry,
 } from './pendingActivations';
 
@@ -31,6 +33,19 @@ describe('manual entry from the admin panel', () => {
     const entry = readManualEntry(deviceId, token);
     expect(entry !== null).toBe(passes);
     if (entry) expect(entry).toEqual({ deviceId: deviceId.trim(), token: token.trim() });
+  });
+
+  it.each([
+    ['a bad id', ID.slice(1), TOKEN, 'deviceId'],
+    ['a bad id and a bad token', '', '', 'deviceId'],
+    ['a bad token', ID, 'a'.repeat(9), 'token'],
+    ['a token of blanks', ` ${ID} `, '   ', 'token'],
+  ])('%s is put beside the field %s', (_, deviceId, token, field) => {
+    expect(manualEntryProblem(deviceId, token)).toEqual({ field, message: MANUAL_ENTRY_INVALID });
+  });
+
+  it('finds no problem where the entry is read', () => {
+    expect(manualEntryProblem(`  ${ID}\t`, ` ${TOKEN} `)).toBeNull();
   });
 
   it.each([
@@ -103,6 +118,11 @@ describe('manual entry, for any input', () => {
           inId
             ? 'an id with a stray character is refused'
             : 'a token with a stray character is refused',
+          { typedId, typedToken },
+        );
+        expectRule(
+          manualEntryProblem(typedId, typedToken)?.field === (inId ? 'deviceId' : 'token'),
+          'the refusal is shown beside the field with the stray character',
           { typedId, typedToken },
         );
       }),

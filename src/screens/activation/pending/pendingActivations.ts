@@ -1,5 +1,6 @@
 import type { PendingEnrollment } from '../../../core/PendingEnrollmentService';
 import type { Device } from '../../../core/records';
+import { fieldProblem, type FieldProblem } from '../../../core/fieldProblem';
 import { translate } from '../../../core/i18n';
 import { activation } from '../../../core/i18n/en/activation';
 
@@ -16,6 +17,20 @@ export type ManualEntryInput = { deviceId: string; token: string };
 export function readManualEntry(deviceId: string, token: string): ManualEntryInput | null {
   const entry = { deviceId: deviceId.trim(), token: token.trim() };
   return DEVICE_ID.test(entry.deviceId) && TOKEN.test(entry.token) ? entry : null;
+}
+
+/**
+ * Where a manual entry falls short: the device id when it lacks the admin panel's form, else the
+ * token; null when both have it. One text names both, since the panel shows them side by side.
+ */
+export function manualEntryProblem(
+  deviceId: string,
+  token: string,
+): FieldProblem<keyof ManualEntryInput> | null {
+  const message = () => translate('activation.pending.manualInvalid');
+  if (!DEVICE_ID.test(deviceId.trim())) return fieldProblem('deviceId', message());
+  if (!TOKEN.test(token.trim())) return fieldProblem('token', message());
+  return null;
 }
 
 /** A device registered in the admin panel, as the pending store keeps it: no setup QR. */

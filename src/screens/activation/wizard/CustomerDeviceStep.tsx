@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+import { problemIn } from '../../../core/fieldProblem';
 import { useTranslate } from '../../../core/i18n';
 import { Field, Icon, Text, palette, ui } from '../../../ui';
 import { CustomerProfileTiles } from './CustomerProfileTiles';
@@ -16,10 +17,6 @@ export type StepFields = {
   /** The last check's problem, shown beside its own field. */
   problem: FieldProblem | null;
 };
-
-/** The message for the field when the problem is in it. */
-export const problemIn = (problem: FieldProblem | null, field: keyof OnboardForm) =>
-  problem?.field === field ? problem.message : null;
 
 type Props = StepFields & {
   savedCustomer: boolean;

@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
+import { problemIn } from '../../../core/fieldProblem';
 import { useTranslate } from '../../../core/i18n';
 import { DetailRow, Field, Panel, Text, money } from '../../../ui';
-import { problemIn, type StepFields } from './CustomerDeviceStep';
+import type { StepFields } from './CustomerDeviceStep';
 import { TENURE_MAX_LENGTH, fieldFilters, monthlyEmi } from './onboardingForm';
 
 /** Step 2: the model, the financed price and the number of monthly instalments. */

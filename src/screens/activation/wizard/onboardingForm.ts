@@ -1,3 +1,4 @@
+import { fieldProblem, type FieldProblem as KitFieldProblem } from '../../../core/fieldProblem';
 import { translate } from '../../../core/i18n';
 import {
   IMEI_MAX_LENGTH,
@@ -54,9 +55,9 @@ export const fieldFilters = {
 };
 
 /** A problem with one field's value, shown beside that field. */
-export type FieldProblem = { field: keyof OnboardForm; message: string };
+export type FieldProblem = KitFieldProblem<keyof OnboardForm>;
 
-const problem = (field: keyof OnboardForm, message: string): FieldProblem => ({ field, message });
+const problem = fieldProblem<keyof OnboardForm>;
 
 /** The first problem of step 1 and the field it is in, or null when it may go on. */
 export function customerStepProblem(form: OnboardForm): FieldProblem | null {

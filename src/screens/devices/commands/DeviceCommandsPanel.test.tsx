@@ -138,6 +138,32 @@ describe('DeviceCommandsPanel warnings', () => {
     expect(await screen.findByText('Database is busy')).toBeTruthy();
     expect(isDisabled('Reboot')).toBe(true);
   });
+
+  it.each([
+    ['a history that is no list', { commands: {} }],
+    ['a history of text', { commands: 'none' }],
+    ['a policy that is a list', { policy: [] }],
+  ])('takes a reply with %s as a failed load, not a broken panel', async (_, patch) => {
+    let reply = commandState(patch);
+    const user = setup(() => Promise.resolve(reply));
+    expect(await screen.findByText('Could not load this information.')).toBeTruthy();
+    expect(isDisabled('Reboot')).toBe(true);
+
+    reply = commandState();
+    await user.press(button('Refresh command results'));
+    await waitFor(() => expect(isDisabled('Reboot')).toBe(false));
+    expect(screen.queryByText('Could not load this information.')).toBeNull();
+  });
+
+  it('keeps the last good reply shown when a reload comes back malformed', async () => {
+    let reply = commandState({ commands: [{ id: 'c1', type: 'REBOOT', status: 'SUCCEEDED' }] });
+    const user = setup(() => Promise.resolve(reply));
+    expect(await screen.findByText('REBOOT · SUCCEEDED')).toBeTruthy();
+    reply = commandState({ commands: {} });
+    await user.press(button('Refresh command results'));
+    expect(await screen.findByText('Could not load this information.')).toBeTruthy();
+    expect(screen.getByText('REBOOT · SUCCEEDED')).toBeTruthy();
+  });
 });
 
 describe('DeviceCommandsPanel sending', () => {

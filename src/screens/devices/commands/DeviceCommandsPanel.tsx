@@ -14,6 +14,7 @@ import {
 import { COMMAND_CATALOGUE, isEntryDisabled, type CommandEntry } from './commandCatalogue';
 import { buildPayload, EMPTY_DRAFT, queuedMessage, type CommandDraft } from './commandPayload';
 import { commandHistory, lastContactLine, policyRows } from './commandReport';
+import { readCommandState } from './commandState';
 import { DeviceCommandSheet } from './DeviceCommandSheet';
 
 export type DeviceCommandsPanelProps = { deviceId: string };
@@ -21,7 +22,10 @@ export type DeviceCommandsPanelProps = { deviceId: string };
 /** Device Owner commands for the customer phone, what it last reported, and the latest results. */
 export function DeviceCommandsPanel({ deviceId }: DeviceCommandsPanelProps) {
   const t = useTranslate();
-  const loader = useCallback(() => ApiService.getDeviceCommands(deviceId), [deviceId]);
+  const loader = useCallback(
+    () => ApiService.getDeviceCommands(deviceId).then(readCommandState),
+    [deviceId],
+  );
   const commands = useFocusedResource(loader);
   const state = commands.data;
   const policy = state?.policy ?? {};

@@ -10,6 +10,7 @@ import {
   queuedMessage,
 } from './commandPayload';
 import { commandHistory, lastContactLine, policyRows } from './commandReport';
+import { readCommandState } from './commandState';
 import { knownApps, matchingApps, reportedBlocked } from './knownApps';
 import { UNKNOWN_PUSH_FAILURE_TEXT } from '../pushFailureMessage';
 
@@ -19,6 +20,32 @@ const entry = (type: string): CommandEntry => {
   return found;
 };
 const allCapable = Object.fromEntries(COMMAND_CATALOGUE.map(({ type }) => [type, true]));
+
+describe('readCommandState', () => {
+  it.each<[string, unknown]>([
+    ['a full reply', { commands: [{ id: 1 }, null], policy: {}, capabilities: { REBOOT: true } }],
+    ['an empty reply', {}],
+    ['members set to null', { commands: null, policy: null, capabilities: null }],
+    ['a reported contact time', { lastHeartbeatAt: '2026-12-30T10:00:00Z' }],
+    ['members the panel does not read', { pushReady: 'yes', extra: [1] }],
+  ])('takes %s as it stands', (_, reply) => {
+    expect(readCommandState(reply)).toBe(reply);
+  });
+
+  it.each<[string, unknown]>([
+    ['a history that is an object', { commands: {} }],
+    ['a history of text', { commands: 'REBOOT' }],
+    ['a history holding text', { commands: ['REBOOT'] }],
+    ['a policy that is a list', { policy: [] }],
+    ['capabilities as text', { capabilities: 'all' }],
+    ['a contact time that is an object', { lastHeartbeatAt: {} }],
+    ['no object at all', null],
+    ['a list', []],
+    ['text', 'ok'],
+  ])('refuses %s with the load failure text', (_, reply) => {
+    expect(() => readCommandState(reply)).toThrow(new Error('Could not load this information.'));
+  });
+});
 
 describe('isEntryDisabled', () => {
   const withCommands = (...commands: { type: string; status: string }[]) => ({
