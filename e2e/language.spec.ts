@@ -83,6 +83,37 @@ test.describe('Hindi', () => {
     expect(blocked).toEqual([]);
   });
 
+  test('an English page names Hindi in its own script, from a 2 kB font, read as Hindi', async ({
+    page,
+  }) => {
+    const blocked = await underStrictHeaders(page);
+    await page.goto('/');
+    const hindi = page.getByRole('button', { name: 'हिन्दी' });
+    await expect(hindi).toBeVisible();
+    await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+    await expect(hindi).toHaveAttribute('lang', 'hi');
+    const fonts = () =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .filter(face => face.status === 'loaded' && /Devanagari/.test(face.family))
+          .map(face => face.family);
+      });
+    // Drawn from the letters' own small font: the whole Devanagari font stays unfetched.
+    await expect.poll(fonts).toEqual(['"Devanagari Language Names"']);
+    const fetched = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .filter(entry => entry.name.includes('language-names'))
+        .map(entry => (entry as PerformanceResourceTiming).encodedBodySize),
+    );
+    expect(fetched).toHaveLength(1);
+    expect(fetched[0]).toBeLessThan(4096);
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.screenshot({ path: 'e2e/artifacts/en-signin-language-names-360.png' });
+    expect(blocked).toEqual([]);
+  });
+
   test('every converted screen in Hindi, at 360 and 1366 wide', async ({ page }) => {
     await signIn(page, 'demo');
     await page.evaluate(() => window.localStorage.setItem('emi_retailer_language', 'hi'));

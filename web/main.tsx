@@ -4,7 +4,9 @@ import { App, readStartRoute } from '../src/core/App';
 import { createBrowserNavigation } from '../src/core/browserNavigation';
 import { installListParser } from '../src/core/listParserSetup';
 import { registerServiceWorker } from '../src/platform/appShell.web';
+import { registerLanguageNamesFont } from '../src/platform/documentLanguage.web';
 import { installFocusRing } from '../src/platform/focusRing.web';
+import languageNamesFont from '../src/platform/fonts/language-names.woff2?url';
 import { kitColors } from '../src/ui/theme';
 import { whenIdle } from '../src/platform/whenIdle.web';
 import { keepBackInsideApp } from './historyGuard';
@@ -12,6 +14,7 @@ import manifest from '../app.json';
 
 fillWindow();
 installFocusRing({ ring: kitColors.focusRing });
+registerLanguageNamesFont(languageNamesFont);
 // Begun before React starts, so the first render already knows which screen to show.
 const start = readStartRoute();
 const browser = createBrowserNavigation();

@@ -7,7 +7,8 @@ import {
 } from '../core/i18n';
 import { OptionTabs } from './OptionTabs';
 
-const OPTIONS = LANGUAGES.map(value => ({ value, title: LANGUAGE_NAMES[value] }));
+// Each name in its own language, so it is drawn in its script and read in its voice.
+const OPTIONS = LANGUAGES.map(value => ({ value, title: LANGUAGE_NAMES[value], lang: value }));
 
 /**
  * The app's language, as two toggle buttons named in their own language. A choice shows at once

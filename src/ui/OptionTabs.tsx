@@ -1,9 +1,12 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 import { toggleButtonState } from '../platform/toggleButton';
+import type { Language } from '../core/i18n';
+import { languageOf } from '../platform/documentLanguage';
 import { Text } from './Text';
 import { kitColors, palette, ui } from './theme';
 
-export type TabOption<T extends string> = { value: T; title: string };
+/** `lang`: the title's language, where it isn't the app's (a language named in itself). */
+export type TabOption<T extends string> = { value: T; title: string; lang?: Language };
 
 export type OptionTabsProps<T extends string> = {
   options: readonly TabOption<T>[];
@@ -28,6 +31,7 @@ export function OptionTabs<T extends string>({
             key={tab.value}
             accessibilityRole="button"
             accessibilityLabel={tab.title}
+            {...languageOf(tab.lang)}
             {...toggleButtonState(chosen, disabled)}
             disabled={disabled}
             onPress={() => onChoose(tab.value)}
@@ -44,6 +48,7 @@ export function OptionTabs<T extends string>({
               color={chosen ? 'onAccent' : 'blue'}
               style={styles.tabTitle}
               text={tab.title}
+              lang={tab.lang}
             />
           </Pressable>
         );

@@ -13,7 +13,7 @@ import {
   type MessageValues,
   type ValuesArg,
 } from '../core/i18n';
-import { devanagariFontFamily } from '../platform/documentLanguage';
+import { devanagariFontFamily, languageOf } from '../platform/documentLanguage';
 import {
   DEVANAGARI_LINE_HEIGHT,
   DEVANAGARI_MIN_SIZE,
@@ -36,6 +36,8 @@ type Look = {
   color?: TextColor;
   /** Layout only: sizes, line heights and colours come from the props above. */
   style?: StyleProp<TextStyle>;
+  /** The text's own language, where it isn't the app's: its script's font, and said in its voice. */
+  lang?: Language;
 };
 
 type Shown<K extends MessageKey> =
@@ -88,9 +90,10 @@ export function textStyle(
 
 /** The kit's text: a message key (`tx`) or a text as it arrives (`text`), in a named variant. */
 export function Text<K extends MessageKey>(props: TextProps<K>) {
-  const { variant, size, weight, color, style, tx, txOptions, text, children, ...native } =
+  const { variant, size, weight, color, style, tx, txOptions, text, children, lang, ...native } =
     props as TextProps<K> & { txOptions?: MessageValues<K> };
-  const language = useLanguage();
+  const appLanguage = useLanguage();
+  const language = lang ?? appLanguage;
   const shown = tx
     ? translate(tx, ...((txOptions ? [txOptions] : []) as ValuesArg<K>))
     : text !== undefined
@@ -99,6 +102,7 @@ export function Text<K extends MessageKey>(props: TextProps<K>) {
   return (
     <NativeText
       {...native}
+      {...languageOf(lang)}
       style={[
         textStyle({ variant, size, weight, color }, language),
         style,
