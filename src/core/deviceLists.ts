@@ -76,6 +76,25 @@ ApiService.onSessionChange(() => {
   started?.forget();
 });
 
+/** The device list's counts, fetched and read by the parser where it can, else read here. */
+async function readDevices(etag: string | null): Promise<RawList<DeviceCounts | null>> {
+  const list = await listParser();
+  if (list.send) return ApiService.sentDeviceList(etag, list.send.devices);
+  const reply = await ApiService.rawDeviceList({ etag, bytes: list.bytes });
+  return reply.changed
+    ? { changed: true, etag: reply.etag, body: await list.devices(reply.body, reply.etag) }
+    : reply;
+}
+
+async function readCustomers(etag: string | null): Promise<RawList<CustomerEntry[] | null>> {
+  const list = await listParser();
+  if (list.send) return ApiService.sentCustomerList(etag, list.send.customers);
+  const reply = await ApiService.rawCustomerList({ etag, bytes: list.bytes });
+  return reply.changed
+    ? { changed: true, etag: reply.etag, body: await list.customers(reply.body) }
+    : reply;
+}
+
 /** One GET of the device list; a request already on its way is shared, not repeated. */
 function fetchDevices(
   session: number,
@@ -86,15 +105,14 @@ function fetchDevices(
   const running = current(download);
   if (running && running.session === session) return running.done;
   const done = (async (): Promise<Held> => {
-    const list = await listParser();
-    const reply: RawList = await ApiService.rawDeviceList({ etag, bytes: list.bytes });
+    const reply = await readDevices(etag);
     if (!reply.changed && known) {
       const same: Held = { session, ...known };
       if (ApiService.currentSession() === session) held = same;
       return same;
     }
     if (!reply.changed) throw new Error('The device list answered 304 without a kept copy.');
-    const counts = await list.devices(reply.body, reply.etag);
+    const counts = reply.body;
     const next: Held = { session, etag: reply.etag, counts, body: true };
     if (ApiService.currentSession() === session) {
       held = next;
@@ -163,14 +181,10 @@ export const DeviceLists = {
   async customers(): Promise<CustomerEntry[] | null> {
     const session = ApiService.currentSession();
     const known = current(customers);
-    const list = await listParser();
-    const reply = await ApiService.rawCustomerList({
-      etag: known?.etag ?? null,
-      bytes: list.bytes,
-    });
+    const reply = await readCustomers(known?.etag ?? null);
     if (!reply.changed && known) return known.entries;
     if (!reply.changed) throw new Error('The customer list answered 304 without a kept copy.');
-    const entries = await list.customers(reply.body);
+    const entries = reply.body;
     if (ApiService.currentSession() === session) {
       customers = { session, etag: reply.etag, entries };
     }
