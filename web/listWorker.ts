@@ -37,11 +37,12 @@ async function fetchList(
     const etag = response.headers.get('ETag');
     const body = await response.text();
     if (!response.ok) return { status: response.status, etag, body };
-    return {
-      status: response.status,
-      etag,
-      body: list === 'devices' ? parser.devices(body, etag) : parser.customers(body),
-    };
+    if (list === 'customers')
+      return { status: response.status, etag, body: parser.customers(body) };
+    const counts = parser.devices(body, etag);
+    // The customer list's entries are made while Home shows its counts, not when the list opens.
+    setTimeout(() => parser.deviceEntries(etag), 0);
+    return { status: response.status, etag, body: counts };
   } finally {
     fetches.delete(id);
   }

@@ -69,10 +69,27 @@ let customers: { session: number; etag: string | null; entries: CustomerEntry[] 
 const current = <T extends { session: number }>(value: T | null) =>
   value && value.session === ApiService.currentSession() ? value : null;
 
+// The entries of the held list as this thread last received them: a list answered 304 is not
+// copied over from the parser again.
+let entries: { session: number; etag: string | null; entries: DeviceEntry[] } | null = null;
+
+async function entriesOf(etag: string | null): Promise<DeviceEntry[] | null> {
+  const kept = current(entries);
+  // An untagged list is never known to be the same one again.
+  if (kept && etag !== null && kept.etag === etag) return kept.entries;
+  const session = ApiService.currentSession();
+  const received = await (await listParser()).deviceEntries(etag);
+  if (received && ApiService.currentSession() === session) {
+    entries = { session, etag, entries: received };
+  }
+  return received;
+}
+
 ApiService.onSessionChange(() => {
   held = null;
   download = null;
   customers = null;
+  entries = null;
   started?.forget();
 });
 
@@ -131,6 +148,11 @@ function fetchDevices(
 const signedInUser = () => keyValueStore.getItem(RETAILER_USER_ID_KEY).catch(() => null);
 
 export const DeviceLists = {
+  /** Starts the parser (the web's worker) ahead of the first list, e.g. while a sign-in is typed. */
+  prepare(): void {
+    void listParser();
+  },
+
   /**
    * Home's two numbers (null when the reply holds no list). An unchanged list costs a 304 and no
    * parse, also on a new sign-in: the last counts are kept with the list's tag.
@@ -163,19 +185,19 @@ export const DeviceLists = {
           known?.body ? known : null,
           null,
         );
-    const entries = await (await listParser()).deviceEntries(loaded.etag);
-    if (!entries && loaded.counts) {
+    const listed = await entriesOf(loaded.etag);
+    if (!listed && loaded.counts) {
       // The parser lost the list (a newer one came in between): read it afresh.
       held = null;
       return DeviceLists.devices();
     }
-    return entries;
+    return listed;
   },
 
   /** The device list this session already holds, without asking the server; null if none. */
   async heldDevices(): Promise<DeviceEntry[] | null> {
     const known = current(held);
-    return known?.body ? (await listParser()).deviceEntries(known.etag) : null;
+    return known?.body ? entriesOf(known.etag) : null;
   },
 
   async customers(): Promise<CustomerEntry[] | null> {
