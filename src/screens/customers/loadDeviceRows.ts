@@ -20,8 +20,24 @@ function rowsOf(devices: readonly DeviceEntry[], customers: readonly CustomerEnt
   const kept = currentLast();
   if (kept && kept.devices === devices && kept.customers === customers) return kept.rows;
   const rows = joinListRows(devices, customers, kept?.rows);
+  shareKeptText(devices, rows);
   last = { session: ApiService.currentSession(), devices, customers, rows };
   return rows;
+}
+
+/**
+ * A row kept from the last load holds its own copy of its record's text, equal to the one the new
+ * entry brought: the entry takes the kept copy, so that a reload of 20,000 unchanged records
+ * doesn't keep 17 MB of text twice.
+ */
+function shareKeptText(devices: readonly DeviceEntry[], rows: readonly DeviceRow[]) {
+  devices.forEach((entry, index) => {
+    const row = rows[index];
+    if (row && row.source === entry.json) {
+      entry.json = row.source;
+      entry.searchText = row.searchText;
+    }
+  });
 }
 
 /** The rows of the last load of this session, if there was one. */
