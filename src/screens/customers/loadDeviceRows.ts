@@ -45,6 +45,22 @@ export function lastDeviceRows(): DeviceRow[] | undefined {
   return currentLast()?.rows;
 }
 
+let warming: { session: number; done: Promise<unknown> } | null = null;
+
+/**
+ * Loads the rows ahead of the list's first open (Home calls this once it has its counts), so that
+ * the list then shows them at once and only revalidates; nothing when this session has rows.
+ */
+export function warmDeviceRows(): void {
+  const session = ApiService.currentSession();
+  if (currentLast() || warming?.session === session) return;
+  const done = loadDeviceRows().catch(() => undefined);
+  warming = { session, done };
+  void done.then(() => {
+    if (warming?.done === done) warming = null;
+  });
+}
+
 /**
  * Both lists, requested together; the load counts only when both arrive. On the first open of a
  * session, the device list that Home already holds is joined with the fresh customers and handed
@@ -53,6 +69,9 @@ export function lastDeviceRows(): DeviceRow[] | undefined {
 export async function loadDeviceRows(
   showEarly?: (rows: DeviceRow[]) => void,
 ): Promise<DeviceRow[]> {
+  // A load ahead of the first open is not sent twice: this one then revalidates what it got.
+  const warm = warming?.session === ApiService.currentSession() ? warming.done : null;
+  if (warm) await warm;
   // Asked before the reload can replace it.
   const held = showEarly && !currentLast() ? DeviceLists.heldDevices() : null;
   const customers = DeviceLists.customers();

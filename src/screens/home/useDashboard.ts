@@ -9,6 +9,7 @@ import {
   takePrefetchedDashboard,
 } from '../../core/dashboardPrefetch';
 import { isRecordId } from '../../core/records';
+import { whenIdle } from '../../platform/whenIdle';
 import { refusedToken } from './dashboard';
 import {
   dashboardReducer,
@@ -83,6 +84,9 @@ function usableEarlyReplies(): Partial<DashboardResults> | null {
   return landed && !refusedToken(Object.values(landed)) ? landed : null;
 }
 
+const warmCustomerList = () =>
+  void import('../customers/loadDeviceRows').then(({ warmDeviceRows }) => warmDeviceRows());
+
 type LoadContext = {
   dispatch: (action: DashboardAction) => void;
   /** Clears the refused token and goes to Login if the screen still has focus. */
@@ -111,6 +115,10 @@ async function runDashboardLoad(context: LoadContext) {
   for (const name of DASHBOARD_PARTS) {
     void load.parts[name].then(result => show({ name, result } as DashboardPart));
   }
+  // The customer list's rows are joined while Home sits idle, from the list Home just counted.
+  void load.parts.devices.then(result => {
+    if (result.status === 'fulfilled' && isCurrent()) whenIdle(warmCustomerList);
+  });
   const { profile, wallet, devices } = await load.replies;
   if (!isCurrent()) return;
 
