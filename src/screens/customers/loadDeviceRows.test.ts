@@ -53,13 +53,15 @@ describe('loadDeviceRows', () => {
     const opened = await loadDeviceRows(jest.fn());
     expect(lastDeviceRows()).toBe(opened);
     expect(opened.map(row => row.key)).toEqual(['d1', 'customer-c2']);
-    const sent = session.fake.requests.map(r => `${r.path} ${r.headers['If-None-Match'] ?? '-'}`);
+    const sent = session.fake.requests.map(
+      r => `${r.method} ${r.path} ${r.headers['If-None-Match'] ?? '-'}`,
+    );
     expect(sent).toEqual([
-      '/api/devices -',
-      '/api/customers -',
-      '/api/devices "1"',
-      '/api/customers "1"',
-      '/api/devices "1"',
+      'GET /api/devices -',
+      'GET /api/customers -',
+      'GET /api/devices "1"',
+      'GET /api/customers "1"',
+      'GET /api/devices "1"',
     ]);
   });
 
