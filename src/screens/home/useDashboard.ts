@@ -8,6 +8,7 @@ import {
   requestDashboard,
   takePrefetchedDashboard,
 } from '../../core/dashboardPrefetch';
+import { installedListParser } from '../../core/listParserSetup';
 import { isRecordId } from '../../core/records';
 import { whenIdle } from '../../platform/whenIdle';
 import { refusedToken } from './dashboard';
@@ -59,14 +60,17 @@ export function useDashboard(signOutRefused: () => Promise<void>) {
     useCallback(() => {
       // Cleared when the screen loses focus or the counter rises: the load is then abandoned.
       let current = true;
+      const cancels: (() => void)[] = [];
       runDashboardLoad({
         dispatch,
         signOutRefused,
         isCurrent: () => current,
         hasFocus: () => focused.current,
+        onEnd: cancel => cancels.push(cancel),
       });
       return () => {
         current = false;
+        cancels.forEach(cancel => cancel());
       };
       // The counter is a dependency so that each rise starts a new load.
       // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -94,6 +98,8 @@ type LoadContext = {
   /** The load still belongs to the current focus period and reload counter. */
   isCurrent: () => boolean;
   hasFocus: () => boolean;
+  /** Keeps work to cancel when the load is abandoned or the screen goes away. */
+  onEnd: (cancel: () => void) => void;
 };
 
 async function runDashboardLoad(context: LoadContext) {
@@ -115,9 +121,12 @@ async function runDashboardLoad(context: LoadContext) {
   for (const name of DASHBOARD_PARTS) {
     void load.parts[name].then(result => show({ name, result } as DashboardPart));
   }
-  // The customer list's rows are joined while Home sits idle, from the list Home just counted.
+  // Where lists are read off this thread, the customer list's rows are joined while Home sits
+  // idle, from the list it just counted.
   void load.parts.devices.then(result => {
-    if (result.status === 'fulfilled' && isCurrent()) whenIdle(warmCustomerList);
+    if (result.status === 'fulfilled' && isCurrent() && installedListParser()) {
+      context.onEnd(whenIdle(warmCustomerList));
+    }
   });
   const { profile, wallet, devices } = await load.replies;
   if (!isCurrent()) return;
