@@ -95,10 +95,11 @@ async function listedCards(page: Page): Promise<Map<string, string>> {
           // Bring the last rendered card to the top: the ones after it come next.
           view.scrollTop += last.top - view.getBoundingClientRect().top;
           settled = 0;
-        } else if (last && last.bottom > bottom) {
+        } else if (!atEnd) {
+          // The last card is in view (in columns, often beside others) but the list goes on.
           view.scrollTop += view.clientHeight / 2;
           settled = 0;
-        } else if (atEnd) {
+        } else {
           // The end is in view; a few quiet frames make sure nothing is still being added.
           settled += 1;
           if (settled > 10) return [...seen];

@@ -54,6 +54,8 @@ function overflowNow(page: Page): Promise<Overflow> {
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
       const owner = node.parentElement;
       if (!owner?.offsetParent) continue;
+      // A token or code is one long string, not words: it may break anywhere.
+      if (/monospace/.test(getComputedStyle(owner).fontFamily)) continue;
       const text = node.textContent ?? '';
       const room = owner.getBoundingClientRect().width;
       for (const match of text.matchAll(/[^\s\-/–—]{2,}/g)) {
