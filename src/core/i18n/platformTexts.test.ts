@@ -96,10 +96,12 @@ describe('in Hindi', () => {
       readDeviceOwnerReply(
         'java.lang.IllegalStateException: Not allowed to set the device owner because there are already several users on the device',
         component,
-      ).message,
-    ).toBe(
-      'Not allowed to set the device owner because there are already several users on the device',
-    );
+      ),
+    ).toEqual({
+      kind: 'refused',
+      message:
+        'Not allowed to set the device owner because there are already several users on the device',
+    });
   });
 
   it('a package that is no APK is refused in Hindi', async () => {
