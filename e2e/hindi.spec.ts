@@ -294,7 +294,8 @@ test.describe('Hindi roads', () => {
       ['devices.lock', 'devices.controls.lockTitle', 'EMI 95 दिन से बाकी', 'reportedLocked'],
       ['devices.unlock', 'devices.controls.unlockTitle', 'ग्राहक ने EMI भर दी', 'reportedUnlocked'],
     ] as const) {
-      const lockControl = button(page, control(action, 'devices.controls.lockUnlock'));
+      // The control is named after the sheet it opens.
+      const lockControl = button(page, hi(title));
       await expect(lockControl).toBeEnabled();
       await lockControl.click();
       const sheet = dialog(page, hi(title));
@@ -321,9 +322,7 @@ test.describe('Hindi roads', () => {
         });
       }
     }
-    await expect(
-      button(page, control('devices.lock', 'devices.controls.lockUnlock')),
-    ).toBeEnabled();
+    await expect(button(page, hi('devices.controls.lockTitle'))).toBeEnabled();
   });
 });
 
