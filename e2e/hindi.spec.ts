@@ -294,7 +294,7 @@ test.describe('Hindi roads', () => {
       ['devices.lock', 'devices.controls.lockTitle', 'EMI 95 दिन से बाकी', 'reportedLocked'],
       ['devices.unlock', 'devices.controls.unlockTitle', 'ग्राहक ने EMI भर दी', 'reportedUnlocked'],
     ] as const) {
-      // The control is named after the sheet it opens.
+      // The control is named after the dialog it opens.
       const lockControl = button(page, hi(title));
       await expect(lockControl).toBeEnabled();
       await lockControl.click();

@@ -111,6 +111,9 @@ export async function tourEveryScreen(page: Page, visit: Visit) {
   await visit('customer-create');
   await back(page);
 
+  // Found by name: other tests may have added customers above her.
+  await button(page, 'Search customers').click();
+  await page.getByLabel('Search name, phone, IMEI or loan ID').fill('Asha Patil');
   await button(page, 'Open Asha Patil').click();
   await expect(page.getByRole('heading', { name: 'Asha Patil' })).toBeVisible();
   await visit('device-detail');

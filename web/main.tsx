@@ -67,8 +67,17 @@ function windowMetrics(): Metrics {
   return { insets, frame: { x: 0, y: 0, width: window.innerWidth, height: window.innerHeight } };
 }
 
-// The worker fetches every file of the app to keep: only once the first screen is up.
-window.addEventListener('load', () => whenIdle(registerServiceWorker), { once: true });
+// The worker fetches every file of the app to keep: only once the first screen is up. The list
+// worker starts then too, so that the first dashboard load after a sign-in doesn't wait for it.
+window.addEventListener(
+  'load',
+  () =>
+    whenIdle(() => {
+      registerServiceWorker();
+      void import('../src/core/deviceLists').then(({ DeviceLists }) => DeviceLists.prepare());
+    }),
+  { once: true },
+);
 
 AppRegistry.registerComponent(manifest.name, () => WebApp);
 AppRegistry.runApplication(manifest.name, { rootTag: document.getElementById('root') });

@@ -97,24 +97,35 @@ function transportFailure(error: unknown, timedOut: boolean): unknown {
   return error;
 }
 
-/** One exchange with a time limit, its reply read by `read`. */
-async function exchangeWith<B>(
-  url: string,
-  init: RequestInit,
-  timeoutMs: number,
-  read: (response: Response) => Promise<B>,
-) {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), timeoutMs);
-  try {
-    // Offline, the browser may wait for a network that never comes: say so at once.
-    if (offline()) throw new TypeError('offline');
-    const response = await fetch(url, { ...init, signal: controller.signal });
+/** A reply as one exchange hands it back. */
+export type Sent<B> = { status: number; body: B; etag: string | null };
+/**
+ * Sends one request and reads its reply. A connection that fails rejects with fetch's TypeError,
+ * and the request ends when `init.signal` aborts.
+ */
+export type Send<B> = (url: string, init: RequestInit) => Promise<Sent<B>>;
+
+const fetchReading =
+  <B>(read: (response: Response) => Promise<B>): Send<B> =>
+  async (url, init) => {
+    const response = await fetch(url, init);
     return {
       status: response.status,
       body: await read(response),
       etag: response.headers.get('ETag'),
     };
+  };
+
+const fetchText = fetchReading(response => response.text());
+
+/** One exchange with a time limit, sent and read by `send`. */
+async function exchangeWith<B>(url: string, init: RequestInit, timeoutMs: number, send: Send<B>) {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(), timeoutMs);
+  try {
+    // Offline, the browser may wait for a network that never comes: say so at once.
+    if (offline()) throw new TypeError('offline');
+    return await send(url, { ...init, signal: controller.signal });
   } catch (error) {
     throw transportFailure(error, controller.signal.aborted);
   } finally {
@@ -123,15 +134,16 @@ async function exchangeWith<B>(
 }
 
 async function exchange(url: string, init: RequestInit, timeoutMs: number) {
-  const { status, body, etag } = await exchangeWith(url, init, timeoutMs, response =>
-    response.text(),
-  );
+  const { status, body, etag } = await exchangeWith(url, init, timeoutMs, fetchText);
   return { status, reply: parseBody(body), etag };
 }
 
-/** A whole list as the server sent it, left unparsed: big ones are parsed off this thread. */
-export type RawList =
-  { changed: false } | { changed: true; etag: string | null; body: string | ArrayBuffer };
+/**
+ * A whole list as the server sent it, left unparsed (big ones are parsed off this thread), or as
+ * the sender that fetched it read it.
+ */
+export type RawList<B = string | ArrayBuffer> =
+  { changed: false } | { changed: true; etag: string | null; body: B };
 
 /**
  * The connection broke (fetch's TypeError, kept as the cause of the no-connection text); our own
@@ -229,7 +241,16 @@ async function requestList<T>(path: string): Promise<T> {
  */
 type RawListOptions = { etag: string | null; bytes: boolean };
 
-async function requestRawList(path: string, { etag, bytes }: RawListOptions): Promise<RawList> {
+const fetchList = (bytes: boolean) =>
+  fetchReading((response): Promise<string | ArrayBuffer> =>
+    response.ok && bytes ? response.arrayBuffer() : response.text(),
+  );
+
+async function requestRawList<B>(
+  path: string,
+  etag: string | null,
+  send: Send<B | string>,
+): Promise<RawList<B>> {
   const token = await storedToken();
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (token) headers.Authorization = `Bearer ${token}`;
@@ -238,15 +259,15 @@ async function requestRawList(path: string, { etag, bytes }: RawListOptions): Pr
     AppConfig.backendBaseUrl + path,
     { method: 'GET', headers },
     REQUEST_TIMEOUT_MS,
-    (response): Promise<string | ArrayBuffer> =>
-      response.ok && bytes ? response.arrayBuffer() : response.text(),
+    send,
   );
   if (reply.status === 304 && etag) return { changed: false };
   if (reply.status < 200 || reply.status >= 300) {
     const text = typeof reply.body === 'string' ? reply.body : '';
     throw refusal(parseBody(text), reply.status, refusedMessage(reply.status));
   }
-  return { changed: true, etag: reply.etag, body: reply.body };
+  // A sender answers a 2xx with its reading of the body.
+  return { changed: true, etag: reply.etag, body: reply.body as B };
 }
 
 type Credentials = { username: string; password?: string; mpin?: string };
@@ -346,8 +367,18 @@ export const ApiService = {
     request<JsonObject>('POST', '/api/auth/change-password', fields),
   getKeyWallet: () => request<Partial<KeyWallet>>('GET', '/api/keys/wallet'),
 
-  rawDeviceList: (options: RawListOptions) => requestRawList('/api/devices', options),
-  rawCustomerList: (options: RawListOptions) => requestRawList('/api/customers', options),
+  rawDeviceList: ({ etag, bytes }: RawListOptions) =>
+    requestRawList<string | ArrayBuffer>('/api/devices', etag, fetchList(bytes)),
+  rawCustomerList: ({ etag, bytes }: RawListOptions) =>
+    requestRawList<string | ArrayBuffer>('/api/customers', etag, fetchList(bytes)),
+  /**
+   * A whole list fetched by `send`, which reads a 2xx body where it lives (a list worker) and
+   * answers any other status with the body's text; refusals fail as `request` does.
+   */
+  sentDeviceList: <R>(etag: string | null, send: Send<R | string>) =>
+    requestRawList<R>('/api/devices', etag, send),
+  sentCustomerList: <R>(etag: string | null, send: Send<R | string>) =>
+    requestRawList<R>('/api/customers', etag, send),
   async listDevices(): Promise<Device[] | undefined> {
     return (await requestList<{ devices?: Device[] }>('/api/devices')).devices;
   },

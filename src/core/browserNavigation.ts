@@ -76,8 +76,16 @@ export function createBrowserNavigation(): BrowserNavigation {
         signedIn = false;
       }
       // Judged on the stack as it is now: it may have moved on while the token was read.
-      const target = navigation && sessionMismatch(navigation.getRootState(), signedIn);
-      if (navigation && target) navigation.reset({ index: 0, routes: [{ name: target }] });
+      const state = navigation?.getRootState();
+      const target = navigation && sessionMismatch(state, signedIn);
+      if (!navigation || !target) return;
+      // A sign-in may have mounted its Home out of sight already: that one is shown, not a second.
+      // A stack's state lists them beside its routes.
+      const { preloadedRoutes } = (state ?? {}) as {
+        preloadedRoutes?: { name: string; key: string }[];
+      };
+      const preloaded = preloadedRoutes?.find(route => route.name === target);
+      navigation.reset({ index: 0, routes: [{ name: target, key: preloaded?.key }] });
     },
     backAtFirstEntry() {
       if (navigation?.isReady() && navigation.canGoBack()) navigation.goBack();

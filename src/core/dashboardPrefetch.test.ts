@@ -3,8 +3,9 @@ import { signedInSession } from '../../test/signedInSession';
 import { ApiService } from './ApiService';
 import {
   prefetchDashboard,
+  landedPrefetchedDashboard,
+  LIST_GRACE_MS,
   prefetchedDashboardSettled,
-  settledPrefetchedDashboard,
   takePrefetchedDashboard,
 } from './dashboardPrefetch';
 
@@ -40,7 +41,7 @@ describe('prefetchedDashboardSettled', () => {
     expect(await firstOf(wait, 30)).toBe('timer');
     wallet.resolve({ body: { balance: 3 } });
     expect(await firstOf(wait, 1_000)).toBe('settled');
-    expect(settledPrefetchedDashboard()?.wallet).toEqual({
+    expect(landedPrefetchedDashboard()?.wallet).toEqual({
       status: 'fulfilled',
       value: { balance: 3 },
     });
@@ -48,17 +49,32 @@ describe('prefetchedDashboardSettled', () => {
 
   it('gives up at the limit and leaves the load to be taken', async () => {
     const devices = deferred<FakeReply>();
-    session.fake.route('GET /api/auth/me', { body: { user: { id: 7 } } });
+    const profile = deferred<FakeReply>();
+    session.fake.route('GET /api/auth/me', () => profile.promise);
     session.fake.route('GET /api/keys/wallet', { body: { balance: 3 } });
     session.fake.route('GET /api/devices', () => devices.promise);
     prefetchDashboard();
     expect(await firstOf(prefetchedDashboardSettled(20), 1_000)).toBe('settled');
-    expect(settledPrefetchedDashboard()).toBeNull();
+    expect(landedPrefetchedDashboard()?.devices).toBeUndefined();
+    profile.resolve({ body: { user: { id: 7 } } });
     const taken = takePrefetchedDashboard();
     devices.resolve({ body: { devices: [{ id: 'a' }] } });
     await expect(taken?.replies).resolves.toMatchObject({
       devices: { status: 'fulfilled', value: { enrolled: 0, inactive: 1 } },
     });
+  });
+
+  it('waits a moment for the device list once the profile and the wallet are in, not longer', async () => {
+    const devices = deferred<FakeReply>();
+    session.fake.route('GET /api/auth/me', { body: { user: { id: 7 } } });
+    session.fake.route('GET /api/keys/wallet', { body: { balance: 3 } });
+    session.fake.route('GET /api/devices', () => devices.promise);
+    prefetchDashboard();
+    const started = Date.now();
+    expect(await firstOf(prefetchedDashboardSettled(10_000), 2_000)).toBe('settled');
+    expect(Date.now() - started).toBeGreaterThanOrEqual(LIST_GRACE_MS - 5);
+    expect(Object.keys(landedPrefetchedDashboard() ?? {}).sort()).toEqual(['profile', 'wallet']);
+    devices.resolve({ body: { devices: [] } });
   });
 
   it.each<[string, () => Promise<void>]>([

@@ -77,6 +77,15 @@ describe('DeviceLists', () => {
     expect(tagsSent()).toEqual([TAG, null]);
   });
 
+  it('hands an unchanged list’s entries over once: a 304 gives the very entries already held', async () => {
+    routeDevices();
+    await DeviceLists.counts('7');
+    const held = await DeviceLists.heldDevices();
+    expect(held).toHaveLength(3);
+    expect(await DeviceLists.devices()).toBe(held);
+    expect(tagsSent()).toEqual([null, TAG]);
+  });
+
   it('forgets the held list at sign-out', async () => {
     routeDevices();
     await DeviceLists.devices();

@@ -69,12 +69,48 @@ let customers: { session: number; etag: string | null; entries: CustomerEntry[] 
 const current = <T extends { session: number }>(value: T | null) =>
   value && value.session === ApiService.currentSession() ? value : null;
 
+// The entries of the held list as this thread last received them: a list answered 304 is not
+// copied over from the parser again.
+let entries: { session: number; etag: string | null; entries: DeviceEntry[] } | null = null;
+
+async function entriesOf(etag: string | null): Promise<DeviceEntry[] | null> {
+  const kept = current(entries);
+  // An untagged list is never known to be the same one again.
+  if (kept && etag !== null && kept.etag === etag) return kept.entries;
+  const session = ApiService.currentSession();
+  const received = await (await listParser()).deviceEntries(etag);
+  if (received && ApiService.currentSession() === session) {
+    entries = { session, etag, entries: received };
+  }
+  return received;
+}
+
 ApiService.onSessionChange(() => {
   held = null;
   download = null;
   customers = null;
+  entries = null;
   started?.forget();
 });
+
+/** The device list's counts, fetched and read by the parser where it can, else read here. */
+async function readDevices(etag: string | null): Promise<RawList<DeviceCounts | null>> {
+  const list = await listParser();
+  if (list.send) return ApiService.sentDeviceList(etag, list.send.devices);
+  const reply = await ApiService.rawDeviceList({ etag, bytes: list.bytes });
+  return reply.changed
+    ? { changed: true, etag: reply.etag, body: await list.devices(reply.body, reply.etag) }
+    : reply;
+}
+
+async function readCustomers(etag: string | null): Promise<RawList<CustomerEntry[] | null>> {
+  const list = await listParser();
+  if (list.send) return ApiService.sentCustomerList(etag, list.send.customers);
+  const reply = await ApiService.rawCustomerList({ etag, bytes: list.bytes });
+  return reply.changed
+    ? { changed: true, etag: reply.etag, body: await list.customers(reply.body) }
+    : reply;
+}
 
 /** One GET of the device list; a request already on its way is shared, not repeated. */
 function fetchDevices(
@@ -86,15 +122,14 @@ function fetchDevices(
   const running = current(download);
   if (running && running.session === session) return running.done;
   const done = (async (): Promise<Held> => {
-    const list = await listParser();
-    const reply: RawList = await ApiService.rawDeviceList({ etag, bytes: list.bytes });
+    const reply = await readDevices(etag);
     if (!reply.changed && known) {
       const same: Held = { session, ...known };
       if (ApiService.currentSession() === session) held = same;
       return same;
     }
     if (!reply.changed) throw new Error('The device list answered 304 without a kept copy.');
-    const counts = await list.devices(reply.body, reply.etag);
+    const counts = reply.body;
     const next: Held = { session, etag: reply.etag, counts, body: true };
     if (ApiService.currentSession() === session) {
       held = next;
@@ -113,6 +148,11 @@ function fetchDevices(
 const signedInUser = () => keyValueStore.getItem(RETAILER_USER_ID_KEY).catch(() => null);
 
 export const DeviceLists = {
+  /** Starts the parser (the web's worker) ahead of the first list, e.g. while a sign-in is typed. */
+  prepare(): void {
+    void listParser();
+  },
+
   /**
    * Home's two numbers (null when the reply holds no list). An unchanged list costs a 304 and no
    * parse, also on a new sign-in: the last counts are kept with the list's tag.
@@ -145,32 +185,28 @@ export const DeviceLists = {
           known?.body ? known : null,
           null,
         );
-    const entries = await (await listParser()).deviceEntries(loaded.etag);
-    if (!entries && loaded.counts) {
+    const listed = await entriesOf(loaded.etag);
+    if (!listed && loaded.counts) {
       // The parser lost the list (a newer one came in between): read it afresh.
       held = null;
       return DeviceLists.devices();
     }
-    return entries;
+    return listed;
   },
 
   /** The device list this session already holds, without asking the server; null if none. */
   async heldDevices(): Promise<DeviceEntry[] | null> {
     const known = current(held);
-    return known?.body ? (await listParser()).deviceEntries(known.etag) : null;
+    return known?.body ? entriesOf(known.etag) : null;
   },
 
   async customers(): Promise<CustomerEntry[] | null> {
     const session = ApiService.currentSession();
     const known = current(customers);
-    const list = await listParser();
-    const reply = await ApiService.rawCustomerList({
-      etag: known?.etag ?? null,
-      bytes: list.bytes,
-    });
+    const reply = await readCustomers(known?.etag ?? null);
     if (!reply.changed && known) return known.entries;
     if (!reply.changed) throw new Error('The customer list answered 304 without a kept copy.');
-    const entries = await list.customers(reply.body);
+    const entries = reply.body;
     if (ApiService.currentSession() === session) {
       customers = { session, etag: reply.etag, entries };
     }

@@ -1,3 +1,4 @@
+import type { Send } from './ApiService';
 import type { CustomerEntry, DeviceCounts, DeviceEntry } from './listParsing';
 
 /** Where list bodies are read: on this thread, or in a worker that takes them as bytes. */
@@ -7,6 +8,14 @@ export type ListParser = {
   deviceEntries(etag: string | null): Promise<DeviceEntry[] | null>;
   customers(body: string | ArrayBuffer): Promise<CustomerEntry[] | null>;
   forget(): void;
+  /**
+   * Where the parser can fetch the lists itself, their bodies never cross this thread: a 2xx is
+   * answered with what `devices` / `customers` make of it, any other status with its text.
+   */
+  send?: {
+    devices: Send<DeviceCounts | null | string>;
+    customers: Send<CustomerEntry[] | null | string>;
+  };
 };
 
 let installed: (() => Promise<ListParser>) | null = null;

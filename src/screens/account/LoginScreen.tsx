@@ -189,7 +189,11 @@ function signInServices(navigation: LoginNavigation): SignInServices {
       });
     },
     homeRepliesSettled: prefetchedDashboardSettled,
-    showHome: () => resetToHome(navigation),
+    // The stack may have moved to Home on its own meanwhile (it follows the stored token): the
+    // Home shown then stays, with what it has loaded.
+    showHome: () => {
+      if (navigation.isFocused()) resetToHome(navigation);
+    },
   };
 }
 

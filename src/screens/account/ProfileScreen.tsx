@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useDeferredValue, useState } from 'react';
 import { StyleSheet, Switch, View } from 'react-native';
 import { useTranslate } from '../../core/i18n';
 import { loadProfile } from '../../core/loadProfile';
@@ -29,6 +29,9 @@ export function ProfileScreen() {
   const profile = useFocusedResource(loadProfile);
   const [themeOpen, setThemeOpen] = useState(false);
   const { signOut } = useSignOut();
+  // The panels below the fold come in a background render right after the first paint, so the
+  // tap that opens the screen waits only for its top.
+  const restShown = useDeferredValue(true, false);
 
   const signOutOrSay = () =>
     signOut().catch(() => showAlert(t('account.profile.signOutFailed'), t('ui.pleaseTryAgain')));
@@ -65,84 +68,91 @@ export function ProfileScreen() {
         <LanguagePicker />
       </Panel>
 
-      <Panel
-        title={t('account.profile.security')}
-        eyebrow={t('account.profile.securityEyebrow')}
-        icon="shield"
-      >
-        <MenuRow
-          title={t('account.profile.changeMpin')}
-          icon="key"
-          onPress={() => stack.open('MpinSetup')}
-        />
-        <MenuRow
-          title={t('account.profile.changePassword')}
-          icon="lock"
-          onPress={() => stack.open('ChangePassword')}
-        />
-        <MenuRow
-          title={t('account.profile.sessions')}
-          icon="person"
-          onPress={() =>
-            showAlert(t('account.profile.sessions'), t('account.profile.sessionsText'))
-          }
-        />
-        <MenuRow
-          title={t('account.profile.fingerprint')}
-          subtitle={t('account.profile.fingerprintSubtitle')}
-          icon="fingerprint"
-          onPress={() =>
-            showAlert(t('account.profile.fingerprintTitle'), t('account.profile.fingerprintText'))
-          }
-          trailing={
-            <Switch
-              value={false}
-              disabled
-              accessibilityLabel={t('account.profile.fingerprintSwitch')}
-              // No `checked`: the switch reports its own, and on the web a second one would land
-              // on its wrapper, whose role has no such state.
-              accessibilityState={{ disabled: true }}
+      {restShown ? (
+        <>
+          <Panel
+            title={t('account.profile.security')}
+            eyebrow={t('account.profile.securityEyebrow')}
+            icon="shield"
+          >
+            <MenuRow
+              title={t('account.profile.changeMpin')}
+              icon="key"
+              onPress={() => stack.open('MpinSetup')}
             />
-          }
-        />
-      </Panel>
+            <MenuRow
+              title={t('account.profile.changePassword')}
+              icon="lock"
+              onPress={() => stack.open('ChangePassword')}
+            />
+            <MenuRow
+              title={t('account.profile.sessions')}
+              icon="person"
+              onPress={() =>
+                showAlert(t('account.profile.sessions'), t('account.profile.sessionsText'))
+              }
+            />
+            <MenuRow
+              title={t('account.profile.fingerprint')}
+              subtitle={t('account.profile.fingerprintSubtitle')}
+              icon="fingerprint"
+              onPress={() =>
+                showAlert(
+                  t('account.profile.fingerprintTitle'),
+                  t('account.profile.fingerprintText'),
+                )
+              }
+              trailing={
+                <Switch
+                  value={false}
+                  disabled
+                  accessibilityLabel={t('account.profile.fingerprintSwitch')}
+                  // No `checked`: the switch reports its own, and on the web a second one would land
+                  // on its wrapper, whose role has no such state.
+                  accessibilityState={{ disabled: true }}
+                />
+              }
+            />
+          </Panel>
 
-      <Panel
-        title={t('account.profile.legal')}
-        eyebrow={t('account.profile.legalEyebrow')}
-        icon="shield"
-      >
-        <MenuRow
-          title={t('account.legal.privacy')}
-          icon="shield"
-          onPress={() => stack.open('LegalInfo', { document: 'privacy' })}
-        />
-        <MenuRow
-          title={t('account.legal.terms')}
-          icon="document"
-          onPress={() => stack.open('LegalInfo', { document: 'terms' })}
-        />
-        <MenuRow
-          title={t('account.legal.agreement')}
-          icon="signature"
-          onPress={() => stack.open('LegalInfo', { document: 'agreement' })}
-        />
-      </Panel>
+          <Panel
+            title={t('account.profile.legal')}
+            eyebrow={t('account.profile.legalEyebrow')}
+            icon="shield"
+          >
+            <MenuRow
+              title={t('account.legal.privacy')}
+              icon="shield"
+              onPress={() => stack.open('LegalInfo', { document: 'privacy' })}
+            />
+            <MenuRow
+              title={t('account.legal.terms')}
+              icon="document"
+              onPress={() => stack.open('LegalInfo', { document: 'terms' })}
+            />
+            <MenuRow
+              title={t('account.legal.agreement')}
+              icon="signature"
+              onPress={() => stack.open('LegalInfo', { document: 'agreement' })}
+            />
+          </Panel>
 
-      <Panel
-        title={t('account.profile.logoutPanel')}
-        eyebrow={t('account.profile.logoutEyebrow')}
-        icon="logout"
-      >
-        <MenuRow
-          title={t('account.profile.logout')}
-          icon="logout"
-          danger
-          onPress={confirmSignOut}
-        />
-      </Panel>
+          <Panel
+            title={t('account.profile.logoutPanel')}
+            eyebrow={t('account.profile.logoutEyebrow')}
+            icon="logout"
+          >
+            <MenuRow
+              title={t('account.profile.logout')}
+              icon="logout"
+              danger
+              onPress={confirmSignOut}
+            />
+          </Panel>
 
-      <Text variant="caption" style={styles.footer} tx="account.profile.footer" />
+          <Text variant="caption" style={styles.footer} tx="account.profile.footer" />
+        </>
+      ) : null}
 
       <Sheet
         title={t('account.profile.appTheme')}

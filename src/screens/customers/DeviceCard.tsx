@@ -100,7 +100,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: palette.line,
     paddingHorizontal: 14,
-    paddingVertical: 9,
+    paddingVertical: 7,
   },
   top: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   avatar: {
@@ -112,7 +112,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   type: { marginTop: 1 },
-  line: { ...ui.line, marginVertical: 6 },
+  line: { ...ui.line, marginVertical: 4 },
   press: { borderRadius: 16 },
   pressed: { backgroundColor: kitColors.pressedVeil },
 });

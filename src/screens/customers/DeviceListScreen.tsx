@@ -276,7 +276,7 @@ const styles = StyleSheet.create({
   mainWide: { alignSelf: 'stretch' },
   controls: { paddingHorizontal: 16, paddingTop: 12, gap: 10 },
   // The cells bring 5 of the 16 at each side, and the space between two columns.
-  listContent: { paddingHorizontal: 11, paddingTop: 10 },
+  listContent: { paddingHorizontal: 11, paddingTop: 6 },
   cell: { paddingHorizontal: 5, paddingBottom: 8 },
   rail: { width: RAIL_WIDTH, paddingTop: 22, gap: 10 },
   bar: {

@@ -2,7 +2,7 @@ import type { RecordedRequest } from '../../../test/fetchFake';
 import { signedInSession } from '../../../test/signedInSession';
 import { ApiService } from '../../core/ApiService';
 import { DeviceLists } from '../../core/deviceLists';
-import { lastDeviceRows, loadDeviceRows } from './loadDeviceRows';
+import { lastDeviceRows, loadDeviceRows, warmDeviceRows } from './loadDeviceRows';
 
 const session = signedInSession();
 
@@ -42,6 +42,27 @@ describe('loadDeviceRows', () => {
     expect(lastDeviceRows()).toBe(rows);
     await ApiService.clearToken();
     expect(lastDeviceRows()).toBeUndefined();
+  });
+
+  it('joins the rows ahead of the first open, which then only revalidates them', async () => {
+    taggedList('devices', [{ id: 'd1', customerId: 'c1' }]);
+    taggedList('customers', [{ id: 'c2', name: 'Neha' }]);
+    await DeviceLists.counts('7');
+    warmDeviceRows();
+    warmDeviceRows();
+    const opened = await loadDeviceRows(jest.fn());
+    expect(lastDeviceRows()).toBe(opened);
+    expect(opened.map(row => row.key)).toEqual(['d1', 'customer-c2']);
+    const sent = session.fake.requests.map(
+      r => `${r.method} ${r.path} ${r.headers['If-None-Match'] ?? '-'}`,
+    );
+    expect(sent).toEqual([
+      'GET /api/devices -',
+      'GET /api/customers -',
+      'GET /api/devices "1"',
+      'GET /api/customers "1"',
+      'GET /api/devices "1"',
+    ]);
   });
 
   it('first shows the device list Home holds, joined with the new customers, then the reload', async () => {

@@ -20,13 +20,45 @@ function rowsOf(devices: readonly DeviceEntry[], customers: readonly CustomerEnt
   const kept = currentLast();
   if (kept && kept.devices === devices && kept.customers === customers) return kept.rows;
   const rows = joinListRows(devices, customers, kept?.rows);
+  shareKeptText(devices, rows);
   last = { session: ApiService.currentSession(), devices, customers, rows };
   return rows;
+}
+
+/**
+ * A row kept from the last load holds its own copy of its record's text, equal to the one the new
+ * entry brought: the entry takes the kept copy, so that a reload of 20,000 unchanged records
+ * doesn't keep 17 MB of text twice.
+ */
+function shareKeptText(devices: readonly DeviceEntry[], rows: readonly DeviceRow[]) {
+  devices.forEach((entry, index) => {
+    const row = rows[index];
+    if (row && row.source === entry.json) {
+      entry.json = row.source;
+      entry.searchText = row.searchText;
+    }
+  });
 }
 
 /** The rows of the last load of this session, if there was one. */
 export function lastDeviceRows(): DeviceRow[] | undefined {
   return currentLast()?.rows;
+}
+
+let warming: { session: number; done: Promise<unknown> } | null = null;
+
+/**
+ * Loads the rows ahead of the list's first open (Home calls this once it has its counts), so that
+ * the list then shows them at once and only revalidates; nothing when this session has rows.
+ */
+export function warmDeviceRows(): void {
+  const session = ApiService.currentSession();
+  if (currentLast() || warming?.session === session) return;
+  const done = loadDeviceRows().catch(() => undefined);
+  warming = { session, done };
+  void done.then(() => {
+    if (warming?.done === done) warming = null;
+  });
 }
 
 /**
@@ -37,6 +69,9 @@ export function lastDeviceRows(): DeviceRow[] | undefined {
 export async function loadDeviceRows(
   showEarly?: (rows: DeviceRow[]) => void,
 ): Promise<DeviceRow[]> {
+  // A load ahead of the first open is not sent twice: this one then revalidates what it got.
+  const warm = warming?.session === ApiService.currentSession() ? warming.done : null;
+  if (warm) await warm;
   // Asked before the reload can replace it.
   const held = showEarly && !currentLast() ? DeviceLists.heldDevices() : null;
   const customers = DeviceLists.customers();

@@ -242,6 +242,52 @@ describe('HomeScreen loading', () => {
   });
 });
 
+describe('HomeScreen replies landing one by one', () => {
+  it.each<[string, 'wallet' | 'devices', string[], string[]]>([
+    [
+      'the keys and the greeting while the counts are pending',
+      'devices',
+      ['Balance Keys: 25'],
+      ['Enrolled Devices: —', 'InActive Devices: —'],
+    ],
+    [
+      'the counts while the wallet is pending',
+      'wallet',
+      ['Enrolled Devices: 2', 'InActive Devices: 1'],
+      ['Balance Keys: —'],
+    ],
+  ])('shows %s, and ends the load with the last reply', async (_, heldPart, shown, waiting) => {
+    const held = deferred<FakeReply>();
+    routeDashboard({ [heldPart]: () => held.promise });
+    setup();
+    expect(await screen.findByText('Good to see you, Asha.')).toBeTruthy();
+    for (const name of shown) expect(await screen.findByRole('button', { name })).toBeTruthy();
+    for (const name of waiting) expect(screen.getByRole('button', { name })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Refresh dashboard' })).toBeDisabled();
+
+    held.resolve(ok[heldPart]);
+    await waitFor(() =>
+      expect(screen.getByRole('button', { name: 'Refresh dashboard' })).toBeEnabled(),
+    );
+    for (const name of ['Balance Keys: 25', 'Enrolled Devices: 2', 'InActive Devices: 1']) {
+      expect(screen.getByRole('button', { name })).toBeTruthy();
+    }
+    expect(screen.queryByRole('button', { name: RETRY_BANNER })).toBeNull();
+  });
+
+  it('signs out when the reply still pending after the keys show refuses the token', async () => {
+    const held = deferred<FakeReply>();
+    routeDashboard({ devices: () => held.promise });
+    const { stackRoutes } = setup();
+    expect(await summary('Balance Keys', '25')).toBeTruthy();
+
+    held.resolve({ status: 401, body: { error: 'Session expired' } });
+    expect(await screen.findByText('Login route')).toBeTruthy();
+    expect(stackRoutes()).toEqual(['Login']);
+    await expect(ApiService.getToken()).resolves.toBeNull();
+  });
+});
+
 describe('HomeScreen pending card', () => {
   it.each([
     [['dev-1'], 'Pending activation'],

@@ -1,4 +1,8 @@
-import type { DashboardReplies } from '../../core/dashboardPrefetch';
+import {
+  DASHBOARD_PARTS,
+  type DashboardPartName,
+  type DashboardReplies,
+} from '../../core/dashboardPrefetch';
 import type { DeviceCounts } from '../../core/listParsing';
 import type { UserProfile } from '../../core/records';
 import { PARTIAL_FAILURE_MESSAGE } from './dashboard';
@@ -27,24 +31,43 @@ export const initialDashboardState: DashboardState = {
 /** The settled replies of one dashboard load, in the order they were sent. */
 export type DashboardResults = DashboardReplies;
 
+/** One reply of a load. */
+export type DashboardPart = {
+  [Part in DashboardPartName]: { name: Part; result: DashboardResults[Part] };
+}[DashboardPartName];
+
 export type DashboardAction =
   | { type: 'reloadRequested' }
   | { type: 'loadStarted' }
   | { type: 'pendingCounted'; count: number }
-  | { type: 'resultsApplied'; results: DashboardResults };
+  | { type: 'partLanded'; part: DashboardPart }
+  /** The replies of an early load that are in when the screen shows. */
+  | { type: 'repliesLanded'; landed: Partial<DashboardResults> }
+  | { type: 'loadEnded'; anyFailed: boolean };
 
-/** Applies the three parts of a load at once; a failed part keeps what an earlier load showed. */
-function applyResults(state: DashboardState, results: DashboardResults): DashboardState {
-  const { profile, wallet, devices } = results;
-  const anyFailed = [profile, wallet, devices].some(result => result.status === 'rejected');
-  return {
-    ...state,
-    profile: profile.status === 'fulfilled' ? (profile.value.user ?? null) : state.profile,
-    balance: wallet.status === 'fulfilled' ? (wallet.value.balance ?? null) : state.balance,
-    counts: devices.status === 'fulfilled' ? devices.value : state.counts,
-    statusMessage: anyFailed ? PARTIAL_FAILURE_MESSAGE : null,
-    loading: false,
-  };
+const sameCounts = (a: DeviceCounts | null, b: DeviceCounts | null) =>
+  a === b || (a !== null && b !== null && a.enrolled === b.enrolled && a.inactive === b.inactive);
+
+/**
+ * Shows a reply that succeeded; a failed one leaves what an earlier load showed. A reply equal to
+ * what is shown returns the state as it is, so a part applied twice costs no render.
+ */
+function applyPart(state: DashboardState, part: DashboardPart): DashboardState {
+  if (part.result.status !== 'fulfilled') return state;
+  switch (part.name) {
+    case 'profile': {
+      const profile = part.result.value.user ?? null;
+      return profile === state.profile ? state : { ...state, profile };
+    }
+    case 'wallet': {
+      const balance = part.result.value.balance ?? null;
+      return balance === state.balance ? state : { ...state, balance };
+    }
+    case 'devices': {
+      const counts = part.result.value;
+      return sameCounts(counts, state.counts) ? state : { ...state, counts };
+    }
+  }
 }
 
 export function dashboardReducer(state: DashboardState, action: DashboardAction): DashboardState {
@@ -56,14 +79,40 @@ export function dashboardReducer(state: DashboardState, action: DashboardAction)
       return state.loading ? state : { ...state, loading: true };
     case 'pendingCounted':
       return state.pendingCount === action.count ? state : { ...state, pendingCount: action.count };
-    case 'resultsApplied':
-      return applyResults(state, action.results);
+    case 'partLanded':
+      return applyPart(state, action.part);
+    case 'repliesLanded':
+      return withLanded(state, action.landed);
+    case 'loadEnded': {
+      const statusMessage = action.anyFailed ? PARTIAL_FAILURE_MESSAGE : null;
+      return !state.loading && state.statusMessage === statusMessage
+        ? state
+        : { ...state, statusMessage, loading: false };
+    }
   }
 }
 
-/** Home's state as it mounts: with the replies of a load that is already in, or empty. */
-export function firstDashboardState(results: DashboardResults | null): DashboardState {
-  return results
-    ? dashboardReducer(initialDashboardState, { type: 'resultsApplied', results })
-    : initialDashboardState;
+/** Each reply in `landed` as a part, in the order they were sent. */
+export function landedParts(landed: Partial<DashboardResults>): DashboardPart[] {
+  return DASHBOARD_PARTS.flatMap(name => {
+    const result = landed[name];
+    return result ? [{ name, result } as DashboardPart] : [];
+  });
+}
+
+/** Applies the replies of a load in so far; once all three are in, the load has ended. */
+function withLanded(state: DashboardState, landed: Partial<DashboardResults>): DashboardState {
+  const parts = landedParts(landed);
+  const shown = parts.reduce((next, part) => applyPart(next, part), state);
+  return parts.length === DASHBOARD_PARTS.length
+    ? dashboardReducer(shown, {
+        type: 'loadEnded',
+        anyFailed: parts.some(part => part.result.status === 'rejected'),
+      })
+    : shown;
+}
+
+/** Home's state as it mounts: with the replies of a load that are already in, or empty. */
+export function firstDashboardState(landed: Partial<DashboardResults> | null): DashboardState {
+  return landed ? withLanded(initialDashboardState, landed) : initialDashboardState;
 }

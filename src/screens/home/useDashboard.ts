@@ -3,16 +3,20 @@ import { useFocusEffect } from '@react-navigation/native';
 import { ApiService } from '../../core/ApiService';
 import { PendingEnrollmentService } from '../../core/PendingEnrollmentService';
 import {
+  DASHBOARD_PARTS,
+  landedPrefetchedDashboard,
   requestDashboard,
-  settledPrefetchedDashboard,
   takePrefetchedDashboard,
 } from '../../core/dashboardPrefetch';
+import { installedListParser } from '../../core/listParserSetup';
 import { isRecordId } from '../../core/records';
+import { whenIdle } from '../../platform/whenIdle';
 import { refusedToken } from './dashboard';
 import {
   dashboardReducer,
   firstDashboardState,
   type DashboardAction,
+  type DashboardPart,
   type DashboardResults,
 } from './dashboardState';
 
@@ -24,17 +28,14 @@ import {
 export function useDashboard(signOutRefused: () => Promise<void>) {
   // Replies sent at sign-in that are already in when Home mounts make its first frame: no
   // render of their own.
-  const [shownEarly, setShownEarly] = useState(usableEarlyReplies);
-  const [state, dispatch] = useReducer(dashboardReducer, shownEarly, firstDashboardState);
+  const [seen, setSeen] = useState(usableEarlyReplies);
+  const [state, dispatch] = useReducer(dashboardReducer, seen, firstDashboardState);
   // A Home mounted before the sign-in ended (out of sight, while the password was checked)
-  // takes them in the render that shows it, before any load of its own has begun.
-  const noLoadYet = shownEarly === null && state.loading && state.reloadCounter === 0;
-  if (noLoadYet && settledPrefetchedDashboard()) {
-    const replies = usableEarlyReplies();
-    if (replies) {
-      setShownEarly(replies);
-      dispatch({ type: 'resultsApplied', results: replies });
-    }
+  // takes the replies in so far in the render that shows it, until its load takes them over.
+  const landed = usableEarlyReplies();
+  if (landed && landed !== seen) {
+    setSeen(landed);
+    dispatch({ type: 'repliesLanded', landed });
   }
   const focused = useRef(false);
 
@@ -59,51 +60,75 @@ export function useDashboard(signOutRefused: () => Promise<void>) {
     useCallback(() => {
       // Cleared when the screen loses focus or the counter rises: the load is then abandoned.
       let current = true;
+      const cancels: (() => void)[] = [];
       runDashboardLoad({
         dispatch,
-        shownEarly,
         signOutRefused,
         isCurrent: () => current,
         hasFocus: () => focused.current,
+        onEnd: cancel => cancels.push(cancel),
       });
       return () => {
         current = false;
+        cancels.forEach(cancel => cancel());
       };
       // The counter is a dependency so that each rise starts a new load.
       // eslint-disable-next-line react-hooks/exhaustive-deps
-    }, [reloadCounter, signOutRefused, shownEarly]),
+    }, [reloadCounter, signOutRefused]),
   );
 
   const reload = useCallback(() => dispatch({ type: 'reloadRequested' }), []);
   return { dashboard: state, reload };
 }
 
-/** The replies of the load sent at sign-in if they are all in; one that refused the token is
- * left to the load, which signs out. */
-function usableEarlyReplies(): DashboardResults | null {
-  const replies = settledPrefetchedDashboard();
-  return replies && !refusedToken(Object.values(replies)) ? replies : null;
+/** The replies in so far of the load sent at sign-in; none once one has refused the token: the
+ * load then signs out. */
+function usableEarlyReplies(): Partial<DashboardResults> | null {
+  const landed = landedPrefetchedDashboard();
+  return landed && !refusedToken(Object.values(landed)) ? landed : null;
 }
+
+const warmCustomerList = () =>
+  void import('../customers/loadDeviceRows').then(({ warmDeviceRows }) => warmDeviceRows());
 
 type LoadContext = {
   dispatch: (action: DashboardAction) => void;
-  /** Replies sent at sign-in that the screen already shows; their load is not applied twice. */
-  shownEarly: DashboardResults | null;
   /** Clears the refused token and goes to Login if the screen still has focus. */
   signOutRefused: () => Promise<void>;
   /** The load still belongs to the current focus period and reload counter. */
   isCurrent: () => boolean;
   hasFocus: () => boolean;
+  /** Keeps work to cancel when the load is abandoned or the screen goes away. */
+  onEnd: (cancel: () => void) => void;
 };
 
 async function runDashboardLoad(context: LoadContext) {
-  const { dispatch, shownEarly, signOutRefused, isCurrent, hasFocus } = context;
+  const { dispatch, signOutRefused, isCurrent, hasFocus } = context;
   // The first load after a sign-in was sent by Login already; every other load is sent here.
+  // Home mounted with the early load's state, loading until it ends.
   const early = takePrefetchedDashboard();
-  const shown = early !== null && early.settled !== null && early.settled === shownEarly;
-  if (!shown) dispatch({ type: 'loadStarted' });
-  const results: DashboardResults = await (early?.replies ?? requestDashboard());
-  const { profile, wallet, devices } = results;
+  if (!early) dispatch({ type: 'loadStarted' });
+  const load = early ?? requestDashboard();
+  // Each reply shows as it lands, so the greeting and the keys don't wait for the device list.
+  // Once one refuses the token nothing more is shown: the load signs out. A reply the screen
+  // already shows changes nothing.
+  let refused = false;
+  const show = (part: DashboardPart) => {
+    if (refused || !isCurrent()) return;
+    if (refusedToken([part.result])) refused = true;
+    else dispatch({ type: 'partLanded', part });
+  };
+  for (const name of DASHBOARD_PARTS) {
+    void load.parts[name].then(result => show({ name, result } as DashboardPart));
+  }
+  // Where lists are read off this thread, the customer list's rows are joined while Home sits
+  // idle, from the list it just counted.
+  void load.parts.devices.then(result => {
+    if (result.status === 'fulfilled' && isCurrent() && installedListParser()) {
+      context.onEnd(whenIdle(warmCustomerList));
+    }
+  });
+  const { profile, wallet, devices } = await load.replies;
   if (!isCurrent()) return;
 
   if (refusedToken([profile, wallet, devices])) {
@@ -111,9 +136,12 @@ async function runDashboardLoad(context: LoadContext) {
     return;
   }
 
-  // One dispatch for all three replies, so the numbers cost one render and don't wait for the
-  // pending store; the second reconciliation only updates the pending count when it ends.
-  if (!shown) dispatch({ type: 'resultsApplied', results });
+  // The banner and the busy state follow all three replies; the numbers don't wait for the
+  // pending store, and the second reconciliation only updates the pending count when it ends.
+  dispatch({
+    type: 'loadEnded',
+    anyFailed: [profile, wallet, devices].some(result => result.status === 'rejected'),
+  });
 
   if (profile.status !== 'fulfilled') return;
   const user = profile.value.user ?? null;
