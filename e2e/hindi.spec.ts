@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { hindi } from '../src/core/i18n/hi';
+import type { ActivationTextId } from '../src/platform/activationTexts';
 import { expect, test, type Locator, type Page } from './test';
 import { expectAccessible, fadesEnded } from './axe';
 import { DEMO_PASSWORD, backendGet, drawSignature, storedToken } from './helpers';
@@ -110,6 +111,32 @@ async function shoot(
   await frames(page);
 }
 
+/** Every text the activation's status line shows, in order, recorded from before the app starts. */
+async function watchStatusLine(page: Page) {
+  await page.addInitScript(label => {
+    const seen: string[] = [];
+    Object.assign(window, { __statusSeen: seen });
+    new MutationObserver(() => {
+      for (const line of document.querySelectorAll(`[aria-label="${label}"]`)) {
+        const text = line.textContent ?? '';
+        if (seen[seen.length - 1] !== text) seen.push(text);
+      }
+    }).observe(document, { subtree: true, childList: true, characterData: true });
+  }, hi('activation.panel.currentStatus'));
+}
+
+/** A line of our own activator, in Hindi. */
+const platformLine = (id: ActivationTextId) => hi(`activation.platform.${id}`);
+
+/** The activator's own lines among those the status line showed, in the order they came. */
+async function activatorLinesSeen(page: Page, ids: readonly ActivationTextId[]): Promise<string[]> {
+  const lines = ids.map(platformLine);
+  const seen = await page.evaluate(
+    () => (window as unknown as { __statusSeen: string[] }).__statusSeen,
+  );
+  return seen.filter(text => lines.includes(text));
+}
+
 /** A fresh start in Hindi, before anyone is signed in. */
 async function startInHindi(page: Page) {
   await page.goto('/');
@@ -152,6 +179,7 @@ test.describe('Hindi roads', () => {
     page,
   }) => {
     test.setTimeout(240_000);
+    await watchStatusLine(page);
     await startInHindi(page);
     await expect(page).toHaveTitle(`${hi('core.title.login')} · Tarvolin`);
     await expect(heading(page, hi('core.title.login'))).toBeVisible();
@@ -238,6 +266,14 @@ test.describe('Hindi roads', () => {
     await shoot(page, 'activation-usb');
     await button(page, hi('activation.panel.install')).click();
     await expect(page.getByText(hi('activation.state.complete'))).toBeVisible({ timeout: 60_000 });
+    // The web stand-in's own steps came in Hindi, each in its turn.
+    const usbSteps: ActivationTextId[] = [
+      'checkingUsbConnection',
+      'connecting',
+      'installing',
+      'requestingDeviceOwner',
+    ];
+    expect(await activatorLinesSeen(page, usbSteps)).toEqual(usbSteps.map(platformLine));
     await shoot(page, 'activation-complete');
     const { device: confirmed } = await backendGet<{ device: { deviceOwnerConfirmed?: unknown } }>(
       page,
@@ -340,6 +376,7 @@ test.describe('Hindi screens', () => {
     page,
   }) => {
     test.setTimeout(180_000);
+    await watchStatusLine(page);
     await signInInHindi(page);
     // Named with the balance once the wallet has loaded.
     const keys = tile('home.tile.androidKeys.1', 'home.tile.androidKeys.2');
@@ -443,6 +480,13 @@ test.describe('Hindi screens', () => {
     await expect(page.getByRole('img', { name: hi('activation.panel.pairingQr') })).toBeVisible();
     await shoot(page, 'activation-path-qr');
     await expect(shown(page, hi('activation.pending.none'))).toBeVisible({ timeout: 30_000 });
+    const qrSteps: ActivationTextId[] = [
+      'pairing',
+      'connecting',
+      'installing',
+      'requestingDeviceOwner',
+    ];
+    expect(await activatorLinesSeen(page, qrSteps)).toEqual(qrSteps.map(platformLine));
     await shoot(page, 'pending-empty');
   });
 

@@ -4,7 +4,6 @@ import { HANG, deferred, installFetchFake, type FakeReply } from '../../test/fet
 import {
   ApiException,
   ApiService,
-  INCOMPLETE_SIGN_IN_MESSAGE,
   RETAILER_USER_ID_KEY,
   timeoutMessage,
   noConnectionMessage,
@@ -316,7 +315,9 @@ describe('sign-in', () => {
     ['an empty body', undefined],
   ])('a 2xx reply with %s stores nothing', async (_case, body) => {
     fake.route('POST /api/auth/login', { status: 200, body });
-    await expect(ApiService.login('demo', 'pw')).rejects.toThrow(INCOMPLETE_SIGN_IN_MESSAGE);
+    await expect(ApiService.login('demo', 'pw')).rejects.toThrow(
+      new Error("Sign-in failed: the server's reply was incomplete."),
+    );
     await expect(ApiService.getToken()).resolves.toBeNull();
     await expect(AsyncStorage.getItem(RETAILER_USER_ID_KEY)).resolves.toBeNull();
   });

@@ -51,9 +51,11 @@ export const LOST_REPLY_RETRY_DELAYS_MS = [250, 1000];
 export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
 /** Said when the phone or browser has no connection, in the language shown. */
 export const noConnectionMessage = () => translate('core.failure.noConnection');
-export const INCOMPLETE_SIGN_IN_MESSAGE = "Sign-in failed: the server's reply was incomplete.";
-export const UPLOAD_SIGNED_OUT_MESSAGE =
-  'Please sign in again before uploading customer documents.';
+export const incompleteSignInMessage = () => translate('core.failure.signInIncomplete');
+/** A refusal without the backend's own text. */
+const refusedMessage = (status: number) => translate('core.failure.refused', { status });
+// Only the wizard uploads, and its area's texts are there by then.
+const uploadSignedOutMessage = () => translate('activation.wizard.uploadSignedOut');
 
 type JsonObject = Record<string, unknown>;
 type Method = 'GET' | 'POST' | 'PATCH';
@@ -192,7 +194,7 @@ async function request<T>(
     sent = await exchange(url, init, REQUEST_TIMEOUT_MS);
   }
   const { status, reply } = sent;
-  if (status < 200 || status >= 300) throw refusal(reply, status, `Request failed (${status})`);
+  if (status < 200 || status >= 300) throw refusal(reply, status, refusedMessage(status));
   return reply as T;
 }
 
@@ -223,7 +225,7 @@ async function requestList<T>(path: string): Promise<T> {
     REQUEST_TIMEOUT_MS,
   );
   if (status === 304 && last) return last.reply as T;
-  if (status < 200 || status >= 300) throw refusal(reply, status, `Request failed (${status})`);
+  if (status < 200 || status >= 300) throw refusal(reply, status, refusedMessage(status));
   // A reply that lands after a sign-out or a new sign-in belongs to the old session: not kept.
   if (startedIn === session) {
     if (etag) lastLists.set(path, { etag, reply });
@@ -262,7 +264,7 @@ async function requestRawList<B>(
   if (reply.status === 304 && etag) return { changed: false };
   if (reply.status < 200 || reply.status >= 300) {
     const text = typeof reply.body === 'string' ? reply.body : '';
-    throw refusal(parseBody(text), reply.status, `Request failed (${reply.status})`);
+    throw refusal(parseBody(text), reply.status, refusedMessage(reply.status));
   }
   // A sender answers a 2xx with its reading of the body.
   return { changed: true, etag: reply.etag, body: reply.body as B };
@@ -275,7 +277,7 @@ async function signIn(credentials: Credentials, signedIn?: (userId: string) => v
   const reply = await request<LoginReply>('POST', '/api/auth/login', credentials, false);
   const userId = reply.user?.id;
   if (typeof reply.token !== 'string' || reply.token === '' || !reply.user || !isRecordId(userId)) {
-    throw new Error(INCOMPLETE_SIGN_IN_MESSAGE);
+    throw new Error(incompleteSignInMessage());
   }
   await ApiService.setToken(reply.token);
   signedIn?.(String(userId));
@@ -392,7 +394,7 @@ export const ApiService = {
     file: LocalFile,
   ): Promise<CustomerDocument | undefined> {
     const token = await storedToken();
-    if (!token) throw new ApiException(UPLOAD_SIGNED_OUT_MESSAGE, 401);
+    if (!token) throw new ApiException(uploadSignedOutMessage(), 401);
     const form = new FormData();
     form.append('customerId', customerId);
     form.append('type', 'OTHER' satisfies DocumentType);
@@ -407,7 +409,7 @@ export const ApiService = {
       UPLOAD_TIMEOUT_MS,
     );
     if (status < 200 || status >= 300) {
-      throw refusal(reply, status, `Document upload failed (${status})`);
+      throw refusal(reply, status, translate('activation.wizard.uploadRefused', { status }));
     }
     return reply.document as CustomerDocument | undefined;
   },

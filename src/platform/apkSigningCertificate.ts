@@ -6,13 +6,16 @@
  * certificate digest.
  */
 
+import { activationEnglish, activationText } from './activationTexts';
+
 const EOCD_MAGIC = 0x06054b50;
 const EOCD_SIZE = 22;
 const SIGNING_BLOCK_MAGIC = 'APK Sig Block 42';
 const SCHEME_IDS = [0x7109871a, 0xf05368c0, 0x1b93ad61];
 
-export const UNSIGNED_APK =
-  'The downloaded customer app has no APK signature (v2 or newer). Check the package on the server.';
+/** The English of the refusal of a package without a signing block. */
+export const UNSIGNED_APK = activationEnglish.apkUnsigned;
+const unsigned = () => new Error(activationText('apkUnsigned'));
 
 class Reader {
   constructor(
@@ -50,7 +53,7 @@ class Reader {
   }
 
   private need(length: number): void {
-    if (this.offset + length > this.end) throw new Error(UNSIGNED_APK);
+    if (this.offset + length > this.end) throw unsigned();
   }
 }
 
@@ -59,25 +62,25 @@ function centralDirectoryOffset(view: DataView): number {
   for (let at = view.byteLength - EOCD_SIZE; at >= lowest; at -= 1) {
     if (view.getUint32(at, true) === EOCD_MAGIC) return view.getUint32(at + 16, true);
   }
-  throw new Error('The downloaded customer app is not an APK file.');
+  throw new Error(activationText('apkNotApk'));
 }
 
 /** The first certificate (DER) of every signer in the APK's v2/v3 signing block. */
 export function signingCertificates(apk: Uint8Array): Uint8Array[] {
   const view = new DataView(apk.buffer, apk.byteOffset, apk.byteLength);
   const directory = centralDirectoryOffset(view);
-  if (directory < 32 || directory > apk.byteLength) throw new Error(UNSIGNED_APK);
+  if (directory < 32 || directory > apk.byteLength) throw unsigned();
   const magic = new TextDecoder().decode(apk.subarray(directory - 16, directory));
-  if (magic !== SIGNING_BLOCK_MAGIC) throw new Error(UNSIGNED_APK);
+  if (magic !== SIGNING_BLOCK_MAGIC) throw unsigned();
   const blockSize = Number(view.getBigUint64(directory - 24, true));
   const pairsStart = directory - blockSize;
-  if (blockSize < 24 || pairsStart < 8) throw new Error(UNSIGNED_APK);
+  if (blockSize < 24 || pairsStart < 8) throw unsigned();
 
   const certificates: Uint8Array[] = [];
   let at = pairsStart;
   while (at + 12 <= directory - 24) {
     const length = Number(view.getBigUint64(at, true));
-    if (length < 4 || at + 8 + length > directory - 24) throw new Error(UNSIGNED_APK);
+    if (length < 4 || at + 8 + length > directory - 24) throw unsigned();
     const id = view.getUint32(at + 8, true);
     if (SCHEME_IDS.includes(id)) {
       const signers = new Reader(view, at + 12, at + 8 + length).part();
@@ -90,7 +93,7 @@ export function signingCertificates(apk: Uint8Array): Uint8Array[] {
     }
     at += 8 + length;
   }
-  if (certificates.length === 0) throw new Error(UNSIGNED_APK);
+  if (certificates.length === 0) throw unsigned();
   return certificates;
 }
 
@@ -107,7 +110,5 @@ export async function checkSigningCertificate(apk: Uint8Array, checksum: string)
   for (const certificate of signingCertificates(apk)) {
     if ((await certificateChecksum(certificate)) === checksum) return;
   }
-  throw new Error(
-    'The downloaded customer app is not signed with the Tarvolin certificate. It was not installed.',
-  );
+  throw new Error(activationText('apkForeign'));
 }

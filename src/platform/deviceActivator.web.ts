@@ -7,6 +7,7 @@ import {
   type SimulatedInstallMethod,
   type SimulatedInstallRequest,
 } from '../../contract';
+import { activationText } from './activationTexts';
 import type { DeviceActivatorRejectionCode } from './deviceActivatorModule';
 import type { DeviceActivator, DeviceActivatorOperations } from './types';
 
@@ -26,6 +27,7 @@ export type { DeviceActivator, DeviceActivatorOperations } from './types';
 const STALE_ACCOUNTS_CODE = '000000';
 const RESTART_REQUIRED_CODE = '111111';
 const STEP_MS = 700;
+const SIMULATED_STALE_APP = 'WhatsApp';
 // The simulated customer phone takes a moment to find the pairing QR and scan it, as a person
 // holding the phone up to the screen would; meanwhile the QR stays up with its own status line.
 const SCAN_MS = 4000;
@@ -59,7 +61,7 @@ async function postToSimulator<T>(path: string, body: object): Promise<T> {
   }
   if (!reply.ok) {
     const message = typeof parsed.error === 'string' ? parsed.error : '';
-    throw new Error(message || `The simulated customer phone did not answer (${reply.status}).`);
+    throw new Error(message || activationText('simulatorNoAnswer', { status: reply.status }));
   }
   return parsed as T;
 }
@@ -71,22 +73,18 @@ function randomDigits(count: number): string {
 }
 
 function takeQrSession(): void {
-  if (!openQrSession)
-    throw new Error('No pairing QR is open. Start QR pairing to show a fresh one.');
+  if (!openQrSession) throw new Error(activationText('noQrSession'));
   openQrSession = null;
 }
 
 function checkPairingCode(pairingCode: string, cleanupStaleAccounts: boolean): void {
   if (pairingCode === RESTART_REQUIRED_CODE) {
-    throw rejection(
-      'RESTART_REQUIRED',
-      'The customer phone refused the pairing and needs a restart before it pairs.',
-    );
+    throw rejection('RESTART_REQUIRED', activationText('pairingNeedsRestart'));
   }
   if (pairingCode === STALE_ACCOUNTS_CODE && !cleanupStaleAccounts) {
     throw rejection(
       'STALE_ACCOUNTS',
-      'Android refused Device Owner: an account of WhatsApp (com.whatsapp) remains although the app was uninstalled.',
+      activationText('staleAccount', { app: `${SIMULATED_STALE_APP} (com.whatsapp)` }),
     );
   }
 }
@@ -96,18 +94,20 @@ async function install(
   method: SimulatedInstallMethod,
   cleanupStaleAccounts: boolean,
 ): Promise<void> {
-  await step('Connecting…');
-  if (cleanupStaleAccounts) await step('Removing leftover data of WhatsApp…');
-  await step('Installing Tarvolin…');
+  await step(activationText('connecting'));
+  if (cleanupStaleAccounts) {
+    await step(activationText('removingLeftovers', { app: SIMULATED_STALE_APP }));
+  }
+  await step(activationText('installing'));
   const body: SimulatedInstallRequest = { enrollmentToken, method };
   await postToSimulator(SIMULATOR_INSTALL_PATH, body);
-  await step('Requesting Device Owner…');
+  await step(activationText('requestingDeviceOwner'));
 }
 
 async function updateInPlace(): Promise<void> {
-  await step('Connecting…');
-  await step('Updating Tarvolin in place…');
-  await step('Checking Device Owner…');
+  await step(activationText('connecting'));
+  await step(activationText('updatingInPlace'));
+  await step(activationText('checkingDeviceOwner'));
 }
 
 const standIn: DeviceActivatorOperations = {
@@ -119,18 +119,18 @@ const standIn: DeviceActivatorOperations = {
   async activateQr(enrollmentToken, cleanupStaleAccounts) {
     await pause(SCAN_MS);
     takeQrSession();
-    await step('Pairing…');
+    await step(activationText('pairing'));
     await install(enrollmentToken, 'qr', cleanupStaleAccounts);
   },
 
   async activateCode(_pairingAddress, pairingCode, _connectionAddress, token, cleanup) {
-    await step('Pairing…');
+    await step(activationText('pairing'));
     checkPairingCode(pairingCode, cleanup);
     await install(token, 'code', cleanup);
   },
 
   async activateUsb(enrollmentToken, cleanupStaleAccounts) {
-    await step('Checking the USB connection…');
+    await step(activationText('checkingUsbConnection'));
     await install(enrollmentToken, 'usb', cleanupStaleAccounts);
   },
 
@@ -142,7 +142,7 @@ const standIn: DeviceActivatorOperations = {
   },
 
   async copyToken(enrollmentToken) {
-    if (!navigator.clipboard) throw new Error('This browser offers no clipboard.');
+    if (!navigator.clipboard) throw new Error(activationText('noClipboard'));
     await navigator.clipboard.writeText(enrollmentToken);
   },
 
@@ -153,18 +153,18 @@ const standIn: DeviceActivatorOperations = {
   async updateInstalledLockerQr() {
     await pause(SCAN_MS);
     takeQrSession();
-    await step('Pairing…');
+    await step(activationText('pairing'));
     await updateInPlace();
   },
 
   async updateInstalledLockerCode(_pairingAddress, pairingCode) {
-    await step('Pairing…');
+    await step(activationText('pairing'));
     checkPairingCode(pairingCode, true);
     await updateInPlace();
   },
 
   async updateInstalledLockerUsb() {
-    await step('Checking the USB connection…');
+    await step(activationText('checkingUsbConnection'));
     await updateInPlace();
   },
 };
@@ -207,7 +207,7 @@ function loadUsbActivator(): Promise<UsbOperations> {
     createWebUsbActivator(
       text => void step(text, 0),
       enrollmentToken => {
-        if (!activationTokens) throw new Error('Open the activation again and retry.');
+        if (!activationTokens) throw new Error(activationText('openAgain'));
         return activationTokens(enrollmentToken);
       },
     ),

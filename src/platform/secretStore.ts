@@ -1,5 +1,6 @@
 import * as Keychain from 'react-native-keychain';
 
+import { platformTexts } from './platformTexts';
 import type { SecretStore } from './types';
 
 export type { SecretStore } from './types';
@@ -12,9 +13,7 @@ export const secretStore: SecretStore = {
   },
   async setSecret(key, value) {
     const stored = await Keychain.setGenericPassword(key, value, { service: key });
-    if (!stored) {
-      throw new Error('The sign-in could not be saved on this phone.');
-    }
+    if (!stored) throw new Error(platformTexts().signInNotSaved);
   },
   async removeSecret(key) {
     await Keychain.resetGenericPassword({ service: key });

@@ -17,7 +17,7 @@ export const shareText: ShareText = async message => {
   }
   const clipboard = navigator?.clipboard;
   if (typeof clipboard?.writeText !== 'function') {
-    throw new Error('This browser can neither share nor copy.');
+    throw new Error(platformTexts().noShare);
   }
   await clipboard.writeText(message);
   const { copiedTitle, copiedMessage } = platformTexts();

@@ -12,6 +12,7 @@ import {
   type MaybeConsumable,
 } from '@yume-chan/stream-extra';
 import { CUSTOMER_APP_ADMIN_COMPONENT, CUSTOMER_APP_PACKAGE } from '../../contract';
+import { activationTable, activationText, type ActivationTextId } from './activationTexts';
 import { checkSigningCertificate } from './apkSigningCertificate';
 import type { DeviceActivatorOperations } from './types';
 import {
@@ -28,42 +29,44 @@ import {
   type DeviceOwnerReply,
 } from './usbShell';
 
-export const usbProgress = {
-  waitingForPermission: 'Waiting for USB permission…',
-  checkingApp: 'Checking the installed app…',
-  installing: 'Installing Tarvolin…',
-  requestingDeviceOwner: 'Requesting Device Owner…',
-  openingApp: 'Opening Tarvolin on the phone…',
-} as const;
+export const usbProgress = activationTable({
+  waitingForPermission: 'waitingForPermission',
+  checkingApp: 'checkingApp',
+  installing: 'installing',
+  requestingDeviceOwner: 'requestingDeviceOwner',
+  openingApp: 'openingApp',
+});
 
 /** "Installing Tarvolin… 42 %": how much of the package went over the cable. */
-export const installingProgress = (percent: number) => `${usbProgress.installing} ${percent} %`;
+export const installingProgress = (percent: number) =>
+  activationText('installingPercent', { percent });
 
-export const usbMessages = {
-  noPhoneChosen:
-    'No phone was chosen. Connect the customer phone by cable, turn on USB debugging, and choose it in the browser’s list.',
-  notAllowed:
-    'The customer phone did not allow USB debugging. Unlock it, tap Allow in “Allow USB debugging?”, and try again.',
-  unplugged: 'The customer phone was disconnected. Connect the cable again and retry.',
-  notInstalled:
-    'Tarvolin is not installed on this phone. Activate the phone from its pending activation instead.',
-  accountsLeft:
-    'Android refused Device Owner because the phone still has accounts. With the customer’s consent, remove them in Settings → Accounts, then retry.',
-  foreignApp:
-    'The Tarvolin app on this phone is not signed with the Tarvolin certificate, so it was not given Device Owner or the activation. Uninstall it on the phone, then retry.',
-} as const;
+export const usbMessages = activationTable({
+  noPhoneChosen: 'noPhoneChosen',
+  notAllowed: 'notAllowed',
+  unplugged: 'unplugged',
+  notInstalled: 'notInstalled',
+  accountsLeft: 'accountsLeft',
+  foreignApp: 'foreignApp',
+});
 
-/** The steps a phone can stop answering in, as the message names them. */
+/** The steps a phone can stop answering in, each with the message that names it. */
+const STOPPED_ANSWERING = {
+  checkingApp: 'stoppedCheckingApp',
+  installing: 'stoppedInstalling',
+  requestingDeviceOwner: 'stoppedRequestingDeviceOwner',
+  openingApp: 'stoppedOpeningApp',
+} as const satisfies Record<string, ActivationTextId>;
+type UsbStep = keyof typeof STOPPED_ANSWERING;
+
 export const usbSteps = {
-  checkingApp: 'checking the installed Tarvolin',
-  installing: 'installing Tarvolin',
-  requestingDeviceOwner: 'requesting Device Owner',
-  openingApp: 'opening Tarvolin',
-} as const;
-type UsbStep = (typeof usbSteps)[keyof typeof usbSteps];
+  checkingApp: 'checkingApp',
+  installing: 'installing',
+  requestingDeviceOwner: 'requestingDeviceOwner',
+  openingApp: 'openingApp',
+} as const satisfies Record<UsbStep, UsbStep>;
 
-export const stoppedAnswering = (step: UsbStep) =>
-  `The customer phone stopped answering while ${step}. Unlock it, connect the cable again and retry.`;
+export const stoppedAnswering = (step: UsbStep) => activationText(STOPPED_ANSWERING[step]);
 
 /** How long each step may take before the phone counts as no longer answering. */
 export type UsbTimeLimits = {
@@ -366,9 +369,12 @@ async function sendCustomerApp(
   } catch (failure) {
     if (failure instanceof StepTimeout) throw failure;
     const reason = failure instanceof Error ? failure.message.trim() : String(failure);
-    throw new Error(`Android did not install Tarvolin: ${reason || 'no reply'}`, {
-      cause: failure,
-    });
+    throw new Error(
+      activationText('installFailed', { reason: reason || activationText('noReply') }),
+      {
+        cause: failure,
+      },
+    );
   }
   await checkInstalledApp(session, dependencies.signatureChecksum);
 }
@@ -413,34 +419,33 @@ async function requestDeviceOwner(session: Session, cleanupStaleAccounts: boolea
     if (!stale) throw new Error(usbMessages.accountsLeft);
     const app = `${stale.appName} (${stale.packageName})`;
     if (!cleanupStaleAccounts) {
-      throw coded(
-        'STALE_ACCOUNTS',
-        `Android refused Device Owner: an account of ${app} remains although the app was uninstalled.`,
-      );
+      throw coded('STALE_ACCOUNTS', activationText('staleAccount', { app }));
     }
     const cleared = (
       await run([...shellCommands.clearData(stale.packageName), '2>&1'], step)
     ).trim();
     if (cleared !== 'Success') {
       throw new Error(
-        `Android did not remove the leftover data of ${app}: ${cleared || 'no reply'}.`,
+        activationText('leftoversNotRemoved', {
+          app,
+          reason: cleared || activationText('noReply'),
+        }),
       );
     }
     reply = await setOwner();
     if (reply.kind === 'accounts') {
-      throw coded(
-        'RESTART_REQUIRED',
-        `The leftover data of ${app} was removed, but Android still lists its account. Restart the customer phone, then connect it again and retry.`,
-      );
+      throw coded('RESTART_REQUIRED', activationText('accountStillListed', { app }));
     }
   }
   if (reply.kind === 'restart') {
     throw coded(
       'RESTART_REQUIRED',
-      `Android cannot set Device Owner right now (${reply.message}). Restart the customer phone, then connect it again and retry.`,
+      activationText('deviceOwnerUnavailable', { reason: reply.message }),
     );
   }
-  if (reply.kind !== 'set') throw new Error(`Android refused Device Owner: ${reply.message}`);
+  if (reply.kind !== 'set') {
+    throw new Error(activationText('deviceOwnerRefused', { reason: reply.message }));
+  }
 }
 
 async function openCustomerApp({ run, limits }: Session, activationToken: string): Promise<void> {
@@ -450,9 +455,10 @@ async function openCustomerApp({ run, limits }: Session, activationToken: string
     limits.openAppMs,
   );
   const error = output.split('\n').find(line => /^Error|Exception/.test(line.trim()));
-  if (error) throw new Error(`Tarvolin did not open on the phone: ${error.trim()}`);
+  if (error) throw new Error(activationText('appNotOpened', { reason: error.trim() }));
   if (!/^Starting: /m.test(output)) {
-    throw new Error(`Tarvolin did not open on the phone: ${output.trim() || 'no reply'}`);
+    const reason = output.trim() || activationText('noReply');
+    throw new Error(activationText('appNotOpened', { reason }));
   }
 }
 

@@ -5,6 +5,7 @@
  */
 
 import { ANDROID_PACKAGE_NAME, CUSTOMER_APP_ACTIVATION_LINK } from '../../contract';
+import { activationText } from './activationTexts';
 import type { DeviceActivatorRejectionCode } from './deviceActivatorModule';
 
 /** A component's class: a Java class name, or one relative to its package. */
@@ -170,7 +171,10 @@ export function readDeviceOwnerReply(output: string, component: string): DeviceO
     if (isPackageName(success[1]) && admin && namesComponent(admin[1], component)) {
       return { kind: 'set' };
     }
-    return { kind: 'refused', message: `Android set another Device Owner: ${success[1]}` };
+    return {
+      kind: 'refused',
+      message: activationText('otherDeviceOwner', { owner: success[1] }),
+    };
   }
   const message = androidMessage(text);
   // A retry after a lost connection finds the work done.
@@ -212,7 +216,10 @@ function androidMessage(output: string): string {
     lines.find(line => /Failure|Error/.test(line)) ??
     lines[0] ??
     '';
-  return reason.replace(/^([\w$]+\.)*[\w$]*(Exception|Error):\s*/, '').trim() || 'no reply';
+  return (
+    reason.replace(/^([\w$]+\.)*[\w$]*(Exception|Error):\s*/, '').trim() ||
+    activationText('noReply')
+  );
 }
 
 /** A rejection the activation panel tells apart by its code. */

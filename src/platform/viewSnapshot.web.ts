@@ -1,3 +1,4 @@
+import { activationText } from './activationTexts';
 import type { SnapshotRequest } from './types';
 
 /**
@@ -18,7 +19,7 @@ export function snapshotView({
     canvas.height = Math.max(1, Math.round(height * density));
     const context = canvas.getContext('2d');
     if (!context) {
-      reject(new Error('This browser cannot draw the signature.'));
+      reject(new Error(activationText('cannotDrawSignature')));
       return;
     }
     context.scale(density, density);
@@ -31,7 +32,7 @@ export function snapshotView({
     for (const path of paths) context.stroke(new Path2D(path));
     canvas.toBlob(blob => {
       if (blob) resolve(URL.createObjectURL(blob));
-      else reject(new Error('The signature could not be turned into an image.'));
+      else reject(new Error(activationText('signatureNotImage')));
     }, 'image/png');
   });
 }

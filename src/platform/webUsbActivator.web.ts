@@ -1,6 +1,7 @@
 import AdbWebCredentialStore from '@yume-chan/adb-credential-web';
 import { AdbDaemonWebUsbDevice, AdbDaemonWebUsbDeviceManager } from '@yume-chan/adb-daemon-webusb';
 import { CUSTOMER_APP_APK_PATH, CUSTOMER_APP_SIGNATURE_CHECKSUM } from '../../contract';
+import { activationText } from './activationTexts';
 import { createUsbActivator, type ChosenUsbPhone } from './usbActivator';
 
 /*
@@ -8,9 +9,6 @@ import { createUsbActivator, type ChosenUsbPhone } from './usbActivator';
  * browser's IndexedDB, and the customer app package from the web host that serves this page
  * (the address AppConfig.apkDownloadUrl has on the web), so no CORS is involved.
  */
-
-const BUSY =
-  'Another program on this computer is using the phone’s USB debugging (adb, Android Studio or another browser tab). Close it and try again.';
 
 async function choosePhone(
   manager: AdbDaemonWebUsbDeviceManager,
@@ -29,7 +27,7 @@ async function choosePhone(
           return await device.connect();
         } catch (failure) {
           if (failure instanceof AdbDaemonWebUsbDevice.DeviceBusyError) {
-            throw new Error(BUSY, { cause: failure });
+            throw new Error(activationText('usbBusy'), { cause: failure });
           }
           throw failure;
         }
@@ -43,9 +41,7 @@ async function downloadApk(): Promise<Uint8Array> {
   const address = `${window.location.origin}${CUSTOMER_APP_APK_PATH}`;
   const reply = await fetch(address, { cache: 'no-cache' });
   if (!reply.ok) {
-    throw new Error(
-      `The customer app package could not be downloaded from ${address} (${reply.status}).`,
-    );
+    throw new Error(activationText('apkDownloadFailed', { address, status: reply.status }));
   }
   return new Uint8Array(await reply.arrayBuffer());
 }
@@ -55,7 +51,7 @@ export function createWebUsbActivator(
   activationToken: (enrollmentToken: string) => Promise<string>,
 ) {
   const manager = AdbDaemonWebUsbDeviceManager.BROWSER;
-  if (!manager) throw new Error('This browser offers no USB access.');
+  if (!manager) throw new Error(activationText('noUsbAccess'));
   return createUsbActivator({
     choosePhone: () => choosePhone(manager),
     credentialStore: new AdbWebCredentialStore('Tarvolin retailer'),

@@ -1,8 +1,9 @@
 import { keyValueStore } from '../../platform/keyValueStore';
 import { deviceLanguages } from '../../platform/deviceLanguage';
 import { showDocumentLanguage } from '../../platform/documentLanguage';
+import type { ActivationTextId, ActivationValues } from '../../platform/activationTexts';
 import { setPlatformTexts } from '../../platform/platformTexts';
-import { activate, i18n, LANGUAGES, translate, type Language } from './i18n';
+import { activate, i18n, LANGUAGES, translate, type Language, type MessageKey } from './i18n';
 
 /** The chosen language, kept on the device apart from the session so that sign-out keeps it. */
 export const LANGUAGE_KEY = 'emi_retailer_language';
@@ -42,7 +43,17 @@ export async function showLanguage(language: Language): Promise<void> {
     ok: translate('ui.ok'),
     copiedTitle: translate('ui.copiedTitle'),
     copiedMessage: translate('ui.copiedMessage'),
+    noShare: translate('ui.noShare'),
+    signInNotSaved: translate('core.failure.signInNotSaved'),
+    // Those are written in English; another language has them whole in its catalogue.
+    activation: language === 'en' ? null : activationText,
   });
+}
+
+// The activation area's texts of the platform, under their own ids.
+function activationText(id: ActivationTextId, values: ActivationValues): string {
+  const key = `activation.platform.${id}` as const satisfies MessageKey;
+  return (translate as (key: MessageKey, values: ActivationValues) => string)(key, values);
 }
 
 /** The user's choice: shown at once and kept for the next start. */

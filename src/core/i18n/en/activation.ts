@@ -1,3 +1,6 @@
+import { activationEnglish } from '../../../platform/activationTexts';
+import { prefixed } from '../catalogue';
+
 export const activation = {
   // Wizard
   'wizard.titleRunning': 'Add Running Device',
@@ -75,6 +78,9 @@ export const activation = {
   'wizard.missingToken': 'Enrollment token is missing. Contact your administrator.',
   'wizard.progressSaved': ' Your progress has been saved. Retry to complete the remaining steps.',
   'wizard.enrollFailed': 'Unable to enroll the device.',
+  // The document upload of the client, which only the wizard calls
+  'wizard.uploadSignedOut': 'Please sign in again before uploading customer documents.',
+  'wizard.uploadRefused': 'Document upload failed ({status})',
   // Signature pad
   'signature.title': 'Customer signature',
   'signature.help': 'Ask the customer to sign below with their finger.',
@@ -211,6 +217,8 @@ export const activation = {
   'state.cleanupTitle': 'Remove leftover account data?',
   'state.cleanupMessage':
     'Android reports an account from an app that is already uninstalled but still has retained data. Cleanup is limited to the exact account-owning package Android reported (Threads, Facebook, or WhatsApp). This permanently deletes its local data, including any WhatsApp messages without a backup. Ask the customer and confirm their backup before continuing. Restart the customer phone afterward.',
+  // What our own activator and the signature snapshot say, written beside the code that says it
+  ...prefixed('platform', activationEnglish),
   // Phone repair
   'repair.title': 'Customer phone repair',
   'repair.help':

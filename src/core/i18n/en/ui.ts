@@ -5,6 +5,7 @@ export const ui = {
   copiedTitle: 'Copied to clipboard',
   copiedMessage:
     'This browser has no share sheet, so the text was copied instead. Paste it where you want to send it.',
+  noShare: 'This browser can neither share nor copy.',
   showSecret: 'Show {label}',
   hideSecret: 'Hide {label}',
   loading: 'Loading',

@@ -75,6 +75,8 @@ export const activation = translationOf(english)({
   'wizard.missingToken': 'एनरोलमेंट टोकन नहीं मिला। अपने एडमिन से बात करें।',
   'wizard.progressSaved': ' आपका काम सेव है। बाकी स्टेप पूरे करने के लिए फिर से कोशिश करें।',
   'wizard.enrollFailed': 'डिवाइस एनरोल नहीं हो सका।',
+  'wizard.uploadSignedOut': 'ग्राहक के दस्तावेज़ अपलोड करने से पहले फिर से साइन इन करें।',
+  'wizard.uploadRefused': 'दस्तावेज़ अपलोड नहीं हुआ ({status})',
   'signature.title': 'ग्राहक के साइन',
   'signature.help': 'ग्राहक से नीचे उंगली से साइन करवाएँ।',
   'signature.area': 'साइन करने की जगह',
@@ -201,6 +203,65 @@ export const activation = translationOf(english)({
   'state.cleanupTitle': 'बचा हुआ अकाउंट डेटा हटाएँ?',
   'state.cleanupMessage':
     'Android बता रहा है कि एक अकाउंट ऐसे ऐप का है जो अनइंस्टॉल हो चुका है पर उसका डेटा बचा है। सफ़ाई सिर्फ़ उसी पैकेज की होगी जो Android ने बताया (Threads, Facebook या WhatsApp)। इससे उसका लोकल डेटा हमेशा के लिए मिट जाएगा, बिना बैकअप वाले WhatsApp मैसेज भी। आगे बढ़ने से पहले ग्राहक से पूछें और उनका बैकअप पक्का करें। बाद में ग्राहक का फ़ोन रीस्टार्ट करें।',
+  'platform.connecting': 'जोड़ रहे हैं…',
+  'platform.pairing': 'पेयर कर रहे हैं…',
+  'platform.checkingUsbConnection': 'USB कनेक्शन देख रहे हैं…',
+  'platform.waitingForPermission': 'USB की अनुमति का इंतज़ार…',
+  'platform.checkingApp': 'फ़ोन में इंस्टॉल ऐप देख रहे हैं…',
+  'platform.removingLeftovers': '{app} का बचा हुआ डेटा हटा रहे हैं…',
+  'platform.installing': 'Tarvolin इंस्टॉल हो रहा है…',
+  'platform.installingPercent': 'Tarvolin इंस्टॉल हो रहा है… {percent} %',
+  'platform.requestingDeviceOwner': 'Device Owner माँग रहे हैं…',
+  'platform.openingApp': 'फ़ोन पर Tarvolin खोल रहे हैं…',
+  'platform.updatingInPlace': 'Tarvolin को बिना हटाए अपडेट कर रहे हैं…',
+  'platform.checkingDeviceOwner': 'Device Owner जाँच रहे हैं…',
+  'platform.simulatorNoAnswer': 'सिम्युलेटेड ग्राहक फ़ोन ने जवाब नहीं दिया ({status})।',
+  'platform.noQrSession': 'कोई पेयरिंग QR खुला नहीं है। नया QR दिखाने के लिए QR पेयरिंग शुरू करें।',
+  'platform.pairingNeedsRestart':
+    'ग्राहक के फ़ोन ने पेयरिंग मना कर दी। दोबारा पेयर करने से पहले उसे रीस्टार्ट करना होगा।',
+  'platform.openAgain': 'एक्टिवेशन फिर से खोलें और दोबारा कोशिश करें।',
+  'platform.noClipboard': 'इस ब्राउज़र में क्लिपबोर्ड नहीं है।',
+  'platform.noUsbAccess': 'यह ब्राउज़र USB इस्तेमाल नहीं करने देता।',
+  'platform.usbBusy':
+    'इस कंप्यूटर पर कोई दूसरा प्रोग्राम (ADB, Android Studio या ब्राउज़र का दूसरा टैब) फ़ोन का USB debugging इस्तेमाल कर रहा है। उसे बंद करके फिर से कोशिश करें।',
+  'platform.apkDownloadFailed': 'ग्राहक ऐप का पैकेज {address} से डाउनलोड नहीं हो सका ({status})।',
+  'platform.apkNotApk': 'डाउनलोड हुआ ग्राहक ऐप APK फ़ाइल नहीं है।',
+  'platform.apkUnsigned': 'डाउनलोड हुए ग्राहक ऐप पर APK सिग्नेचर (v2 या नया) नहीं है। सर्वर पर पैकेज जाँचें।',
+  'platform.apkForeign':
+    'डाउनलोड हुआ ग्राहक ऐप Tarvolin के सर्टिफ़िकेट से साइन नहीं है। इसे इंस्टॉल नहीं किया गया।',
+  'platform.noPhoneChosen':
+    'कोई फ़ोन नहीं चुना गया। ग्राहक का फ़ोन केबल से जोड़ें, USB debugging चालू करें और ब्राउज़र की लिस्ट में उसे चुनें।',
+  'platform.notAllowed':
+    'ग्राहक के फ़ोन ने USB debugging की अनुमति नहीं दी। फ़ोन अनलॉक करें, “Allow USB debugging?” में Allow दबाएँ और फिर से कोशिश करें।',
+  'platform.unplugged': 'ग्राहक के फ़ोन का कनेक्शन टूट गया। केबल फिर से जोड़ें और दोबारा कोशिश करें।',
+  'platform.notInstalled':
+    'इस फ़ोन पर Tarvolin इंस्टॉल नहीं है। इसकी जगह फ़ोन को उसके बाकी एक्टिवेशन से एक्टिवेट करें।',
+  'platform.accountsLeft':
+    'फ़ोन में अभी भी अकाउंट हैं, इसलिए Android ने Device Owner मना कर दिया। ग्राहक की मंज़ूरी से Settings → Accounts में उन्हें हटाएँ, फिर दोबारा कोशिश करें।',
+  'platform.foreignApp':
+    'इस फ़ोन का Tarvolin ऐप Tarvolin के सर्टिफ़िकेट से साइन नहीं है, इसलिए उसे Device Owner या एक्टिवेशन नहीं दिया गया। फ़ोन से उसे अनइंस्टॉल करें, फिर दोबारा कोशिश करें।',
+  'platform.stoppedCheckingApp':
+    'इंस्टॉल Tarvolin जाँचते समय ग्राहक के फ़ोन ने जवाब देना बंद कर दिया। फ़ोन अनलॉक करें, केबल फिर से जोड़ें और दोबारा कोशिश करें।',
+  'platform.stoppedInstalling':
+    'Tarvolin इंस्टॉल करते समय ग्राहक के फ़ोन ने जवाब देना बंद कर दिया। फ़ोन अनलॉक करें, केबल फिर से जोड़ें और दोबारा कोशिश करें।',
+  'platform.stoppedRequestingDeviceOwner':
+    'Device Owner माँगते समय ग्राहक के फ़ोन ने जवाब देना बंद कर दिया। फ़ोन अनलॉक करें, केबल फिर से जोड़ें और दोबारा कोशिश करें।',
+  'platform.stoppedOpeningApp':
+    'Tarvolin खोलते समय ग्राहक के फ़ोन ने जवाब देना बंद कर दिया। फ़ोन अनलॉक करें, केबल फिर से जोड़ें और दोबारा कोशिश करें।',
+  'platform.noReply': 'कोई जवाब नहीं',
+  'platform.installFailed': 'Android ने Tarvolin इंस्टॉल नहीं किया: {reason}',
+  'platform.staleAccount':
+    'Android ने Device Owner मना कर दिया: {app} हटाया जा चुका है, पर उसका अकाउंट अभी भी फ़ोन में है।',
+  'platform.leftoversNotRemoved': 'Android ने {app} का बचा हुआ डेटा नहीं हटाया: {reason}।',
+  'platform.accountStillListed':
+    '{app} का बचा हुआ डेटा हट गया, पर Android में उसका अकाउंट अभी भी दिख रहा है। ग्राहक का फ़ोन रीस्टार्ट करें, फिर उसे जोड़ें और दोबारा कोशिश करें।',
+  'platform.deviceOwnerUnavailable':
+    'Android अभी Device Owner सेट नहीं कर पा रहा ({reason})। ग्राहक का फ़ोन रीस्टार्ट करें, फिर उसे जोड़ें और दोबारा कोशिश करें।',
+  'platform.deviceOwnerRefused': 'Android ने Device Owner मना कर दिया: {reason}',
+  'platform.otherDeviceOwner': 'Android ने कोई दूसरा Device Owner सेट किया: {owner}',
+  'platform.appNotOpened': 'फ़ोन पर Tarvolin नहीं खुला: {reason}',
+  'platform.cannotDrawSignature': 'यह ब्राउज़र सिग्नेचर नहीं बना सकता।',
+  'platform.signatureNotImage': 'सिग्नेचर को तस्वीर में नहीं बदला जा सका।',
   'repair.title': 'ग्राहक फ़ोन रिपेयर',
   'repair.help':
     'एनरोलमेंट या Device Owner हटाए बिना मौजूदा ग्राहक ऐप अपडेट करें। दोनों फ़ोन पास हों। वायरलेस रिपेयर के लिए ग्राहक के फ़ोन पर Wireless debugging पहले से हो और दोनों फ़ोन एक ही Wi-Fi पर हों।',

@@ -8,6 +8,7 @@ export const ui = translationOf(english)({
   copiedTitle: 'क्लिपबोर्ड पर कॉपी हो गया',
   copiedMessage:
     'इस ब्राउज़र में शेयर का विकल्प नहीं है, इसलिए टेक्स्ट कॉपी कर दिया गया। जहाँ भेजना है वहाँ पेस्ट करें।',
+  noShare: 'यह ब्राउज़र न शेयर कर सकता है, न कॉपी।',
   showSecret: '{label} दिखाएँ',
   hideSecret: '{label} छिपाएँ',
   loading: 'लोड हो रहा है',
