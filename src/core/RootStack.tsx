@@ -7,7 +7,7 @@ import type { RootStackParamList, RouteName } from './navigation';
 import { LoginScreen } from '../screens/account/LoginScreen';
 import { createStackNavigator } from '../platform/stackNavigator';
 import { preloadReachableWhenIdle, registerScreenCode } from './screenCode';
-import { loadTexts, type LaterArea } from './i18n';
+import { loadTexts, translate, type LaterArea } from './i18n';
 
 type ScreenModule = Record<string, ComponentType>;
 
@@ -187,22 +187,22 @@ export function RootStack({ initialRouteName }: { initialRouteName: 'Login' | 'H
       <Stack.Screen
         name="DeviceDetail"
         component={DeviceDetailScreen}
-        options={{ title: 'Device' }}
+        options={() => ({ title: translate('core.title.device') })}
       />
       <Stack.Screen
         name="OnboardDevice"
         component={OnboardDeviceScreen}
-        options={{ title: 'Onboard a financed device' }}
+        options={() => ({ title: translate('core.title.onboard') })}
       />
       <Stack.Screen
         name="PaymentCollection"
         component={PaymentCollectionScreen}
-        options={{ title: 'Collect payment' }}
+        options={() => ({ title: translate('core.title.payment') })}
       />
       <Stack.Screen
         name="MpinSetup"
         component={MpinSetupScreen}
-        options={{ title: 'Set up MPIN' }}
+        options={() => ({ title: translate('core.title.mpin') })}
       />
       <Stack.Screen name="Profile" component={ProfileScreen} />
       <Stack.Screen name="Support" component={SupportScreen} />

@@ -2,6 +2,11 @@ export const core = {
   'title.login': 'Retailer sign in',
   'title.home': 'Home',
   'title.fallback': 'Retailer',
+  // The tab's name while a screen's code loads, before the screen names itself
+  'title.device': 'Device',
+  'title.onboard': 'Onboard a financed device',
+  'title.payment': 'Collect payment',
+  'title.mpin': 'Set up MPIN',
   // Failures of the connection
   'failure.noConnection': 'No connection. Check the network and try again.',
   'failure.timeout': 'The server did not answer in time. Please try again.',
