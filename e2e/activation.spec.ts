@@ -1,6 +1,6 @@
 import { expect, test, type Page } from './test';
 import { expectAccessible } from './axe';
-import { shownText, signIn, storedToken } from './helpers';
+import { registerFinancedPhone, shownText, signIn, storedToken } from './helpers';
 
 const PHONE_WIDTH = { width: 390, height: 844 };
 const DESKTOP = { width: 1280, height: 900 };
@@ -13,36 +13,13 @@ type Enrollment = {
   provisioningQr: Record<string, unknown>;
 };
 
-let customerNumber = 0;
-
-/** Registers a customer and a financed phone through the API, as the onboarding wizard would. */
+/** A customer and a financed phone registered through the API, as the wizard would. */
 async function prepareEnrollment(
   page: Page,
   name: string,
   mode: 'NEW_PHONE' | 'RUNNING_PHONE',
 ): Promise<Enrollment> {
-  const headers = { Authorization: `Bearer ${await storedToken(page)}` };
-  customerNumber += 1;
-  const stamp = String(Date.now()).slice(-11);
-  const customer = await page.request.post('/api/customers', {
-    headers,
-    data: { name, phone: `98${stamp.slice(-8)}`, consentGiven: true },
-  });
-  expect(customer.ok()).toBe(true);
-  const { customer: created } = await customer.json();
-  const origin = new URL(page.url()).origin;
-  const device = await page.request.post('/api/devices', {
-    headers,
-    data: {
-      customerId: created.id,
-      imei1: `35${stamp}${String(customerNumber).padStart(2, '0')}`,
-      enrollmentType: mode,
-      apkDownloadUrl: `${origin}/tarvolin-customer.apk`,
-      apkSignatureChecksum: 'yqI2gLFJZkEJwjV9_-CEJfbtZtpijHsr4JvqoFQvv30',
-    },
-  });
-  expect(device.ok()).toBe(true);
-  const registered = await device.json();
+  const registered = await registerFinancedPhone(page, name, { mode, prefix: '35' });
   return {
     deviceId: registered.id,
     token: registered.enrollmentToken,

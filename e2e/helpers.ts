@@ -112,3 +112,42 @@ export async function clearFaults(page: Page) {
   const reply = await page.request.delete('/api/dev/faults', { headers });
   expect(reply.ok()).toBe(true);
 }
+
+let registeredPhones = 0;
+
+/**
+ * Registers a customer and a financed phone through the API, as the onboarding wizard would, and
+ * returns the device's reply. `prefix` starts the IMEI, so callers in the same millisecond differ.
+ */
+export async function registerFinancedPhone(
+  page: Page,
+  name: string,
+  { mode, prefix }: { mode: 'NEW_PHONE' | 'RUNNING_PHONE'; prefix: string },
+): Promise<{
+  id: string;
+  enrollmentToken: string;
+  provisioningQrPayload: Record<string, unknown>;
+}> {
+  const headers = { Authorization: `Bearer ${await storedToken(page)}` };
+  registeredPhones += 1;
+  const stamp = String(Date.now()).slice(-11);
+  const customer = await page.request.post('/api/customers', {
+    headers,
+    data: { name, phone: `98${stamp.slice(-8)}`, consentGiven: true },
+  });
+  expect(customer.ok()).toBe(true);
+  const { customer: created } = await customer.json();
+  const origin = new URL(page.url()).origin;
+  const device = await page.request.post('/api/devices', {
+    headers,
+    data: {
+      customerId: created.id,
+      imei1: `${prefix}${stamp}${String(registeredPhones).padStart(2, '0')}`,
+      enrollmentType: mode,
+      apkDownloadUrl: `${origin}/tarvolin-customer.apk`,
+      apkSignatureChecksum: 'yqI2gLFJZkEJwjV9_-CEJfbtZtpijHsr4JvqoFQvv30',
+    },
+  });
+  expect(device.ok()).toBe(true);
+  return device.json();
+}

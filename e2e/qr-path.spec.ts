@@ -2,7 +2,7 @@ import QRCode from 'qrcode';
 import { PNG } from 'pngjs';
 import { expect, test, type Locator, type Page } from './test';
 import { expectAccessible, fadesEnded } from './axe';
-import { shownText, signIn, storedToken } from './helpers';
+import { registerFinancedPhone, shownText, signIn } from './helpers';
 
 const SIZES = {
   phone: { width: 360, height: 740 },
@@ -21,31 +21,12 @@ const SENT =
   'Installation sent. On the customer phone, tap Activate in Tarvolin. Waiting for its online confirmation…';
 const QUIET_ZONE = 12;
 
-let customerNumber = 0;
-
 /** A running phone registered through the API and typed in from the admin panel's details. */
 async function openRunningPhoneActivation(page: Page, name: string) {
-  const headers = { Authorization: `Bearer ${await storedToken(page)}` };
-  customerNumber += 1;
-  const stamp = String(Date.now()).slice(-11);
-  const customer = await page.request.post('/api/customers', {
-    headers,
-    data: { name, phone: `97${stamp.slice(-8)}`, consentGiven: true },
+  const registered = await registerFinancedPhone(page, name, {
+    mode: 'RUNNING_PHONE',
+    prefix: '86',
   });
-  const { customer: created } = await customer.json();
-  const origin = new URL(page.url()).origin;
-  const device = await page.request.post('/api/devices', {
-    headers,
-    data: {
-      customerId: created.id,
-      imei1: `86${stamp}${String(customerNumber).padStart(2, '0')}`,
-      enrollmentType: 'RUNNING_PHONE',
-      apkDownloadUrl: `${origin}/tarvolin-customer.apk`,
-      apkSignatureChecksum: 'yqI2gLFJZkEJwjV9_-CEJfbtZtpijHsr4JvqoFQvv30',
-    },
-  });
-  expect(device.ok()).toBe(true);
-  const registered = await device.json();
   await page.getByRole('button', { name: 'Activate a device' }).click();
   await page.getByLabel('Device ID', { exact: true }).fill(registered.id);
   await page.getByLabel('Enrollment token', { exact: true }).fill(registered.enrollmentToken);
